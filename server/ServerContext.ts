@@ -1,0 +1,30 @@
+import type { Clock } from "./Clock";
+import type { AccountRepository } from "./db/AccountRepository";
+import type { FaultInjector } from "./FaultInjector";
+import type { Outbox } from "./Outbox";
+import type { EmailCodes } from "./security/EmailCodes";
+import type { PasswordChangeWindows } from "./security/PasswordChangeWindows";
+import type { PasswordHasher } from "./security/PasswordHasher";
+import type { RateLimiter } from "./security/RateLimiter";
+import type { SessionTokens } from "./security/SessionTokens";
+
+/** What the routes share. */
+export interface ServerContext {
+  clock: Clock;
+  hasher: PasswordHasher;
+  /** Matches no password; checked for unknown addresses so that they take as long. */
+  dummyHash: string;
+  accounts: AccountRepository;
+  tokens: SessionTokens;
+  codes: EmailCodes;
+  windows: PasswordChangeWindows;
+  limits: {
+    loginPerAccount: RateLimiter;
+    loginPerAddress: RateLimiter;
+    codeSendsPerMember: RateLimiter;
+  };
+  outbox: Outbox;
+  faults: FaultInjector;
+  /** Back to the initial demo data, with outbox, limits and faults cleared. */
+  reset(): Promise<void>;
+}

@@ -1,0 +1,191 @@
+import { randomBytes } from "node:crypto";
+import type { AddressInfo } from "node:net";
+import fastifyCompress from "@fastify/compress";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { Clock } from "./Clock";
+import { DEFAULT_APP_KEY, DEFAULT_HOST, DEFAULT_TOKEN_TTL_SECONDS } from "./config";
+import { AccountRepository } from "./db/AccountRepository";
+import { openDatabase } from "./db/openDatabase";
+import { rebuildDatabase } from "./db/seed";
+import { FaultInjector } from "./FaultInjector";
+import { HttpError } from "./http/HttpError";
+import { MESSAGES } from "./http/messages";
+import { pathOf } from "./http/paths";
+import { Outbox } from "./Outbox";
+import { registerClienteRoutes } from "./routes/clienteRoutes";
+import { registerHealthRoutes } from "./routes/healthRoutes";
+import { registerLoginRoutes } from "./routes/loginRoutes";
+import { registerStaticSite } from "./routes/staticSite";
+import type { ServerContext } from "./ServerContext";
+import { requireAppKey } from "./security/appKey";
+import { EmailCodes } from "./security/EmailCodes";
+import { PasswordChangeWindows } from "./security/PasswordChangeWindows";
+import { PasswordHasher } from "./security/PasswordHasher";
+import { RateLimiter } from "./security/RateLimiter";
+import {
+  DEFAULT_RATE_LIMITS,
+  type RateLimitSettings,
+  RELAXED_RATE_LIMITS,
+} from "./security/rateLimits";
+import { SessionTokens } from "./security/SessionTokens";
+import { addSecurityHeaders } from "./security/securityHeaders";
+import { registerTestHooks } from "./testHooks";
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+/** scrypt N = 2^17; the test flag lowers it to 2^10 so that test runs stay fast. */
+export const SCRYPT_LOG2_COST = 17;
+export const TEST_SCRYPT_LOG2_COST = 10;
+
+export interface ServerLog {
+  info(line: string): void;
+  error(line: string): void;
+}
+
+export interface CreateServerOptions {
+  dbPath: string;
+  /** The built app to serve at "/"; none is served when absent or without an index.html. */
+  distDir?: string | null;
+  appKey?: string;
+  tokenTtlSeconds?: number;
+  /** Enables the /__test hooks, a low scrypt cost and relaxed rate limits. */
+  testHooks?: boolean;
+  /** Reseed the database even when it is current. */
+  reset?: boolean;
+  clock?: Clock;
+  scryptLog2Cost?: number;
+  rateLimits?: Partial<RateLimitSettings>;
+  /** Where the outbox and server errors are printed; null prints nothing. */
+  log?: ServerLog | null;
+}
+
+export interface VelmoraServer {
+  app: FastifyInstance;
+  /** Starts listening and gives the base address, with the real port when 0 was asked. */
+  listen(port: number, host?: string): Promise<string>;
+  /** Closes the server, then the database; calling it again does nothing more. */
+  close(): Promise<void>;
+}
+
+function installJsonParser(app: FastifyInstance): void {
+  // The app sends "Content-Type: application/json" on every request, DELETE without a body
+  // included; the default parser refuses such an empty body.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser(
+    "application/json",
+    { parseAs: "string", bodyLimit: BODY_LIMIT_BYTES },
+    (request, body, done) => {
+      if (body === "") {
+        done(null, undefined);
+        return;
+      }
+      parseJson(request, body as string, done);
+    },
+  );
+}
+
+function installErrorHandler(app: FastifyInstance, log: ServerLog | null): void {
+  app.setErrorHandler<Error & { statusCode?: number }>((error, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 415) {
+      return reply.code(415).send({ message: MESSAGES.badRequest });
+    }
+    if (status >= 400 && status < 500) {
+      // Malformed JSON and an oversized body are both a bad request to the app.
+      return reply.code(status === 413 ? 400 : status).send({ message: MESSAGES.badRequest });
+    }
+    log?.error(`[error] ${request.method} ${pathOf(request.url)}: ${error.message}`);
+    return reply.code(500).send({ message: MESSAGES.serverError });
+  });
+}
+
+export async function createServer(options: CreateServerOptions): Promise<VelmoraServer> {
+  const testHooks = options.testHooks ?? false;
+  const clock = options.clock ?? Date.now;
+  const log = options.log === undefined ? console : options.log;
+  const hasher = new PasswordHasher(
+    options.scryptLog2Cost ?? (testHooks ? TEST_SCRYPT_LOG2_COST : SCRYPT_LOG2_COST),
+  );
+  const limitSettings = {
+    ...(testHooks ? RELAXED_RATE_LIMITS : DEFAULT_RATE_LIMITS),
+    ...options.rateLimits,
+  };
+
+  const db = await openDatabase(options.dbPath, { reset: options.reset ?? false, hasher });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
+  try {
+    const limits = {
+      loginPerAccount: new RateLimiter(limitSettings.loginPerAccount, clock),
+      loginPerAddress: new RateLimiter(limitSettings.loginPerAddress, clock),
+      codeSendsPerMember: new RateLimiter(limitSettings.codeSendsPerMember, clock),
+    };
+    const outbox = new Outbox(log ? (line) => log.info(line) : null);
+    const faults = new FaultInjector();
+    const ctx: ServerContext = {
+      clock,
+      hasher,
+      dummyHash: await hasher.hash(randomBytes(32).toString("base64url")),
+      accounts: new AccountRepository(db),
+      tokens: new SessionTokens(
+        db,
+        clock,
+        (options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) * 1000,
+      ),
+      codes: new EmailCodes(db, clock),
+      windows: new PasswordChangeWindows(db, clock),
+      limits,
+      outbox,
+      faults,
+      async reset() {
+        await rebuildDatabase(db, hasher);
+        outbox.clear();
+        faults.clear();
+        for (const limiter of Object.values(limits)) {
+          limiter.clear();
+        }
+      },
+    };
+
+    installJsonParser(app);
+    installErrorHandler(app, log);
+    await app.register(fastifyCompress, { global: true });
+    addSecurityHeaders(app);
+    if (testHooks) {
+      registerTestHooks(app, ctx);
+    }
+    requireAppKey(app, options.appKey ?? DEFAULT_APP_KEY);
+
+    registerHealthRoutes(app);
+    registerLoginRoutes(app, ctx);
+    registerClienteRoutes(app, ctx);
+
+    const serveAppRoute = options.distDir ? await registerStaticSite(app, options.distDir) : null;
+    app.setNotFoundHandler((request, reply) => {
+      if (serveAppRoute?.(request, reply)) {
+        return reply;
+      }
+      return reply.code(404).send({ message: MESSAGES.notFound });
+    });
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
+
+  let closing: Promise<void> | null = null;
+  return {
+    app,
+    async listen(port, host = DEFAULT_HOST) {
+      await app.listen({ port, host });
+      return `http://${host}:${(app.server.address() as AddressInfo).port}`;
+    },
+    close() {
+      closing ??= app.close().finally(() => db.close());
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,13 @@
+import type { RateLimiter } from "../security/RateLimiter";
+import { HttpError } from "./HttpError";
+import { MESSAGES } from "./messages";
+
+/** A 429 when any of the limiters refuses its key, telling when to try again. */
+export function refuseIfLimited(checks: ReadonlyArray<[RateLimiter, string]>): void {
+  const waitMs = Math.max(0, ...checks.map(([limiter, key]) => limiter.retryAfterMs(key)));
+  if (waitMs > 0) {
+    throw new HttpError(429, MESSAGES.tooManyRequests, {
+      "retry-after": String(Math.ceil(waitMs / 1000)),
+    });
+  }
+}

@@ -1,0 +1,60 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { API_PREFIX, isUnder, pathOf, TEST_HOOKS_PREFIX } from "../http/paths";
+
+export const IMMUTABLE_CACHE = "public, max-age=31536000, immutable";
+export const NO_CACHE = "no-cache";
+
+/** Vite names built files name-HASH.ext, the hash 8 characters of [A-Za-z0-9_-]. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** Hashed files under assets/ never change under their name; everything else is revalidated. */
+export function cacheControlFor(relativePath: string): string {
+  const posix = relativePath.split(path.sep).join("/");
+  return posix.startsWith("assets/") && HASHED_NAME.test(posix) ? IMMUTABLE_CACHE : NO_CACHE;
+}
+
+/** Paths of the app's own routes ("/home", "/economia/detalhe") have no file extension. */
+function isAppRoute(request: FastifyRequest): boolean {
+  const urlPath = pathOf(request.url);
+  const lastSegment = urlPath.slice(urlPath.lastIndexOf("/") + 1);
+  return (
+    (request.method === "GET" || request.method === "HEAD") &&
+    !isUnder(urlPath, API_PREFIX) &&
+    !isUnder(urlPath, TEST_HOOKS_PREFIX) &&
+    !lastSegment.includes(".")
+  );
+}
+
+/**
+ * Serves the built app at "/". Returns the fallback that answers an app route with
+ * index.html, or null when there is no built app to serve.
+ */
+export async function registerStaticSite(
+  app: FastifyInstance,
+  distDir: string,
+): Promise<((request: FastifyRequest, reply: FastifyReply) => boolean) | null> {
+  const indexFile = path.join(distDir, "index.html");
+  if (!existsSync(indexFile)) {
+    return null;
+  }
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: "/",
+    dotfiles: "ignore",
+    // Set here instead, per file, since send's own header cannot tell hashed files apart.
+    cacheControl: false,
+    setHeaders: (response, filePath) => {
+      response.setHeader("cache-control", cacheControlFor(path.relative(distDir, filePath)));
+    },
+  });
+  return (request, reply) => {
+    if (!isAppRoute(request) || !existsSync(indexFile)) {
+      return false;
+    }
+    reply.sendFile("index.html");
+    return true;
+  };
+}

@@ -1,0 +1,64 @@
+import type { SqliteOpener } from "../platform/database/SqlDatabase";
+import type { Container } from "../platform/di/Container";
+import type { Navigator } from "../platform/navigation/Navigator";
+import type { ConnectivitySource } from "../platform/network/Connectivity";
+import type { KeyValueStore } from "../platform/storage/KeyValueStore";
+import {
+  type MigrationAssets,
+  type MigrationRecord,
+  MigrationRunner,
+} from "./core/migrations/MigrationRunner";
+import { ConnectionService } from "./core/services/ConnectionService";
+import { ApiClient } from "./data/providers/api/ApiClient";
+import { DatabaseClient } from "./data/providers/database/DatabaseClient";
+import { AppStorage } from "./data/providers/storage/AppStorage";
+import { AuthService } from "./modules/auth/AuthService";
+
+/** The device facilities the application-wide services are built on; tests pass fakes. */
+export interface AppPlatform {
+  store: () => KeyValueStore;
+  navigator: Navigator;
+  sqlite: SqliteOpener;
+  connectivity: ConnectivitySource;
+  migrationAssets: () => MigrationAssets;
+  migrationRecord: () => MigrationRecord;
+}
+
+/**
+ * The application-wide services, registered once at start, each step after the previous one.
+ * Run again after a failure, it carries on from the step that failed.
+ */
+export class AppVelmoraBindings {
+  private connection: ConnectionService | undefined;
+
+  constructor(private readonly platform: AppPlatform) {}
+
+  async dependencies(scope: Container): Promise<void> {
+    const { platform } = this;
+    if (!scope.isRegistered(DatabaseClient)) {
+      await scope.putAsync(DatabaseClient, () => {
+        const runner = new MigrationRunner(async () => ({
+          assets: platform.migrationAssets(),
+          record: platform.migrationRecord(),
+        }));
+        return new DatabaseClient(runner, platform.sqlite).start();
+      });
+    }
+    if (!scope.isRegistered(ConnectionService)) {
+      this.connection ??= new ConnectionService(platform.connectivity);
+      const connection = this.connection;
+      await scope.putAsync(ConnectionService, () => connection.start());
+    }
+    if (scope.isRegistered(ApiClient)) return;
+    // The REST client is registered in the same turn as the session watcher, which becomes
+    // ready only after the next frame, so its first navigation finds the client registered.
+    const store = platform.store();
+    scope.put(AppStorage, new AppStorage(store));
+    scope.put(AuthService, new AuthService(store, platform.navigator));
+    const storage = scope.find(AppStorage);
+    const authService = scope.find(AuthService);
+    if (!scope.isRegistered(ConnectionService))
+      throw new Error("ConnectionService is not registered");
+    scope.put(ApiClient, new ApiClient(storage, authService, platform.navigator));
+  }
+}

@@ -1,0 +1,34 @@
+import type { RouteDefinition } from "../platform/navigation/RouteDefinition";
+import { AlterarSenhaRouter } from "./modules/alterar_senha/AlterarSenhaRouter";
+import { AuthRouter } from "./modules/auth/AuthRouter";
+import { ConfirmacaoRouter } from "./modules/confirmacao/ConfirmacaoRouter";
+import { EconomiaRouter } from "./modules/economia/EconomiaRouter";
+import { DetalheDiaRouter } from "./modules/historico/DetalheDiaRouter";
+import { HistoricoExtratoRouter } from "./modules/historico/HistoricoExtratoRouter";
+import { HomeRouter } from "./modules/home/HomeRouter";
+import { LinkRouter } from "./modules/link/LinkRouter";
+import { NoticiaRouter } from "./modules/noticia/NoticiaRouter";
+import { PromoRouter } from "./modules/promo/PromoRouter";
+import { SplashRouter } from "./modules/splash/SplashRouter";
+
+/** Every route of the app, in the order of the module routers. */
+export class AppVelmoraRoutes {
+  private static list: readonly RouteDefinition[] | undefined;
+
+  static get routes(): readonly RouteDefinition[] {
+    AppVelmoraRoutes.list ??= [
+      ...SplashRouter.pages,
+      ...AuthRouter.pages,
+      ...HomeRouter.pages,
+      ...LinkRouter.pages,
+      ...NoticiaRouter.pages,
+      ...EconomiaRouter.pages,
+      ...PromoRouter.pages,
+      ...HistoricoExtratoRouter.pages,
+      ...DetalheDiaRouter.pages,
+      ...AlterarSenhaRouter.pages,
+      ...ConfirmacaoRouter.pages,
+    ];
+    return AppVelmoraRoutes.list;
+  }
+}

@@ -1,0 +1,41 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ptBR } from "@mui/material/locale";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { type ReactNode, useEffect, useState } from "react";
+import type { Container } from "../platform/di/Container";
+import type { Navigator } from "../platform/navigation/Navigator";
+import { NavigatorHost } from "../platform/navigation/NavigatorHost";
+import type { BusyOverlay } from "../platform/overlay/BusyOverlay";
+import { BusyOverlayHost } from "../platform/overlay/BusyOverlayHost";
+import { SnackbarHost } from "../platform/snackbar/SnackbarHost";
+import { AppColorsConstants } from "./core/constants/AppColorsConstants";
+import { AppLightTheme } from "./core/theme/AppLightTheme";
+import { ErrorBarContent } from "./shared/widgets/ErrorBarContent";
+
+export const APP_TITLE = "Velmora App";
+
+const renderErrorBar = (message: ReactNode) => <ErrorBarContent message={message} />;
+
+interface Props {
+  navigator: Navigator;
+  overlay: BusyOverlay;
+  scope: Container;
+}
+
+/** The root of the app: pt-BR, the light theme built once, the pages, the overlay and the bars. */
+export function AppVelmoraWidget({ navigator, overlay }: Props) {
+  const [theme] = useState(() => createTheme(AppLightTheme.build(), ptBR));
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = "pt-BR";
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <SnackbarHost renderBar={renderErrorBar}>
+        <NavigatorHost navigator={navigator} />
+      </SnackbarHost>
+      <BusyOverlayHost overlay={overlay} color={AppColorsConstants.appColor[500]} />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,230 @@
+import { EMAIL_USUARIO_LOGADO, USER_TOKEN } from "../../../core/constants/StorageKeys";
+import { Environment } from "../../../core/environments/Environment";
+import { RestClientException } from "../../../core/exceptions/RestClientException";
+import { UserNotFoundException } from "../../../core/exceptions/UserNotFoundException";
+import { UserAuthModel } from "../../models/UserAuthModel";
+import type { AppStorage } from "../storage/AppStorage";
+import type { ApiResponse } from "./ApiResponse";
+import { reasonPhrase } from "./reasonPhrases";
+import type { SessionGate } from "./SessionGate";
+
+export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
+export type JsonBody = Record<string, unknown>;
+
+export const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
+const TOKEN_EXPIRED = "Token expirado!";
+const TIMED_OUT = "O servidor não respondeu a tempo";
+const TRANSPORT_FAILED = "Não foi possível falar com o servidor";
+const MALFORMED = "O servidor enviou uma resposta inválida";
+
+/** Where the REST client sends the member after a failed re-authentication. */
+export interface StackReplacer {
+  replaceAll(name: string): void;
+}
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  headerName?: string;
+  headerValue?: string;
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+/**
+ * The one gateway to the REST server: health check first, the application header, the JSON
+ * content type and the bearer token on every request, and one re-login and repetition when the
+ * server says the token expired.
+ */
+export class ApiClient {
+  private readonly baseUrl: string;
+  private readonly timeoutMs: number;
+  private readonly send: typeof fetch;
+  private name: string | undefined;
+  private value: string | undefined;
+
+  constructor(
+    readonly storage: AppStorage,
+    readonly authService: SessionGate,
+    private readonly navigator: StackReplacer,
+    options: ApiClientOptions = {},
+  ) {
+    this.baseUrl = options.baseUrl ?? Environment.apiBaseUrl;
+    this.timeoutMs = options.timeoutMs ?? 30_000;
+    this.send = options.fetch ?? ((input, init) => fetch(input, init));
+    this.headerName = options.headerName ?? Environment.headerName;
+    this.headerValue = options.headerValue ?? Environment.headerValue;
+  }
+
+  get headerName(): string {
+    return this.name as string;
+  }
+
+  set headerName(name: string) {
+    if (this.name !== undefined) throw new Error("headerName is already set");
+    this.name = name;
+  }
+
+  get headerValue(): string {
+    return this.value as string;
+  }
+
+  set headerValue(value: string) {
+    if (this.value !== undefined) throw new Error("headerValue is already set");
+    this.value = value;
+  }
+
+  getData(path: string): Promise<ApiResponse> {
+    return this.safeRequest(path, "GET");
+  }
+
+  postData(path: string, body: JsonBody): Promise<ApiResponse> {
+    return this.safeRequest(path, "POST", body);
+  }
+
+  /** Always PUT "/cliente", whatever is being updated. */
+  putData(body: JsonBody): Promise<ApiResponse> {
+    return this.safeRequest("/cliente", "PUT", body);
+  }
+
+  deleteData(path: string): Promise<ApiResponse> {
+    return this.safeRequest(path, "DELETE");
+  }
+
+  async safeRequest(path: string, method: HttpMethod, body?: JsonBody): Promise<ApiResponse> {
+    const headers = this.buildHeaders();
+    if ((await this.testarConexao()) !== true) {
+      throw new RestClientException({ message: NO_CONNECTION });
+    }
+    const response = await this.request(path, method, headers, body);
+    if (response.statusCode !== 401 || !response.bodyText.includes(TOKEN_EXPIRED)) return response;
+
+    const password = await this.authService.getReautenticacao();
+    if (password === undefined) this.navigator.replaceAll("/auth");
+    try {
+      const email = this.storage.read(EMAIL_USUARIO_LOGADO, "string");
+      if (password === undefined || email === undefined)
+        throw new Error("No credentials to log in again");
+      const auth = await this.login(email, password);
+      void this.storage.write(USER_TOKEN, auth.token);
+    } catch {
+      this.navigator.replaceAll("/auth");
+    }
+    const token = this.storage.token;
+    if (token === undefined) delete headers.Authorization;
+    else headers.Authorization = `Bearer ${token}`;
+    return this.request(path, method, headers, body);
+  }
+
+  /** True when the server's health check answers 200. */
+  async testarConexao(): Promise<boolean> {
+    let response: Response;
+    try {
+      response = await this.withTimeout((signal) =>
+        this.send(this.url("/actuator/health"), { method: "GET", signal }),
+      );
+    } catch {
+      throw new RestClientException({ message: NO_CONNECTION });
+    }
+    // The body is not needed; reading it frees the connection.
+    void response.body?.cancel().catch(() => undefined);
+    return response.status === 200;
+  }
+
+  /** The re-login after an expired token; the watcher stays paused when it fails. */
+  async login(email: string, password: string): Promise<UserAuthModel> {
+    this.authService.cancelListening();
+    void this.storage.remove(USER_TOKEN);
+    try {
+      const response = await this.postData("/login", { email, password });
+      if (response.statusCode !== 200) {
+        throw new RestClientException({ code: response.statusCode, message: response.statusText });
+      }
+      if (isEmpty(response.body)) throw new UserNotFoundException();
+      this.authService.startListeningAgain();
+      return UserAuthModel.fromJson(response.body);
+    } catch (error) {
+      if (error instanceof RestClientException && error.code === 403)
+        throw new UserNotFoundException();
+      throw error;
+    }
+  }
+
+  private buildHeaders(): Record<string, string> {
+    const headers: Record<string, string> = {
+      [this.headerName]: this.headerValue,
+      "Content-Type": "application/json",
+    };
+    const token = this.storage.token;
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  private async request(
+    path: string,
+    method: HttpMethod,
+    headers: Record<string, string>,
+    body: JsonBody | undefined,
+  ): Promise<ApiResponse> {
+    try {
+      return await this.withTimeout(async (signal) => {
+        const response = await this.send(this.url(path), {
+          method,
+          headers: { ...headers },
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal,
+        });
+        return await readResponse(response);
+      });
+    } catch (error) {
+      const timedOut =
+        error instanceof DOMException &&
+        (error.name === "AbortError" || error.name === "TimeoutError");
+      return { statusText: timedOut ? TIMED_OUT : TRANSPORT_FAILED, bodyText: "", body: "" };
+    }
+  }
+
+  /** Runs `task` with a signal that aborts after the request time-out (a timer fake clocks drive). */
+  private async withTimeout<T>(task: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new DOMException("Timed out", "TimeoutError")),
+      this.timeoutMs,
+    );
+    try {
+      return await task(controller.signal);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private url(path: string): string {
+    return this.baseUrl + path;
+  }
+}
+
+async function readResponse(response: Response): Promise<ApiResponse> {
+  const bodyText = await response.text();
+  const statusText = reasonPhrase(response.status, response.statusText);
+  const type = response.headers.get("content-type") ?? "";
+  if (!type.includes("application/json")) {
+    return { statusCode: response.status, statusText, bodyText, body: bodyText };
+  }
+  if (bodyText.trim() === "")
+    return { statusCode: response.status, statusText, bodyText, body: null };
+  try {
+    return {
+      statusCode: response.status,
+      statusText,
+      bodyText,
+      body: JSON.parse(bodyText) as unknown,
+    };
+  } catch {
+    // A body that says JSON and is not cannot be trusted whatever its status.
+    return { statusText: MALFORMED, bodyText, body: bodyText };
+  }
+}
+
+function isEmpty(body: unknown): boolean {
+  if (body === null || body === undefined || body === "") return true;
+  return typeof body === "object" && !Array.isArray(body) && Object.keys(body).length === 0;
+}

@@ -1,0 +1,104 @@
+import { action, makeObservable, observable, reaction } from "mobx";
+import type { Navigator } from "../../../platform/navigation/Navigator";
+import type { KeyValueStore } from "../../../platform/storage/KeyValueStore";
+import { USER_TOKEN } from "../../core/constants/StorageKeys";
+import type { SessionGate } from "../../data/providers/api/SessionGate";
+import { readKind } from "../../data/providers/storage/AppStorage";
+import { ReauthDialog } from "./ReauthDialog";
+
+/**
+ * The session watcher: routes to "/home" or "/auth" by the stored token at start, and again
+ * whenever a token appears or goes while it listens. Owns the re-authentication dialog.
+ */
+export class AuthService implements SessionGate {
+  isLogged = false;
+  tokenListener: (() => void) | undefined = undefined;
+  private quiet = false;
+  private stopObserver: (() => void) | undefined;
+
+  constructor(
+    readonly box: KeyValueStore,
+    private readonly navigator: Navigator,
+  ) {
+    makeObservable<AuthService, "setLogged">(this, {
+      isLogged: observable,
+      setLogged: action,
+    });
+  }
+
+  onReady(): void {
+    void this.init();
+  }
+
+  onClose(): void {
+    this.cancelListening();
+    this.stopObserver?.();
+  }
+
+  async init(): Promise<this> {
+    this.iniciaTokenListener();
+    this.stopObserver?.();
+    this.stopObserver = reaction(
+      () => this.isLogged,
+      (logged) => {
+        if (!this.quiet) this.route(logged);
+      },
+    );
+    const logged = this.getToken() !== undefined;
+    // The first assignment routes even when the value does not change.
+    if (logged === this.isLogged) this.route(logged);
+    else this.setLogged(logged);
+    return this;
+  }
+
+  getToken(): string | undefined {
+    return readKind(this.box.read(USER_TOKEN), USER_TOKEN, "string");
+  }
+
+  iniciaTokenListener(): void {
+    this.tokenListener?.();
+    this.tokenListener = this.box.listenKey(USER_TOKEN, (value) => {
+      this.setLogged(typeof value === "string");
+    });
+  }
+
+  cancelListening(): void {
+    this.tokenListener?.();
+    this.tokenListener = undefined;
+  }
+
+  startListeningAgain(): void {
+    if (this.tokenListener === undefined) this.iniciaTokenListener();
+  }
+
+  /**
+   * The login screen's own successful login: the member is logged in from now on, without the
+   * watcher navigating (the login screen goes to "/home" itself).
+   */
+  marcaComoLogado(): void {
+    this.quiet = true;
+    try {
+      this.setLogged(true);
+    } finally {
+      this.quiet = false;
+    }
+  }
+
+  getReautenticacao(): Promise<string | undefined> {
+    return this._showPasswordModal();
+  }
+
+  _showPasswordModal(): Promise<string | undefined> {
+    return this.navigator.showPopup<string>("reautenticacao", (close) => (
+      <ReauthDialog onClose={close} />
+    ));
+  }
+
+  private setLogged(logged: boolean): void {
+    this.isLogged = logged;
+  }
+
+  private route(logged: boolean): void {
+    this.navigator.replaceAll(logged ? "/home" : "/auth");
+  }
+}

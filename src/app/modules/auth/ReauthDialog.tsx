@@ -1,0 +1,41 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import TextField from "@mui/material/TextField";
+import { useId, useRef } from "react";
+
+interface Props {
+  /** Closes with the kept text, or with nothing. */
+  onClose: (password: string | undefined) => void;
+}
+
+/** Asks for the password again after the session expired. Only its two buttons close it. */
+export function ReauthDialog({ onClose }: Props) {
+  // Nothing until the member types; an erased field keeps the empty text.
+  const typed = useRef<string | undefined>(undefined);
+  const titleId = useId();
+  return (
+    <Dialog open disablePortal aria-labelledby={titleId} onClose={() => undefined}>
+      <DialogTitle id={titleId}>Reautenticação necessária</DialogTitle>
+      <DialogContent>
+        <TextField
+          label="Senha"
+          type="password"
+          variant="standard"
+          autoComplete="current-password"
+          fullWidth
+          autoFocus
+          onChange={(event) => {
+            typed.current = event.target.value;
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(undefined)}>Cancelar</Button>
+        <Button onClick={() => onClose(typed.current)}>Confirmar</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,52 @@
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { useFind } from "../../../platform/di/useFind";
+import { AppLightTheme } from "../../core/theme/AppLightTheme";
+import { AppStartup } from "../../startup/AppStartup";
+
+/** Shows while the app starts; on a failed start it offers to try again. */
+export const SplashView = observer(function SplashView() {
+  const startup = useFind(AppStartup);
+  return (
+    <main
+      style={{
+        minHeight: "100%",
+        background: AppLightTheme.colors.primary,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <img
+        src="/assets/images/logo.png"
+        alt="Velmora"
+        width={250}
+        height={300}
+        style={{ objectFit: "fill" }}
+      />
+      {startup.failed ? (
+        <div style={{ marginTop: -100, textAlign: "center", padding: "0 24px" }} role="alert">
+          <Typography sx={{ color: "#FFFFFF", fontSize: 16, mb: 2 }}>
+            Não foi possível iniciar o aplicativo.
+          </Typography>
+          <Button
+            variant="contained"
+            onClick={() => void startup.run()}
+            sx={{
+              backgroundColor: "#FFFFFF",
+              color: "#000000",
+              "&:hover": { backgroundColor: "#FFFFFF" },
+            }}
+          >
+            Tentar novamente
+          </Button>
+        </div>
+      ) : (
+        <CircularProgress aria-label="Carregando" sx={{ color: "#FFFFFF", marginTop: "-100px" }} />
+      )}
+    </main>
+  );
+});

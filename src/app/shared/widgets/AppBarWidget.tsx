@@ -1,0 +1,66 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { useFind } from "../../../platform/di/useFind";
+import { Navigator } from "../../../platform/navigation/Navigator";
+import { ROBOTO } from "../../core/theme/AppLightTheme";
+
+export const APP_BAR_HEIGHT = 56;
+export const APP_BAR_BOTTOM_HEIGHT = 30;
+
+interface Props {
+  title: string;
+  /** A strip under the title, 30 high. */
+  bottom?: ReactNode;
+}
+
+/** The app bar of every page that has one: centred title, rounded bottom corners, back when possible. */
+export const AppBarWidget = observer(function AppBarWidget({ title, bottom }: Props) {
+  const navigator = useFind(Navigator);
+  return (
+    <AppBar
+      position="sticky"
+      sx={{
+        top: 0,
+        borderBottomLeftRadius: 20,
+        borderBottomRightRadius: 20,
+        paddingTop: "env(safe-area-inset-top)",
+      }}
+    >
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, height: APP_BAR_HEIGHT, px: 1 }}
+      >
+        <span style={{ width: 48, display: "inline-flex" }}>
+          {navigator.canPop ? (
+            <IconButton
+              aria-label="Voltar"
+              onClick={() => navigator.pop()}
+              sx={{ color: "#FFFFFF" }}
+            >
+              <ArrowBack />
+            </IconButton>
+          ) : null}
+        </span>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, textAlign: "center", fontSize: 20, fontFamily: ROBOTO, fontWeight: 500 }}
+        >
+          {title}
+        </Typography>
+        <span style={{ width: 48 }} />
+      </Toolbar>
+      {bottom !== undefined ? <div style={{ height: APP_BAR_BOTTOM_HEIGHT }}>{bottom}</div> : null}
+    </AppBar>
+  );
+});
+
+/** The height the bar asks for: 56, or 86 with a bottom strip (safe area not included). */
+export function appBarPreferredHeight(withBottom: boolean): number {
+  return APP_BAR_HEIGHT + (withBottom ? APP_BAR_BOTTOM_HEIGHT : 0);
+}

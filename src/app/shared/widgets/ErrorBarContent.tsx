@@ -1,0 +1,35 @@
+import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
+import { red } from "@mui/material/colors";
+import type { ReactNode } from "react";
+
+interface Props {
+  message: ReactNode;
+}
+
+/** The look of the red error bar: a white icon, the title "Erro" and the message. */
+export function ErrorBarContent({ message }: Props) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        width: "calc(100vw - 32px)",
+        maxWidth: 480,
+        boxSizing: "border-box",
+        padding: "12px 16px",
+        marginBottom: "env(safe-area-inset-bottom)",
+        borderRadius: 8,
+        background: red[600],
+        color: "#FFFFFF",
+        boxShadow: "0 3px 8px rgba(0,0,0,0.25)",
+      }}
+    >
+      <ErrorOutline sx={{ color: "#FFFFFF" }} />
+      <div style={{ minWidth: 0 }}>
+        <div style={{ fontSize: 16, fontWeight: 800 }}>Erro</div>
+        <div style={{ fontSize: 14, fontWeight: 300, overflowWrap: "anywhere" }}>{message}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { createRoot } from "react-dom/client";
+import { AppVelmoraBindings } from "./app/AppVelmoraBindings";
+import { AppVelmoraRoutes } from "./app/AppVelmoraRoutes";
+import { AppVelmoraWidget } from "./app/AppVelmoraWidget";
+import { USER_TOKEN } from "./app/core/constants/StorageKeys";
+import { Environment } from "./app/core/environments/Environment";
+import { PreferencesMigrationRecord } from "./app/core/migrations/PreferencesMigrationRecord";
+import { configureUi } from "./app/shared/mixins/uiServices";
+import { AppStartup } from "./app/startup/AppStartup";
+import { AssetReader } from "./platform/assets/AssetReader";
+import { CapacitorSqlite } from "./platform/database/CapacitorSqlite";
+import { isNativePlatform } from "./platform/device";
+import { Container } from "./platform/di/Container";
+import { Log } from "./platform/logging/Log";
+import { BackNavigation } from "./platform/navigation/BackNavigation";
+import { Navigator } from "./platform/navigation/Navigator";
+import { Connectivity } from "./platform/network/Connectivity";
+import { BusyOverlay } from "./platform/overlay/BusyOverlay";
+import { SnackbarQueue } from "./platform/snackbar/SnackbarQueue";
+import { KeyValueStore } from "./platform/storage/KeyValueStore";
+import { PreferencesBackend } from "./platform/storage/PreferencesBackend";
+import { UrlLauncher } from "./platform/url/UrlLauncher";
+import "./fonts.css";
+
+const STORE_PREFIX = "velmora.kv.";
+const MIGRATIONS_PREFIX = "velmora.migrations.";
+
+async function openStore(): Promise<KeyValueStore> {
+  // On devices the bearer token lives in the platform's secure storage; the web has none.
+  const secure = isNativePlatform()
+    ? new (await import("./platform/storage/SecureBackend")).SecureBackend(STORE_PREFIX)
+    : undefined;
+  return KeyValueStore.open(new PreferencesBackend(STORE_PREFIX), {
+    secure,
+    secureKeys: [USER_TOKEN],
+    onUnreadable: (key) => Log.error(`The stored value of ${key} is unreadable and was ignored`),
+  });
+}
+
+async function main(): Promise<void> {
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element");
+
+  let store: KeyValueStore | undefined;
+  let storeError: unknown;
+  try {
+    store = await openStore();
+  } catch (error) {
+    storeError = error;
+  }
+
+  Environment.init();
+
+  const overlay = new BusyOverlay();
+  const errorBar = new SnackbarQueue();
+  configureUi({ overlay, errorBar });
+
+  const scope = new Container();
+  const navigator = new Navigator(AppVelmoraRoutes.routes, scope);
+  scope.put(Navigator, navigator);
+  scope.put(BusyOverlay, overlay);
+  scope.put(SnackbarQueue, errorBar);
+  scope.put(UrlLauncher, new UrlLauncher());
+
+  const bindings = new AppVelmoraBindings({
+    store: () => store as KeyValueStore,
+    navigator,
+    sqlite: new CapacitorSqlite("/assets"),
+    connectivity: new Connectivity(),
+    migrationAssets: () => new AssetReader("/"),
+    migrationRecord: () =>
+      new PreferencesMigrationRecord(new PreferencesBackend(MIGRATIONS_PREFIX)),
+  });
+  const startup = new AppStartup(async () => {
+    if (!store) {
+      if (storeError) {
+        const failure = storeError;
+        storeError = undefined;
+        throw failure;
+      }
+      store = await openStore();
+    }
+    await bindings.dependencies(scope);
+  });
+  scope.put(AppStartup, startup);
+
+  navigator.pushNamed("/");
+  new BackNavigation(navigator).start();
+  createRoot(root).render(
+    <AppVelmoraWidget navigator={navigator} overlay={overlay} scope={scope} />,
+  );
+  void startup.run();
+}
+
+void main();

@@ -1,0 +1,72 @@
+import { type CustomContentProps, SnackbarContent, SnackbarProvider, useSnackbar } from "notistack";
+import { createContext, forwardRef, type ReactNode, useContext, useRef, useState } from "react";
+
+const SWIPE_DISTANCE = 60;
+
+type RenderBar = (message: ReactNode) => ReactNode;
+
+const RenderBarContext = createContext<RenderBar>((message) => message);
+
+interface Props {
+  /** Draws one bar around its message. */
+  renderBar: RenderBar;
+  children?: ReactNode;
+  autoHideMs?: number;
+  slideMs?: number;
+}
+
+/** The bar host: one bar at a time at the bottom of the screen, sliding in and out, swiped away. */
+export function SnackbarHost({ renderBar, children, autoHideMs = 4000, slideMs = 1000 }: Props) {
+  return (
+    <RenderBarContext.Provider value={renderBar}>
+      <SnackbarProvider
+        maxSnack={1}
+        autoHideDuration={autoHideMs}
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        transitionDuration={{ enter: slideMs, exit: slideMs }}
+        TransitionProps={{ direction: "up" }}
+        disableWindowBlurListener
+        Components={{ error: SwipeableBar }}
+      >
+        {children}
+      </SnackbarProvider>
+    </RenderBarContext.Provider>
+  );
+}
+
+const SwipeableBar = forwardRef<HTMLDivElement, CustomContentProps>(function SwipeableBar(
+  { id, message },
+  ref,
+) {
+  const renderBar = useContext(RenderBarContext);
+  const { closeSnackbar } = useSnackbar();
+  const start = useRef<number | undefined>(undefined);
+  const [offset, setOffset] = useState(0);
+  const end = () => {
+    if (Math.abs(offset) > SWIPE_DISTANCE) closeSnackbar(id);
+    else setOffset(0);
+    start.current = undefined;
+  };
+  return (
+    <SnackbarContent ref={ref} role="alert" aria-live="assertive">
+      <div
+        data-testid="error-bar"
+        onPointerDown={(event) => {
+          start.current = event.clientX;
+        }}
+        onPointerMove={(event) => {
+          if (start.current !== undefined) setOffset(event.clientX - start.current);
+        }}
+        onPointerUp={end}
+        onPointerCancel={end}
+        style={{
+          transform: offset ? `translateX(${offset}px)` : undefined,
+          opacity: offset ? Math.max(0.2, 1 - Math.abs(offset) / 200) : 1,
+          touchAction: "pan-y",
+        }}
+      >
+        {renderBar(message)}
+      </div>
+    </SnackbarContent>
+  );
+});

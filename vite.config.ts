@@ -1,0 +1,81 @@
+import { copyFileSync, mkdirSync, statSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { checkBuildSettings } from "./src/app/core/environments/buildSettings";
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+/** The SQLite wasm is served from the app's own assets; it comes from the pinned sql.js. */
+function copySqlWasm(): Plugin {
+  return {
+    name: "velmora-sql-wasm",
+    buildStart() {
+      const from = resolve(root, "node_modules/sql.js/dist/sql-wasm.wasm");
+      const to = resolve(root, "public/assets/sql-wasm.wasm");
+      let same = false;
+      try {
+        same = statSync(from).size === statSync(to).size;
+      } catch {
+        same = false;
+      }
+      if (!same) {
+        mkdirSync(dirname(to), { recursive: true });
+        copyFileSync(from, to);
+      }
+    },
+  };
+}
+
+/** The same policy the server sends, for builds that run from a device's own files. */
+function contentSecurityPolicy(apiBaseUrl: string): string {
+  const api = new URL(apiBaseUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${api}`,
+    "font-src 'self'",
+    `connect-src 'self' ${api}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, root, "VITE_");
+  const settings = { ...env, ...pickVite(process.env) };
+  const problems = checkBuildSettings(settings);
+  if (problems.length > 0 && command === "build") {
+    throw new Error(`The build settings are not valid:\n  - ${problems.join("\n  - ")}`);
+  }
+  const csp =
+    problems.length === 0 ? contentSecurityPolicy(settings.VITE_API_BASE_URL as string) : "";
+  return {
+    plugins: [
+      react(),
+      copySqlWasm(),
+      {
+        name: "velmora-csp",
+        transformIndexHtml: (html) => html.replace("%VELMORA_CSP%", csp),
+      },
+    ],
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      assetsInlineLimit: 0,
+      reportCompressedSize: false,
+    },
+  };
+});
+
+function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(source)) {
+    if (key.startsWith("VITE_") && value !== undefined) out[key] = value;
+  }
+  return out;
+}
