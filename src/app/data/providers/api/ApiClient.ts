@@ -4,7 +4,7 @@ import { RestClientException } from "../../../core/exceptions/RestClientExceptio
 import { UserNotFoundException } from "../../../core/exceptions/UserNotFoundException";
 import { UserAuthModel } from "../../models/UserAuthModel";
 import type { AppStorage } from "../storage/AppStorage";
-import type { ApiResponse } from "./ApiResponse";
+import { type ApiResponse, isEmptyBody } from "./ApiResponse";
 import { reasonPhrase } from "./reasonPhrases";
 import type { SessionGate } from "./SessionGate";
 
@@ -139,7 +139,7 @@ export class ApiClient {
       if (response.statusCode !== 200) {
         throw new RestClientException({ code: response.statusCode, message: response.statusText });
       }
-      if (isEmpty(response.body)) throw new UserNotFoundException();
+      if (isEmptyBody(response.body)) throw new UserNotFoundException();
       this.authService.startListeningAgain();
       return UserAuthModel.fromJson(response.body);
     } catch (error) {
@@ -222,9 +222,4 @@ async function readResponse(response: Response): Promise<ApiResponse> {
     // A body that says JSON and is not cannot be trusted whatever its status.
     return { statusText: MALFORMED, bodyText, body: bodyText };
   }
-}
-
-function isEmpty(body: unknown): boolean {
-  if (body === null || body === undefined || body === "") return true;
-  return typeof body === "object" && !Array.isArray(body) && Object.keys(body).length === 0;
 }

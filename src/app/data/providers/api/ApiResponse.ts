@@ -8,3 +8,9 @@ export interface ApiResponse {
   /** The JSON value when the answer says it is JSON (null for an empty body), otherwise the text. */
   readonly body: unknown;
 }
+
+/** No body at all, an empty text or an empty JSON object. */
+export function isEmptyBody(body: unknown): boolean {
+  if (body === null || body === undefined || body === "") return true;
+  return typeof body === "object" && !Array.isArray(body) && Object.keys(body).length === 0;
+}

@@ -1,0 +1,41 @@
+/** The demo server's test hooks, as the scenarios use them. */
+export class TestServer {
+  constructor(readonly baseUrl: string) {}
+
+  async reset(): Promise<void> {
+    await this.post("/__test/reset", {});
+  }
+
+  async expireTokens(email: string): Promise<void> {
+    await this.post("/__test/expire-tokens", { email });
+  }
+
+  /** The codes sent to `email`, the latest last. */
+  async outbox(email: string): Promise<string[]> {
+    const response = await fetch(`${this.baseUrl}/__test/outbox?email=${encodeURIComponent(email)}`);
+    if (!response.ok) throw new Error(`outbox answered ${response.status}`);
+    const { codes } = (await response.json()) as { codes: string[] };
+    return codes;
+  }
+
+  /** Makes the next `count` answers of a route fail. */
+  async fail(spec: {
+    method: string;
+    path: string;
+    count?: number;
+    status?: number;
+    mode?: "status" | "drop" | "malformed" | "delay";
+    ms?: number;
+  }): Promise<void> {
+    await this.post("/__test/fail", spec);
+  }
+
+  private async post(path: string, body: unknown): Promise<void> {
+    const response = await fetch(this.baseUrl + path, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  }
+}
