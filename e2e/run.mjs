@@ -20,12 +20,18 @@ if (!findChromium()) {
       process.exit(1);
     }
   } else {
-    console.error("No Chromium found on PATH or in CHROMIUM_PATH; install it with: apt-get install chromium");
+    console.error(
+      "No Chromium found on PATH or in CHROMIUM_PATH; install it with: apt-get install chromium",
+    );
     process.exit(1);
   }
 }
 
-const run = spawnSync("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], {
-  stdio: "inherit",
-});
+const run = spawnSync(
+  "npx",
+  ["vitest", "run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)],
+  {
+    stdio: "inherit",
+  },
+);
 process.exit(run.status ?? 1);

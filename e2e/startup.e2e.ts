@@ -30,7 +30,9 @@ describe("start-up", () => {
     });
     await waitForRoute(page, "/auth");
     expect(scripts).toEqual(["/assets/sql/1_initial_scripts.sql"]);
-    const recorded = await page.evaluate(() => localStorage.getItem("CapacitorStorage.velmora.migrations.version"));
+    const recorded = await page.evaluate(() =>
+      localStorage.getItem("CapacitorStorage.velmora.migrations.version"),
+    );
     expect(recorded).toBe("1");
 
     await page.reload();

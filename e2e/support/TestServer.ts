@@ -12,7 +12,9 @@ export class TestServer {
 
   /** The codes sent to `email`, the latest last. */
   async outbox(email: string): Promise<string[]> {
-    const response = await fetch(`${this.baseUrl}/__test/outbox?email=${encodeURIComponent(email)}`);
+    const response = await fetch(
+      `${this.baseUrl}/__test/outbox?email=${encodeURIComponent(email)}`,
+    );
     if (!response.ok) throw new Error(`outbox answered ${response.status}`);
     const { codes } = (await response.json()) as { codes: string[] };
     return codes;

@@ -36,10 +36,17 @@ export function useApp(): Session {
 
   beforeAll(async () => {
     const executablePath = findChromium();
-    if (!executablePath) throw new Error("No Chromium found (set CHROMIUM_PATH or apt-get install chromium)");
+    if (!executablePath)
+      throw new Error("No Chromium found (set CHROMIUM_PATH or apt-get install chromium)");
     browser = await chromium.launch({
       executablePath,
-      args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+      args: [
+        "--disable-gpu",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
     });
   });
 
@@ -74,7 +81,10 @@ export function useApp(): Session {
         timezoneId: "America/Sao_Paulo",
       });
       if (options.stored) {
-        const entries = Object.entries(options.stored).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]);
+        const entries = Object.entries(options.stored).map(([key, value]) => [
+          STORE_PREFIX + key,
+          JSON.stringify(value),
+        ]);
         await current.addInitScript((pairs: string[][]) => {
           if (sessionStorage.getItem("velmora-e2e-seeded")) return;
           sessionStorage.setItem("velmora-e2e-seeded", "1");
@@ -98,7 +108,9 @@ export async function routeStack(page: Page): Promise<string[]> {
 }
 
 export async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.locator(`.nav-page[data-route="${route}"][data-top="true"]`).waitFor({ state: "visible" });
+  await page
+    .locator(`.nav-page[data-route="${route}"][data-top="true"]`)
+    .waitFor({ state: "visible" });
 }
 
 /** What the app keeps in the session store, by key. */
@@ -107,7 +119,8 @@ export async function storedSession(page: Page): Promise<Record<string, unknown>
     const out: Record<string, unknown> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i) as string;
-      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = JSON.parse(localStorage.getItem(key) as string);
+      if (key.startsWith(prefix))
+        out[key.slice(prefix.length)] = JSON.parse(localStorage.getItem(key) as string);
     }
     return out;
   }, STORE_PREFIX);

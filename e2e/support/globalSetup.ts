@@ -26,7 +26,10 @@ function freePort(): Promise<number> {
 function waitForAddress(server: ChildProcess): Promise<string> {
   return new Promise((done, fail) => {
     let output = "";
-    const timer = setTimeout(() => fail(new Error(`The demo server did not start:\n${output}`)), 60_000);
+    const timer = setTimeout(
+      () => fail(new Error(`The demo server did not start:\n${output}`)),
+      60_000,
+    );
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Velmora demo server at (http:\/\/\S+)/.exec(output);
@@ -47,16 +50,33 @@ export default async function setup(project: TestProject) {
   mkdirSync(WORK, { recursive: true });
   const port = await freePort();
   const env = { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` };
-  const build = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", `${WORK}/dist`, "--logLevel", "warn"], {
-    env,
-    stdio: "inherit",
-  });
+  const build = spawnSync(
+    "npx",
+    ["vite", "build", "--mode", "e2e", "--outDir", `${WORK}/dist`, "--logLevel", "warn"],
+    {
+      env,
+      stdio: "inherit",
+    },
+  );
   if (build.status !== 0) throw new Error("The app did not build");
 
   const server = spawn(
     process.execPath,
-    ["--import", "tsx", "server/main.ts", "--port", String(port), "--db", `${WORK}/velmora.db`, "--dist", `${WORK}/dist`],
-    { env: { ...env, VELMORA_TEST_HOOKS: "1", VELMORA_TOKEN_TTL: "600" }, stdio: ["ignore", "pipe", "pipe"] },
+    [
+      "--import",
+      "tsx",
+      "server/main.ts",
+      "--port",
+      String(port),
+      "--db",
+      `${WORK}/velmora.db`,
+      "--dist",
+      `${WORK}/dist`,
+    ],
+    {
+      env: { ...env, VELMORA_TEST_HOOKS: "1", VELMORA_TOKEN_TTL: "600" },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
   );
   const baseUrl = await waitForAddress(server);
   server.stdout?.resume();
