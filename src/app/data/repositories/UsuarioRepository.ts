@@ -17,7 +17,8 @@ export class UsuarioRepository {
       if (isEmptyBody(response.body)) throw new UserNotFoundException();
       return UserAuthModel.fromJson(response.body);
     } catch (error) {
-      if (error instanceof RestClientException && error.code === 403) throw new UserNotFoundException();
+      if (error instanceof RestClientException && error.code === 403)
+        throw new UserNotFoundException();
       throw error;
     }
   }
@@ -28,13 +29,19 @@ export class UsuarioRepository {
   }
 
   async findUserByEmail(email: string): Promise<ClienteModel> {
-    const response = expect(await this.apiClient.getData(`/cliente?email=${encodeURIComponent(email)}`), 200);
+    const response = expect(
+      await this.apiClient.getData(`/cliente?email=${encodeURIComponent(email)}`),
+      200,
+    );
     return ClienteModel.fromMap(response.body);
   }
 
   /** The permission record of a cleared CPF; `CpfNotAllowed` when the server answers without one. */
   async findPermissaoByCpf(cpf: string): Promise<ClienteModel> {
-    const response = expect(await this.apiClient.getData(`/cliente/poder?dsCpf=${encodeURIComponent(cpf)}`), 200);
+    const response = expect(
+      await this.apiClient.getData(`/cliente/poder?dsCpf=${encodeURIComponent(cpf)}`),
+      200,
+    );
     if (response.body === null || response.body === "") throw new CpfNotAllowed();
     return ClienteModel.fromMap(response.body);
   }
@@ -45,7 +52,10 @@ export class UsuarioRepository {
   }
 
   async enviaCodigoRedefinicaoEmail(dto: ClienteTokenDto): Promise<ClienteTokenDto> {
-    const response = expect(await this.apiClient.postData("/cliente/send-token", dto.toJson()), 200);
+    const response = expect(
+      await this.apiClient.postData("/cliente/send-token", dto.toJson()),
+      200,
+    );
     return ClienteTokenDto.fromJson(response.body);
   }
 
