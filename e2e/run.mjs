@@ -15,7 +15,7 @@ if (!findChromium()) {
         stdio: "inherit",
         env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
       });
-    if (!install || install.status !== 0 || !findChromium()) {
+    if (install?.status !== 0 || !findChromium()) {
       console.error("Installing Chromium failed; run: apt-get install chromium");
       process.exit(1);
     }

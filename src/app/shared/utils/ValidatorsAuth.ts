@@ -27,7 +27,10 @@ export class ValidatorsAuth {
   }
 
   /** Compares the two contents; the text handed to the validator itself is not used. */
-  static validadeConfirmPassword(password: TextFieldContent, confirmation: TextFieldContent): Validator {
+  static validadeConfirmPassword(
+    password: TextFieldContent,
+    confirmation: TextFieldContent,
+  ): Validator {
     return () => (password.text !== confirmation.text ? "Senha divergente" : undefined);
   }
 
