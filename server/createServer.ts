@@ -62,6 +62,8 @@ export interface VelmoraServer {
   app: FastifyInstance;
   /** Starts listening and gives the base address, with the real port when 0 was asked. */
   listen(port: number, host?: string): Promise<string>;
+  /** Back to the initial demo data, with outbox, rate limits and faults cleared. */
+  reset(): Promise<void>;
   /** Closes the server, then the database; calling it again does nothing more. */
   close(): Promise<void>;
 }
@@ -116,6 +118,7 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
 
   const db = await openDatabase(options.dbPath, { reset: options.reset ?? false, hasher });
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
+  let ctx: ServerContext;
   try {
     const limits = {
       loginPerAccount: new RateLimiter(limitSettings.loginPerAccount, clock),
@@ -124,7 +127,7 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
     };
     const outbox = new Outbox(log ? (line) => log.info(line) : null);
     const faults = new FaultInjector();
-    const ctx: ServerContext = {
+    ctx = {
       clock,
       hasher,
       dummyHash: await hasher.hash(randomBytes(32).toString("base64url")),
@@ -183,6 +186,7 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
       await app.listen({ port, host });
       return `http://${host}:${(app.server.address() as AddressInfo).port}`;
     },
+    reset: () => ctx.reset(),
     close() {
       closing ??= app.close().finally(() => db.close());
       return closing;

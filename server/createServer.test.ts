@@ -1,0 +1,219 @@
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { BODY_LIMIT_BYTES } from "./createServer";
+import { CLEARED_CPFS, DEMO_MEMBER } from "./db/seedData";
+import { CONTENT_SECURITY_POLICY } from "./security/securityHeaders";
+import { rawRequest } from "./testing/rawRequest";
+import { APP_KEY, startTestServer } from "./testing/startTestServer";
+
+const harness = await startTestServer();
+const { api } = harness;
+afterAll(() => harness.close());
+beforeEach(() => harness.server.reset());
+
+const cleared = CLEARED_CPFS[0];
+
+function signUpBody(overrides: Record<string, unknown> = {}) {
+  return {
+    idCliente: null,
+    idCliForPoder: cleared.idCliForPoder,
+    dsNome: cleared.dsNome,
+    dsCpf: cleared.dsCpf,
+    dsEmail: "ana.lima@example.com",
+    dsPassword: "segredo",
+    dtNascimento: null,
+    ...overrides,
+  };
+}
+
+describe("health check", () => {
+  it("answers UP without the application header", async () => {
+    const response = await api("GET", "/api/actuator/health", { appKey: false });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ status: "UP" });
+  });
+
+  it("answers UP even with a wrong application header", async () => {
+    const response = await api("GET", "/api/actuator/health", { appKey: "wrong" });
+    expect(response.status).toBe(200);
+  });
+});
+
+describe("application header", () => {
+  const protectedCalls: Array<[string, string]> = [
+    ["GET", `/api/cliente?email=${encodeURIComponent(DEMO_MEMBER.dsEmail)}`],
+    ["GET", `/api/cliente/poder?dsCpf=${cleared.dsCpf}`],
+    ["POST", "/api/login"],
+    ["GET", "/api/no-such-route"],
+  ];
+
+  it.each(protectedCalls)("%s %s without the header is 403", async (method, apiPath) => {
+    const response = await api(method, apiPath, { appKey: false });
+    expect(response.status).toBe(403);
+    expect(response.statusText).toBe("Forbidden");
+  });
+
+  it.each([
+    ["a wrong key", "VelmoraDemoKey2026Abc124"],
+    ["a prefix of the key", APP_KEY.slice(0, 10)],
+    ["the key with a suffix", `${APP_KEY}x`],
+  ])("%s is 403", async (_case, key) => {
+    const response = await api("GET", `/api/cliente/poder?dsCpf=${cleared.dsCpf}`, {
+      appKey: key,
+    });
+    expect(response.status).toBe(403);
+  });
+
+  it("the right key lets the request through", async () => {
+    const response = await api("GET", `/api/cliente/poder?dsCpf=${cleared.dsCpf}`);
+    expect(response.status).toBe(200);
+  });
+
+  it("a login refused for the header does not count as a login attempt", async () => {
+    const body = { email: DEMO_MEMBER.dsEmail, password: DEMO_MEMBER.password };
+    const refused = await api("POST", "/api/login", { appKey: false, body });
+    expect(refused.status).toBe(403);
+    expect((await api("POST", "/api/login", { body })).status).toBe(200);
+  });
+
+  it("a server started with another key checks that key", async () => {
+    const other = await startTestServer({ appKey: "OtherKey0123456789abcdef" });
+    try {
+      const query = `/api/cliente/poder?dsCpf=${cleared.dsCpf}`;
+      expect((await other.api("GET", query)).status).toBe(403);
+      expect((await other.api("GET", query, { appKey: "OtherKey0123456789abcdef" })).status).toBe(
+        200,
+      );
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe("security headers", () => {
+  const expected = {
+    "content-security-policy": CONTENT_SECURITY_POLICY,
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "no-referrer",
+    "x-frame-options": "DENY",
+    "cross-origin-opener-policy": "same-origin",
+    "permissions-policy": "camera=(), microphone=(), geolocation=()",
+  };
+
+  it.each([
+    ["a success", "GET", "/api/actuator/health", {}],
+    ["a refused header", "GET", "/api/cliente/7", { appKey: false }],
+    ["a 401", "GET", "/api/cliente/7", {}],
+    ["a 400", "POST", "/api/login", { rawBody: "{" }],
+    ["an unknown API path", "GET", "/api/nothing", {}],
+    ["an unknown page without a built app", "GET", "/home", {}],
+    ["a test hook", "GET", "/__test/outbox?email=x", {}],
+  ] as const)("are on %s", async (_case, method, apiPath, request) => {
+    const response = await api(method, apiPath, request);
+    for (const [name, value] of Object.entries(expected)) {
+      expect(response.headers.get(name), name).toBe(value);
+    }
+  });
+
+  it("the policy forbids inline script, plugins, framing and foreign bases", () => {
+    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(CONTENT_SECURITY_POLICY).toContain("object-src 'none'");
+    expect(CONTENT_SECURITY_POLICY).toContain("base-uri 'none'");
+    expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+  });
+});
+
+describe("request bodies", () => {
+  const badBodies: Array<[string, string]> = [
+    ["malformed JSON", '{"idCliente": null,'],
+    ["a JSON array", "[]"],
+    ["a JSON string", '"texto"'],
+    ["an empty body", ""],
+    ["a missing key", JSON.stringify({ ...signUpBody(), dtNascimento: undefined })],
+    [
+      "a number as text",
+      JSON.stringify(signUpBody({ idCliForPoder: String(cleared.idCliForPoder) })),
+    ],
+    [
+      "a real number as id",
+      JSON.stringify(signUpBody({ idCliForPoder: cleared.idCliForPoder + 0.5 })),
+    ],
+    ["null for the password", JSON.stringify(signUpBody({ dsPassword: null }))],
+    ["an id chosen by the client", JSON.stringify(signUpBody({ idCliente: 99 }))],
+    ["a prototype key", `{"__proto__": {"x": 1}, ${JSON.stringify(signUpBody()).slice(1)}`],
+    ["an oversized body", JSON.stringify(signUpBody({ dsNome: "x".repeat(BODY_LIMIT_BYTES + 1) }))],
+  ];
+
+  it.each(badBodies)("%s is 400 with a short JSON message", async (_case, rawBody) => {
+    const response = await api("POST", "/api/cliente", { rawBody });
+    expect(response.status).toBe(400);
+    expect(response.statusText).toBe("Bad Request");
+    const answer = (await response.json()) as { message: string };
+    expect(typeof answer.message).toBe("string");
+    expect(answer.message.length).toBeLessThan(80);
+  });
+
+  it("leaves the database untouched after refused bodies", async () => {
+    for (const [, rawBody] of badBodies) {
+      await api("POST", "/api/cliente", { rawBody });
+    }
+    const token = await harness.login();
+    for (const rawBody of ["{", JSON.stringify({ idCliente: DEMO_MEMBER.idCliente })]) {
+      expect((await api("PUT", "/api/cliente", { rawBody, token })).status).toBe(400);
+    }
+    const permission = await api("GET", `/api/cliente/poder?dsCpf=${cleared.dsCpf}`);
+    expect(await permission.json()).toMatchObject({ idCliente: null, dsCpf: cleared.dsCpf });
+    expect((await api("GET", `/api/cliente/${DEMO_MEMBER.idCliente}`, { token })).status).toBe(200);
+  });
+
+  it("refuses a body that is not JSON with 415", async () => {
+    const response = await api("POST", "/api/login", {
+      rawBody: "email=x",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    });
+    expect(response.status).toBe(415);
+  });
+
+  it("accepts a charset parameter on the JSON content type", async () => {
+    const response = await api("POST", "/api/login", {
+      body: { email: DEMO_MEMBER.dsEmail, password: DEMO_MEMBER.password },
+      headers: { "Content-Type": "application/json; charset=utf-8" },
+    });
+    expect(response.status).toBe(200);
+  });
+});
+
+describe("requests without a body that carry the JSON content type", () => {
+  it("a GET through fetch works", async () => {
+    const token = await harness.login();
+    const response = await api("GET", `/api/cliente/${DEMO_MEMBER.idCliente}`, { token });
+    expect(response.status).toBe(200);
+  });
+
+  it.each([
+    ["GET", { "content-length": "0" }],
+    ["GET", {}],
+    ["DELETE", { "content-length": "0" }],
+    ["DELETE", {}],
+  ] as const)("a %s with headers %j works", async (method, extra) => {
+    const token = await harness.login();
+    const answer = await rawRequest(`${harness.url}/api/cliente/${DEMO_MEMBER.idCliente}`, method, {
+      "content-type": "application/json",
+      "x-velmora-app-prod": APP_KEY,
+      authorization: `Bearer ${token}`,
+      ...extra,
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe("answers", () => {
+  it("carry standard reason phrases", async () => {
+    const answer = await rawRequest(`${harness.url}/api/nothing`, "GET", {
+      "x-velmora-app-prod": APP_KEY,
+    });
+    expect(answer.status).toBe(404);
+    expect(answer.statusMessage).toBe("Not Found");
+    expect(JSON.parse(answer.body)).toEqual({ message: expect.any(String) });
+  });
+});
