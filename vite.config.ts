@@ -45,6 +45,33 @@ function contentSecurityPolicy(apiBaseUrl: string): string {
   ].join("; ");
 }
 
+/**
+ * The web database's code is loaded by its own loader only after the main bundle has run; hinting
+ * its chunks lets the browser fetch them beside the main bundle instead of one after another.
+ */
+function preloadDatabaseChunks(): Plugin {
+  return {
+    name: "velmora-preload-database",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const files = Object.values(ctx.bundle ?? {})
+          .filter(
+            (chunk) =>
+              chunk.type === "chunk" && /^(jeep-sqlite\.entry|loader)\b/.test(chunk.name ?? ""),
+          )
+          .map((chunk) => chunk.fileName);
+        return files.map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", href: `/${file}`, crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, root, "VITE_");
   const settings = { ...env, ...pickVite(process.env) };
@@ -58,6 +85,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       copySqlWasm(),
+      preloadDatabaseChunks(),
       {
         name: "velmora-csp",
         transformIndexHtml: (html) => html.replace("%VELMORA_CSP%", csp),
