@@ -1,6 +1,6 @@
 export type FaultMode = "status" | "drop" | "malformed" | "delay";
 
-export interface FaultSpec {
+export interface Fault {
   /** An HTTP method, or "*" for any. */
   method: string;
   path: string;
@@ -17,7 +17,7 @@ export interface FaultSpec {
 }
 
 interface ArmedFault {
-  spec: FaultSpec;
+  fault: Fault;
   remaining: number;
 }
 
@@ -25,25 +25,25 @@ interface ArmedFault {
 export class FaultInjector {
   private faults: ArmedFault[] = [];
 
-  arm(spec: FaultSpec): void {
-    this.faults.push({ spec, remaining: spec.count });
+  arm(fault: Fault): void {
+    this.faults.push({ fault, remaining: fault.count });
   }
 
   /** The first armed fault matching the request, counted as used. */
-  take(method: string, path: string): FaultSpec | undefined {
-    const fault = this.faults.find(
-      ({ spec }) =>
-        (spec.method === "*" || spec.method === method) &&
-        (spec.prefix ? path.startsWith(spec.path) : path === spec.path),
+  take(method: string, path: string): Fault | undefined {
+    const armed = this.faults.find(
+      ({ fault }) =>
+        (fault.method === "*" || fault.method === method) &&
+        (fault.prefix ? path.startsWith(fault.path) : path === fault.path),
     );
-    if (fault === undefined) {
+    if (armed === undefined) {
       return undefined;
     }
-    fault.remaining -= 1;
-    if (fault.remaining <= 0) {
-      this.faults = this.faults.filter((other) => other !== fault);
+    armed.remaining -= 1;
+    if (armed.remaining <= 0) {
+      this.faults = this.faults.filter((other) => other !== armed);
     }
-    return fault.spec;
+    return armed.fault;
   }
 
   clear(): void {

@@ -92,9 +92,6 @@ function installErrorHandler(app: FastifyInstance, log: ServerLog | null): void 
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
     const status = error.statusCode ?? 500;
-    if (status === 415) {
-      return reply.code(415).send({ message: MESSAGES.badRequest });
-    }
     if (status >= 400 && status < 500) {
       // Malformed JSON and an oversized body are both a bad request to the app.
       return reply.code(status === 413 ? 400 : status).send({ message: MESSAGES.badRequest });

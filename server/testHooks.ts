@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
-import type { FaultMode, FaultSpec } from "./FaultInjector";
+import type { Fault, FaultMode } from "./FaultInjector";
 import { HttpError } from "./http/HttpError";
 import { MESSAGES } from "./http/messages";
 import { isUnder, pathOf, TEST_HOOKS_PREFIX } from "./http/paths";
@@ -20,7 +20,7 @@ function isIntegerIn(value: unknown, min: number, max: number): value is number 
 }
 
 /** Reads the body of POST /__test/fail; "method" and "path" are required, the rest optional. */
-export function readFaultSpec(body: unknown): FaultSpec {
+export function readFault(body: unknown): Fault {
   const { method, path } = readBody(body, { method: ["string"], path: ["string"] });
   const fields = body as Record<string, unknown>;
   const mode = optional(fields, "mode", "status");
@@ -97,7 +97,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
   }));
 
   app.post(`${TEST_HOOKS_PREFIX}/fail`, async (request) => {
-    ctx.faults.arm(readFaultSpec(request.body));
+    ctx.faults.arm(readFault(request.body));
     return {};
   });
 

@@ -4,8 +4,9 @@ import { MESSAGES } from "./messages";
 
 /** A 429 when any of the limiters refuses its key, telling when to try again. */
 export function refuseIfLimited(checks: ReadonlyArray<[RateLimiter, string]>): void {
-  const waitMs = Math.max(0, ...checks.map(([limiter, key]) => limiter.retryAfterMs(key)));
-  if (waitMs > 0) {
+  const limited = checks.filter(([limiter, key]) => limiter.isLimited(key));
+  if (limited.length > 0) {
+    const waitMs = Math.max(...limited.map(([limiter, key]) => limiter.retryAfterMs(key)));
     throw new HttpError(429, MESSAGES.tooManyRequests, {
       "retry-after": String(Math.ceil(waitMs / 1000)),
     });

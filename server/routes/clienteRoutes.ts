@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError } from "../http/HttpError";
 import { MESSAGES } from "../http/messages";
 import { API_PREFIX } from "../http/paths";
@@ -43,7 +43,7 @@ type IdParams = { Params: { id: string } };
  */
 export function registerClienteRoutes(app: FastifyInstance, ctx: ServerContext): void {
   /** The member whose own token the request carries, for the id of the path. */
-  function ownAccount(request: Parameters<typeof authenticate>[0], idText: string) {
+  function ownAccount(request: FastifyRequest, idText: string) {
     const member = authenticate(request, ctx.tokens);
     const account = ctx.accounts.findById(readId(idText));
     if (account === undefined || account.idCliente !== member) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 
-/** The app's bundle needs 'wasm-unsafe-eval' for the SQLite wasm and blob: workers for it. */
+/** One place to tune the policy; 'wasm-unsafe-eval' lets the web build compile its SQLite wasm. */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
