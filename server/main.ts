@@ -45,12 +45,13 @@ async function main(): Promise<void> {
     await server.close();
     throw error;
   }
-  // The end-to-end harness reads the port from this line.
-  console.info(`Velmora demo server at ${address}`);
   console.info(`Demo login: ${DEMO_MEMBER.dsEmail} / ${DEMO_MEMBER.password}`);
+  // Printed last: whoever waits for this line (the end-to-end harness reads the port from it)
+  // has seen everything before it.
   if (config.testHooks) {
     console.info("Test hooks on under /__test/ (never in a real deployment)");
   }
+  console.info(`Velmora demo server at ${address}`);
 }
 
 main().catch((error: unknown) => {
