@@ -1,4 +1,6 @@
+import { Log } from "../../../../platform/logging/Log";
 import { EMAIL_USUARIO_LOGADO, USER_TOKEN } from "../../../core/constants/StorageKeys";
+import { normaliseBaseUrl } from "../../../core/environments/buildSettings";
 import { Environment } from "../../../core/environments/Environment";
 import { RestClientException } from "../../../core/exceptions/RestClientException";
 import { UserNotFoundException } from "../../../core/exceptions/UserNotFoundException";
@@ -48,7 +50,8 @@ export class ApiClient {
     private readonly navigator: StackReplacer,
     options: ApiClientOptions = {},
   ) {
-    this.baseUrl = options.baseUrl ?? Environment.apiBaseUrl;
+    // Paths start with "/", so a base given with a trailing slash would double it.
+    this.baseUrl = normaliseBaseUrl(options.baseUrl ?? Environment.apiBaseUrl);
     this.timeoutMs = options.timeoutMs ?? 30_000;
     this.send = options.fetch ?? ((input, init) => fetch(input, init));
     this.headerName = options.headerName ?? Environment.headerName;
@@ -95,8 +98,10 @@ export class ApiClient {
     if ((await this.testarConexao()) !== true) {
       throw new RestClientException({ message: NO_CONNECTION });
     }
-    const response = await this.request(path, method, headers, body);
-    if (response.statusCode !== 401 || !response.bodyText.includes(TOKEN_EXPIRED)) return response;
+    // The expiry is read from the status and text as sent, even when a body that claims to be
+    // JSON does not parse and the repository gets a response without status.
+    const { response, status } = await this.request(path, method, headers, body);
+    if (status !== 401 || !response.bodyText.includes(TOKEN_EXPIRED)) return response;
 
     const password = await this.authService.getReautenticacao();
     if (password === undefined) this.navigator.replaceAll("/auth");
@@ -105,14 +110,14 @@ export class ApiClient {
       if (password === undefined || email === undefined)
         throw new Error("No credentials to log in again");
       const auth = await this.login(email, password);
-      void this.storage.write(USER_TOKEN, auth.token);
+      this.storage.write(USER_TOKEN, auth.token).catch(saveFailed);
     } catch {
       this.navigator.replaceAll("/auth");
     }
     const token = this.storage.token;
     if (token === undefined) delete headers.Authorization;
     else headers.Authorization = `Bearer ${token}`;
-    return this.request(path, method, headers, body);
+    return (await this.request(path, method, headers, body)).response;
   }
 
   /** True when the server's health check answers 200. */
@@ -133,7 +138,7 @@ export class ApiClient {
   /** The re-login after an expired token; the watcher stays paused when it fails. */
   async login(email: string, password: string): Promise<UserAuthModel> {
     this.authService.cancelListening();
-    void this.storage.remove(USER_TOKEN);
+    this.storage.remove(USER_TOKEN).catch(saveFailed);
     try {
       const response = await this.postData("/login", { email, password });
       if (response.statusCode !== 200) {
@@ -164,7 +169,7 @@ export class ApiClient {
     method: HttpMethod,
     headers: Record<string, string>,
     body: JsonBody | undefined,
-  ): Promise<ApiResponse> {
+  ): Promise<{ response: ApiResponse; status?: number }> {
     try {
       return await this.withTimeout(async (signal) => {
         const response = await this.send(this.url(path), {
@@ -173,13 +178,14 @@ export class ApiClient {
           body: body === undefined ? undefined : JSON.stringify(body),
           signal,
         });
-        return await readResponse(response);
+        return { response: await readResponse(response), status: response.status };
       });
     } catch (error) {
       const timedOut =
         error instanceof DOMException &&
         (error.name === "AbortError" || error.name === "TimeoutError");
-      return { statusText: timedOut ? TIMED_OUT : TRANSPORT_FAILED, bodyText: "", body: "" };
+      const statusText = timedOut ? TIMED_OUT : TRANSPORT_FAILED;
+      return { response: { statusText, bodyText: "", body: "" } };
     }
   }
 
@@ -200,6 +206,11 @@ export class ApiClient {
   private url(path: string): string {
     return this.baseUrl + path;
   }
+}
+
+/** The memory already holds the change; a failed save is only worth a line in the log. */
+function saveFailed(error: unknown): void {
+  Log.error("Saving the session token failed", error);
 }
 
 async function readResponse(response: Response): Promise<ApiResponse> {

@@ -1,0 +1,828 @@
+// @vitest-environment node
+// Node's fetch refuses jsdom's AbortSignal, and these tests talk real HTTP to a local server.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { KeyValueStore } from "../../../../platform/storage/KeyValueStore";
+import { EMAIL_USUARIO_LOGADO, USER_TOKEN } from "../../../core/constants/StorageKeys";
+import { Environment } from "../../../core/environments/Environment";
+import { RestClientException } from "../../../core/exceptions/RestClientException";
+import { UserNotFoundException } from "../../../core/exceptions/UserNotFoundException";
+import { AppStorage } from "../storage/AppStorage";
+import { ApiClient, type ApiClientOptions, NO_CONNECTION, type StackReplacer } from "./ApiClient";
+import type { ApiResponse } from "./ApiResponse";
+import { reasonPhrase } from "./reasonPhrases";
+import type { SessionGate } from "./SessionGate";
+import { loginAnswer } from "./testing/loginAnswer";
+import { MemoryBackend } from "./testing/MemoryBackend";
+import {
+  json,
+  type RecordedRequest,
+  type ScriptedAnswer,
+  ScriptedServer,
+} from "./testing/ScriptedServer";
+
+const APP_HEADER = "X-Velmora-App-Prod";
+const APP_KEY = "Vm0raApp0123456789abcdef";
+const EMAIL = "ana@exemplo.com.br";
+const PASSWORD = "s3nha-Muito-Secreta";
+const OLD = "token-velho-abc";
+const NEW = "token-novo-xyz";
+const HEALTH = "/api/actuator/health";
+const EXPIRED = json(401, { message: "Token expirado!" });
+const TIMED_OUT = "O servidor não respondeu a tempo";
+const TRANSPORT_FAILED = "Não foi possível falar com o servidor";
+const MALFORMED = "O servidor enviou uma resposta inválida";
+
+// What node's fetch sets by itself; everything else on the wire was set by the app.
+const FETCH_OWN = new Set([
+  "host",
+  "connection",
+  "accept",
+  "accept-language",
+  "accept-encoding",
+  "sec-fetch-mode",
+  "user-agent",
+  "content-length",
+  "transfer-encoding",
+]);
+
+function ours(request: RecordedRequest | undefined): Record<string, string> {
+  if (!request) throw new Error("no such request");
+  return Object.fromEntries(Object.entries(request.headers).filter(([n]) => !FETCH_OWN.has(n)));
+}
+
+const APP_ONLY = { "x-velmora-app-prod": APP_KEY, "content-type": "application/json" };
+
+/** One line per request on the wire: method, target and the bearer token, "-" for none. */
+function wire(): string[] {
+  return server.requests.map(
+    (r) => `${r.method} ${r.url} ${r.headers.authorization?.replace("Bearer ", "") ?? "-"}`,
+  );
+}
+
+const HOLD = Symbol("the dialog stays open until the test answers it");
+type DialogAnswer = string | undefined | typeof HOLD;
+
+/** The session watcher's side: scripted dialog answers, pause and resume written to the log. */
+class FakeGate implements SessionGate {
+  dialogs = 0;
+  private readonly waiting: Array<(password: string | undefined) => void> = [];
+  private readonly openWaiters: Array<{ count: number; resolve: () => void }> = [];
+
+  constructor(
+    private readonly log: string[],
+    private readonly answers: DialogAnswer[],
+  ) {}
+
+  cancelListening(): void {
+    this.log.push("pause");
+  }
+
+  startListeningAgain(): void {
+    this.log.push("resume");
+  }
+
+  getReautenticacao(): Promise<string | undefined> {
+    this.dialogs += 1;
+    this.log.push("dialog");
+    const answer = this.answers.shift();
+    if (answer !== HOLD) return Promise.resolve(answer);
+    return new Promise((resolve) => {
+      this.waiting.push(resolve);
+      for (const waiter of [...this.openWaiters]) {
+        if (this.waiting.length >= waiter.count) {
+          this.openWaiters.splice(this.openWaiters.indexOf(waiter), 1);
+          waiter.resolve();
+        }
+      }
+    });
+  }
+
+  whenOpen(count: number): Promise<void> {
+    if (this.waiting.length >= count) return Promise.resolve();
+    return new Promise((resolve) => this.openWaiters.push({ count, resolve }));
+  }
+
+  /** The member answers the oldest dialog still open. */
+  answerOldest(password: string | undefined): void {
+    this.waiting.shift()?.(password);
+  }
+
+  /** The stack was replaced: every open dialog goes with it and yields nothing. */
+  dismissAll(): void {
+    for (const resolve of this.waiting.splice(0)) resolve(undefined);
+  }
+}
+
+class FakeStack implements StackReplacer {
+  readonly replaced: string[] = [];
+
+  constructor(
+    private readonly log: string[],
+    private readonly gate: FakeGate,
+  ) {}
+
+  replaceAll(name: string): void {
+    this.replaced.push(name);
+    this.log.push(`replaceAll ${name}`);
+    this.gate.dismissAll();
+  }
+}
+
+interface Setup {
+  token?: string;
+  /** The stored e-mail; null for none. */
+  email?: string | null;
+  dialog?: DialogAnswer[];
+  baseUrl?: string;
+  fetch?: ApiClientOptions["fetch"];
+}
+
+async function setup(options: Setup = {}) {
+  const log: string[] = [];
+  const store = await KeyValueStore.open(new MemoryBackend());
+  if (options.token !== undefined) await store.write(USER_TOKEN, options.token);
+  if (options.email !== null) await store.write(EMAIL_USUARIO_LOGADO, options.email ?? EMAIL);
+  store.listenKey(USER_TOKEN, (value) =>
+    log.push(value === undefined ? "token removed" : `token stored ${String(value)}`),
+  );
+  const storage = new AppStorage(store);
+  const gate = new FakeGate(log, [...(options.dialog ?? [])]);
+  const stack = new FakeStack(log, gate);
+  const client = new ApiClient(storage, gate, stack, {
+    baseUrl: options.baseUrl ?? server.baseUrl,
+    headerName: APP_HEADER,
+    headerValue: APP_KEY,
+    fetch: options.fetch,
+  });
+  return { client, store, storage, gate, stack, log };
+}
+
+/** A script that writes its arrival to `log` before answering. */
+function logged(log: string[], answer: ScriptedAnswer) {
+  return (request: RecordedRequest): ScriptedAnswer => {
+    log.push(`${request.method} ${request.url}`);
+    return answer;
+  };
+}
+
+function failure(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => {
+      throw new Error("expected a failure");
+    },
+    (error: unknown) => error,
+  );
+}
+
+let server: ScriptedServer;
+const consoleCalls: unknown[][] = [];
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  consoleCalls.length = 0;
+  for (const method of ["log", "info", "warn", "error", "debug"] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      consoleCalls.push(args);
+    });
+  }
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  // Passwords and tokens never reach a log or a URL.
+  const printed = JSON.stringify(consoleCalls);
+  const urls = server.requests.map((r) => r.url).join(" ");
+  for (const secret of [PASSWORD, OLD, NEW, "novo-1", "novo-2"]) {
+    expect(printed).not.toContain(secret);
+    expect(urls).not.toContain(secret);
+  }
+});
+
+describe("the header set on the wire", () => {
+  it("is exactly the application header and the JSON content type when no token is stored", async () => {
+    const { client } = await setup();
+    await client.getData("/cliente/7");
+    const [health, request] = server.requests;
+    expect(request).toMatchObject({ method: "GET", url: "/api/cliente/7" });
+    expect(ours(request)).toEqual(APP_ONLY);
+    expect(health?.url).toBe(HEALTH);
+  });
+
+  it("adds the stored token as a bearer token", async () => {
+    const { client } = await setup({ token: OLD });
+    await client.getData("/cliente/7");
+    expect(ours(server.requests[1])).toEqual({ ...APP_ONLY, authorization: `Bearer ${OLD}` });
+  });
+
+  it("leaves both the application header and the token off the health check", async () => {
+    const { client } = await setup({ token: OLD });
+    await client.postData("/cliente", { dsNome: "Ana" });
+    expect(server.requests[0]).toMatchObject({ method: "GET", url: HEALTH, body: "" });
+    expect(ours(server.requests[0])).toEqual({});
+  });
+
+  it("is built in its order: application header, content type, token", async () => {
+    const sent: string[][] = [];
+    const { client } = await setup({
+      token: OLD,
+      fetch: (input, init) => {
+        if (init?.headers) sent.push(Object.keys(init.headers));
+        // biome-ignore lint/style/noRestrictedGlobals: the real fetch, watched for the headers it is given
+        return fetch(input, init);
+      },
+    });
+    await client.getData("/cliente/7");
+    expect(sent).toEqual([[APP_HEADER, "Content-Type", "Authorization"]]);
+  });
+
+  it("is built afresh for every request from the token stored at that moment", async () => {
+    const { client, store } = await setup({ token: "primeiro" });
+    await client.getData("/cliente/7");
+    await store.write(USER_TOKEN, "segundo");
+    await client.getData("/cliente/7");
+    await store.remove(USER_TOKEN);
+    await client.getData("/cliente/7");
+    expect(server.calls.map((r) => r.headers.authorization)).toEqual([
+      "Bearer primeiro",
+      "Bearer segundo",
+      undefined,
+    ]);
+  });
+});
+
+describe("the verb operations", () => {
+  it.each<[string, (client: ApiClient) => Promise<ApiResponse>, string, string, string]>([
+    ["getData", (c) => c.getData("/cliente/7"), "GET", "/api/cliente/7", ""],
+    [
+      "postData",
+      (c) => c.postData("/cliente/send-token", { token: "", dsEmail: "a@b.com" }),
+      "POST",
+      "/api/cliente/send-token",
+      '{"token":"","dsEmail":"a@b.com"}',
+    ],
+    ["putData", (c) => c.putData({ idCliente: 7 }), "PUT", "/api/cliente", '{"idCliente":7}'],
+    ["deleteData", (c) => c.deleteData("/cliente/7"), "DELETE", "/api/cliente/7", ""],
+    [
+      "safeRequest",
+      (c) => c.safeRequest("/cliente/poder?dsCpf=123", "GET"),
+      "GET",
+      "/api/cliente/poder?dsCpf=123",
+      "",
+    ],
+  ])("%s sends one health check, then %s %s", async (_, call, method, url, body) => {
+    const { client } = await setup();
+    await call(client);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET ${HEALTH}`,
+      `${method} ${url}`,
+    ]);
+    expect(server.requests[1]?.body).toBe(body);
+    expect(ours(server.requests[1])).toEqual(APP_ONLY);
+  });
+
+  it("checks the server's health before every request", async () => {
+    const { client } = await setup();
+    await client.getData("/a");
+    await client.putData({});
+    await client.deleteData("/b");
+    expect(server.requests.map((r) => r.url)).toEqual([
+      HEALTH,
+      "/api/a",
+      HEALTH,
+      "/api/cliente",
+      HEALTH,
+      "/api/b",
+    ]);
+  });
+
+  it.each([
+    ["the base path", (origin: string) => `${origin}/api`, "/api"],
+    ["a trailing slash", (origin: string) => `${origin}/api/`, "/api"],
+    ["a longer base path", (origin: string) => `${origin}/coop/api`, "/coop/api"],
+  ])("appends the path to a base URL with %s, query and all", async (_, base, prefix) => {
+    const { client } = await setup({ baseUrl: base(server.origin) });
+    server.on("GET", `${prefix}/actuator/health`, json(200, { status: "UP" }));
+    await client.getData("/cliente?email=a%2Bb%40x.com");
+    expect(server.requests.map((r) => r.url)).toEqual([
+      `${prefix}/actuator/health`,
+      `${prefix}/cliente?email=a%2Bb%40x.com`,
+    ]);
+  });
+});
+
+describe("the health check", () => {
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ["200", json(200, { status: "UP" }), true],
+    ["200 without a body", { status: 200 }, true],
+    ["503", json(503, { status: "DOWN" }), false],
+    ["404", { status: 404, contentType: "text/html", body: "<h1>404</h1>" }, false],
+    ["204", { status: 204 }, false],
+  ])("answered %s gives %s", async (_, answer, healthy) => {
+    server.on("GET", HEALTH, answer);
+    const { client } = await setup();
+    expect(await client.testarConexao()).toBe(healthy);
+  });
+
+  it("fails with the connectivity message when it cannot be sent", async () => {
+    server.on("GET", HEALTH, { drop: true });
+    const { client } = await setup();
+    const error = await failure(client.testarConexao());
+    expect(error).toBeInstanceOf(RestClientException);
+    expect(error).toMatchObject({ code: undefined, message: NO_CONNECTION });
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ["answers 503", json(503, { status: "DOWN" })],
+    ["answers 500 without a reason phrase", { status: 500, reason: "" }],
+    ["drops the connection", { drop: true }],
+  ])("sends nothing else when it %s", async (_, answer) => {
+    server.on("GET", HEALTH, answer);
+    const { client } = await setup({ token: OLD });
+    const error = await failure(client.postData("/cliente", { dsNome: "Ana" }));
+    expect(error).toBeInstanceOf(RestClientException);
+    expect(error).toMatchObject({ code: undefined, message: NO_CONNECTION });
+    expect(server.calls).toEqual([]);
+  });
+
+  it("gives up after 30 seconds of silence and sends nothing else", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    server.on("GET", HEALTH, { hang: true });
+    const { client } = await setup();
+    const outcome = failure(client.getData("/cliente/7"));
+    await server.until((requests) => requests.length === 1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await outcome).toMatchObject({ code: undefined, message: NO_CONNECTION });
+    expect(server.calls).toEqual([]);
+  });
+});
+
+describe("the response", () => {
+  it.each<[string, ScriptedAnswer, ApiResponse]>([
+    [
+      "a JSON answer with a reason phrase of its own",
+      json(200, { a: 1 }, "Tudo certo por aqui"),
+      { statusCode: 200, statusText: "Tudo certo por aqui", bodyText: '{"a":1}', body: { a: 1 } },
+    ],
+    [
+      "an error answer whose reason phrase is kept as sent",
+      json(404, { message: "x" }, "Cliente nao encontrado"),
+      {
+        statusCode: 404,
+        statusText: "Cliente nao encontrado",
+        bodyText: '{"message":"x"}',
+        body: { message: "x" },
+      },
+    ],
+    [
+      "an answer without reason phrase, as over HTTP/2",
+      { status: 404, reason: "", contentType: "application/json", body: "[1,2]" },
+      { statusCode: 404, statusText: "Not Found", bodyText: "[1,2]", body: [1, 2] },
+    ],
+    [
+      "a 422 without reason phrase",
+      { status: 422, reason: "", contentType: "application/json", body: "{}" },
+      { statusCode: 422, statusText: "Unprocessable Content", bodyText: "{}", body: {} },
+    ],
+    [
+      "a 406 without reason phrase",
+      { status: 406, reason: "", contentType: "text/plain", body: "no" },
+      { statusCode: 406, statusText: "Not Acceptable", bodyText: "no", body: "no" },
+    ],
+    [
+      "a text answer",
+      { status: 200, contentType: "text/plain; charset=utf-8", body: "olá, Conceição" },
+      { statusCode: 200, statusText: "OK", bodyText: "olá, Conceição", body: "olá, Conceição" },
+    ],
+    [
+      "JSON text without a content type",
+      { status: 200, body: '{"a":1}' },
+      { statusCode: 200, statusText: "OK", bodyText: '{"a":1}', body: '{"a":1}' },
+    ],
+    [
+      "an empty JSON answer",
+      { status: 200, contentType: "application/json" },
+      { statusCode: 200, statusText: "OK", bodyText: "", body: null },
+    ],
+    [
+      "a JSON null",
+      { status: 200, contentType: "application/json", body: "null" },
+      { statusCode: 200, statusText: "OK", bodyText: "null", body: null },
+    ],
+    [
+      "an HTML error page",
+      { status: 502, contentType: "text/html", body: "<html><h1>502 Bad Gateway</h1></html>" },
+      {
+        statusCode: 502,
+        statusText: "Bad Gateway",
+        bodyText: "<html><h1>502 Bad Gateway</h1></html>",
+        body: "<html><h1>502 Bad Gateway</h1></html>",
+      },
+    ],
+  ])("of %s carries status, status text, body text and decoded body", async (_, answer, shape) => {
+    server.on("GET", "/api/r", answer);
+    const { client } = await setup();
+    expect(await client.getData("/r")).toEqual(shape);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      "a 200 whose JSON does not parse",
+      { status: 200, contentType: "application/json", body: '{"idCliente": 7,' },
+      MALFORMED,
+    ],
+    [
+      "a 500 whose JSON is an HTML page",
+      { status: 500, contentType: "application/json", body: "<html>erro</html>" },
+      MALFORMED,
+    ],
+    ["a dropped connection", { drop: true }, TRANSPORT_FAILED],
+  ])("of %s has no status and a readable status text", async (_, answer, text) => {
+    server.on("GET", "/api/r", answer);
+    const { client } = await setup();
+    const response = await client.getData("/r");
+    expect(response.statusCode).toBeUndefined();
+    expect(response.statusText).toBe(text);
+  });
+
+  it("that never comes ends after 30 seconds as a response without status", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    server.on("GET", "/api/lento", { hang: true });
+    const { client } = await setup();
+    let settled: ApiResponse | undefined;
+    const pending = client.getData("/lento").then((response) => {
+      settled = response;
+      return response;
+    });
+    await server.until((requests) => requests.some((r) => r.url === "/api/lento"));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ statusText: TIMED_OUT, bodyText: "", body: "" });
+  });
+});
+
+describe("reason phrases of answers that carry none", () => {
+  it.each([
+    [100, "Continue"],
+    [103, "Early Hints"],
+    [200, "OK"],
+    [201, "Created"],
+    [203, "Non-Authoritative Information"],
+    [206, "Partial Content"],
+    [207, "Multi-Status"],
+    [226, "IM Used"],
+    [303, "See Other"],
+    [307, "Temporary Redirect"],
+    [308, "Permanent Redirect"],
+    [402, "Payment Required"],
+    [406, "Not Acceptable"],
+    [407, "Proxy Authentication Required"],
+    [411, "Length Required"],
+    [412, "Precondition Failed"],
+    [413, "Content Too Large"],
+    [414, "URI Too Long"],
+    [416, "Range Not Satisfiable"],
+    [417, "Expectation Failed"],
+    [421, "Misdirected Request"],
+    [422, "Unprocessable Content"],
+    [423, "Locked"],
+    [424, "Failed Dependency"],
+    [425, "Too Early"],
+    [426, "Upgrade Required"],
+    [428, "Precondition Required"],
+    [429, "Too Many Requests"],
+    [431, "Request Header Fields Too Large"],
+    [451, "Unavailable For Legal Reasons"],
+    [500, "Internal Server Error"],
+    [505, "HTTP Version Not Supported"],
+    [506, "Variant Also Negotiates"],
+    [507, "Insufficient Storage"],
+    [508, "Loop Detected"],
+    [511, "Network Authentication Required"],
+  ])("%i is %j", (status, phrase) => {
+    expect(reasonPhrase(status, "")).toBe(phrase);
+  });
+
+  it("are only a fallback: a phrase that was sent is kept exactly", () => {
+    expect(reasonPhrase(404, "Nada aqui ")).toBe("Nada aqui ");
+    expect(reasonPhrase(200, "Not Found")).toBe("Not Found");
+  });
+
+  it("name the status of an unregistered code", () => {
+    expect(reasonPhrase(599, "")).toBe("HTTP 599");
+  });
+});
+
+describe("an expired token", () => {
+  it("asks once, logs in again without the old token, stores the new one and repeats once", async () => {
+    const { client, gate, stack, log, storage } = await setup({ token: OLD, dialog: [PASSWORD] });
+    server.on("GET", "/api/cliente-saldo/saldo-capital", EXPIRED, json(200, { vlSaldo: 10 }));
+    server.on("POST", "/api/login", logged(log, json(200, loginAnswer(NEW))));
+
+    const response = await client.getData("/cliente-saldo/saldo-capital");
+
+    expect(response).toMatchObject({ statusCode: 200, body: { vlSaldo: 10 } });
+    expect(gate.dialogs).toBe(1);
+    expect(stack.replaced).toEqual([]);
+    expect(log).toEqual([
+      "dialog",
+      "pause",
+      "token removed",
+      "POST /api/login",
+      "resume",
+      `token stored ${NEW}`,
+    ]);
+    expect(storage.token).toBe(NEW);
+    // The login has its own health check; the repetition has none.
+    expect(wire()).toEqual([
+      `GET ${HEALTH} -`,
+      `GET /api/cliente-saldo/saldo-capital ${OLD}`,
+      `GET ${HEALTH} -`,
+      "POST /api/login -",
+      `GET /api/cliente-saldo/saldo-capital ${NEW}`,
+    ]);
+    const login = server.requests[3] as RecordedRequest;
+    expect(JSON.parse(login.body)).toEqual({ email: EMAIL, password: PASSWORD });
+    expect(ours(login)).toEqual(APP_ONLY);
+    expect(ours(server.requests[4])).toEqual({ ...APP_ONLY, authorization: `Bearer ${NEW}` });
+  });
+
+  it("repeats a request with its method and body", async () => {
+    const { client } = await setup({ token: OLD, dialog: [PASSWORD] });
+    server.on("POST", "/api/cliente/send-token", EXPIRED, json(200, { ok: true }));
+    server.on("POST", "/api/login", json(200, loginAnswer(NEW)));
+    await client.postData("/cliente/send-token", { token: "", dsEmail: EMAIL });
+    const sends = server.calls.filter((r) => r.url === "/api/cliente/send-token");
+    expect(sends.map((r) => [r.method, r.body])).toEqual([
+      ["POST", `{"token":"","dsEmail":"${EMAIL}"}`],
+      ["POST", `{"token":"","dsEmail":"${EMAIL}"}`],
+    ]);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ["a JSON message", EXPIRED],
+    ["plain text", { status: 401, contentType: "text/plain", body: "Token expirado!" }],
+    [
+      "plain text under a JSON content type",
+      { status: 401, contentType: "application/json", body: "Token expirado!" },
+    ],
+    [
+      "a longer text, without reason phrase",
+      {
+        status: 401,
+        reason: "",
+        contentType: "application/json",
+        body: '{"error":"Unauthorized","message":"Token expirado! Entre novamente."}',
+      },
+    ],
+  ])("is recognised in a 401 carrying %s", async (_, answer) => {
+    const { client, gate } = await setup({ token: OLD, dialog: [PASSWORD] });
+    server.on("GET", "/api/r", answer, json(200, {}));
+    server.on("POST", "/api/login", json(200, loginAnswer(NEW)));
+    expect((await client.getData("/r")).statusCode).toBe(200);
+    expect(gate.dialogs).toBe(1);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ["a 401 without the expiry text", json(401, { message: "Não autorizado" })],
+    ["a 401 whose text differs in case", json(401, { message: "token expirado!" })],
+    ["a 403 with the expiry text", json(403, { message: "Token expirado!" })],
+    ["a 500 with the expiry text", json(500, { message: "Token expirado!" })],
+  ])("is not read into %s, which comes back unchanged", async (_, answer) => {
+    const sent = answer as { status: number };
+    const { client, gate } = await setup({ token: OLD, dialog: [PASSWORD] });
+    server.on("GET", "/api/r", answer);
+    const response = await client.getData("/r");
+    expect(response.statusCode).toBe(sent.status);
+    expect(gate.dialogs).toBe(0);
+    expect(server.calls).toHaveLength(1);
+  });
+
+  // The dialog yields nothing for "Cancelar" and for "Confirmar" with nothing typed.
+  it("without a password replaces the stack with /auth twice and repeats once with the old token", async () => {
+    const { client, gate, stack, log, storage } = await setup({ token: OLD, dialog: [undefined] });
+    // The repetition meets the expiry again: still no second dialog.
+    server.on("GET", "/api/r", EXPIRED);
+    const response = await client.getData("/r");
+    expect(response).toMatchObject({ statusCode: 401, body: { message: "Token expirado!" } });
+    expect(gate.dialogs).toBe(1);
+    expect(stack.replaced).toEqual(["/auth", "/auth"]);
+    expect(log).toEqual(["dialog", "replaceAll /auth", "replaceAll /auth"]);
+    expect(storage.token).toBe(OLD);
+    expect(wire()).toEqual([`GET ${HEALTH} -`, `GET /api/r ${OLD}`, `GET /api/r ${OLD}`]);
+  });
+
+  it("with no stored e-mail goes to /auth and repeats with the old token", async () => {
+    const { client, stack, log } = await setup({ token: OLD, email: null, dialog: [PASSWORD] });
+    server.on("GET", "/api/r", EXPIRED, json(200, {}));
+    expect((await client.getData("/r")).statusCode).toBe(200);
+    expect(stack.replaced).toEqual(["/auth"]);
+    expect(log).toEqual(["dialog", "replaceAll /auth"]);
+    expect(wire()).toEqual([`GET ${HEALTH} -`, `GET /api/r ${OLD}`, `GET /api/r ${OLD}`]);
+  });
+
+  it.each<[string, ScriptedAnswer[], ScriptedAnswer, boolean]>([
+    ["refused (401)", [], json(401, { message: "Usuário e/ou senha incorretos" }), false],
+    ["answered 403", [], json(403, { message: "Acesso negado" }), false],
+    ["answered 200 with an empty object", [], json(200, {}), false],
+    ["answered 200 without a body", [], { status: 200, contentType: "application/json" }, false],
+    ["answered 500", [], { status: 500, reason: "" }, false],
+    [
+      "answered with JSON that does not parse",
+      [],
+      { status: 200, contentType: "application/json", body: "{" },
+      false,
+    ],
+    ["answered without a token", [], json(200, { usuario: {}, admin: false }), true],
+    [
+      "not sent: its health check fails",
+      [json(200, {}), json(503, {})],
+      json(200, loginAnswer(NEW)),
+      false,
+    ],
+    ["cut off", [], { drop: true }, false],
+  ])(
+    "when the re-login is %s: /auth once, no token, one repetition without Authorization",
+    async (_, health, loginReply, resumed) => {
+      if (health.length > 0) server.on("GET", HEALTH, ...health);
+      const { client, stack, log, storage } = await setup({ token: OLD, dialog: [PASSWORD] });
+      server.on("GET", "/api/r", EXPIRED, json(401, { message: "Não autorizado" }));
+      server.on("POST", "/api/login", loginReply);
+
+      const response = await client.getData("/r");
+
+      expect(response.statusCode).toBe(401);
+      expect(stack.replaced).toEqual(["/auth"]);
+      expect(storage.token).toBeUndefined();
+      // The watcher stays paused unless the answer failed only in decoding.
+      expect(log).toEqual([
+        "dialog",
+        "pause",
+        "token removed",
+        ...(resumed ? ["resume"] : []),
+        "replaceAll /auth",
+      ]);
+      const repetition = server.calls.at(-1) as RecordedRequest;
+      expect(repetition.url).toBe("/api/r");
+      expect(ours(repetition)).toEqual(APP_ONLY);
+      expect(server.calls.filter((r) => r.url === "/api/r")).toHaveLength(2);
+    },
+  );
+
+  it.each<[string, string | undefined, ScriptedAnswer | undefined, number]>([
+    ["cancelled", undefined, undefined, 4],
+    ["answered with a wrong password", PASSWORD, json(401, { message: "Senha incorreta" }), 3],
+  ])(
+    "met by two requests at once: when the first dialog is %s, the replaced stack ends the second",
+    async (_, first, loginReply, replacements) => {
+      const { client, gate, stack } = await setup({ token: OLD, dialog: [HOLD, HOLD] });
+      server.on("GET", "/api/a", EXPIRED, json(200, { a: 1 }));
+      server.on("GET", "/api/b", EXPIRED, json(200, { b: 1 }));
+      if (loginReply) server.on("POST", "/api/login", loginReply);
+
+      const both = Promise.all([client.getData("/a"), client.getData("/b")]);
+      await gate.whenOpen(2);
+      gate.answerOldest(first);
+      const [a, b] = await both;
+
+      expect(a.body).toEqual({ a: 1 });
+      expect(b.body).toEqual({ b: 1 });
+      expect(gate.dialogs).toBe(2);
+      expect(stack.replaced).toEqual(Array(replacements).fill("/auth"));
+      for (const url of ["/api/a", "/api/b"]) {
+        expect(server.calls.filter((r) => r.url === url)).toHaveLength(2);
+      }
+      expect(server.calls.filter((r) => r.url === "/api/login")).toHaveLength(loginReply ? 1 : 0);
+    },
+  );
+
+  it("met by two requests at once, both answered: each repeats with its own new token, the later one stays", async () => {
+    const { client, gate, stack, storage } = await setup({ token: OLD, dialog: [HOLD, HOLD] });
+    server.on("GET", "/api/a", EXPIRED, json(200, { a: 1 }));
+    server.on("GET", "/api/b", EXPIRED, json(200, { b: 1 }));
+    server.on(
+      "POST",
+      "/api/login",
+      json(200, loginAnswer("novo-1")),
+      json(200, loginAnswer("novo-2")),
+    );
+
+    const a = client.getData("/a");
+    const b = client.getData("/b");
+    await gate.whenOpen(2);
+    gate.answerOldest(PASSWORD);
+    await Promise.race([a, b]);
+    gate.answerOldest(PASSWORD);
+    await Promise.all([a, b]);
+
+    expect(gate.dialogs).toBe(2);
+    expect(stack.replaced).toEqual([]);
+    const logins = server.calls.filter((r) => r.url === "/api/login");
+    expect(logins.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
+    const repeated = server.calls.filter((r) => r.url !== "/api/login").slice(2);
+    expect(repeated.map((r) => r.headers.authorization)).toEqual([
+      "Bearer novo-1",
+      "Bearer novo-2",
+    ]);
+    expect(storage.token).toBe("novo-2");
+  });
+});
+
+describe("login", () => {
+  it("pauses the watcher, removes the token, logs in and resumes, leaving the storing to the caller", async () => {
+    const { client, log, storage } = await setup({ token: OLD });
+    server.on("POST", "/api/login", logged(log, json(200, loginAnswer(NEW))));
+    const auth = await client.login(EMAIL, PASSWORD);
+    expect(auth.token).toBe(NEW);
+    expect(auth.usuario.username).toBe(EMAIL);
+    expect(log).toEqual(["pause", "token removed", "POST /api/login", "resume"]);
+    expect(storage.token).toBeUndefined();
+    expect(ours(server.calls[0])).toEqual(APP_ONLY);
+  });
+
+  it.each<[string, ScriptedAnswer[], ScriptedAnswer, unknown]>([
+    ["403", [], json(403, { message: "Acesso negado" }), UserNotFoundException],
+    ["200 with an empty object", [], json(200, {}), UserNotFoundException],
+    ["200 without a body", [], { status: 200 }, UserNotFoundException],
+    [
+      "401",
+      [],
+      json(401, { message: "x" }, "Senha incorreta"),
+      new RestClientException({ code: 401, message: "Senha incorreta" }),
+    ],
+    [
+      "500 without reason phrase",
+      [],
+      { status: 500, reason: "" },
+      new RestClientException({ code: 500, message: "Internal Server Error" }),
+    ],
+    [
+      "nothing, the health check failing",
+      [json(503, {})],
+      json(200, loginAnswer(NEW)),
+      new RestClientException({ message: NO_CONNECTION }),
+    ],
+  ])(
+    "answered %s fails as expected, the watcher left paused",
+    async (_, health, reply, expected) => {
+      if (health.length > 0) server.on("GET", HEALTH, ...health);
+      server.on("POST", "/api/login", reply);
+      const { client, log } = await setup({ token: OLD });
+      const error = await failure(client.login(EMAIL, PASSWORD));
+      if (expected instanceof RestClientException) {
+        expect(error).toBeInstanceOf(RestClientException);
+        expect(error).toMatchObject({ code: expected.code, message: expected.message });
+      } else {
+        expect(error).toBeInstanceOf(expected as typeof UserNotFoundException);
+      }
+      expect(log).toEqual(["pause", "token removed"]);
+    },
+  );
+});
+
+describe("the application header", () => {
+  it("is set once; setting its name or value again is an error", async () => {
+    const { client } = await setup();
+    expect(() => {
+      client.headerName = "X-Outro";
+    }).toThrow();
+    expect(() => {
+      client.headerValue = "outro-valor";
+    }).toThrow();
+    expect(client.headerName).toBe(APP_HEADER);
+    expect(client.headerValue).toBe(APP_KEY);
+    await client.getData("/r");
+    expect(ours(server.calls[0])).toEqual(APP_ONLY);
+  });
+
+  it("and the base URL come from the environment by default", async () => {
+    Environment.resetForTests();
+    Environment.init({
+      VITE_API_BASE_URL: `${server.baseUrl}/`,
+      VITE_APP_KEY: "FromEnvironment012345678",
+      VITE_BLOCKED_EMAIL_DOMAIN: "bloqueado.com",
+    });
+    try {
+      const store = await KeyValueStore.open(new MemoryBackend());
+      const gate = new FakeGate([], []);
+      const client = new ApiClient(new AppStorage(store), gate, new FakeStack([], gate));
+      await client.getData("/r");
+      expect(server.requests.map((r) => r.url)).toEqual([HEALTH, "/api/r"]);
+      expect(ours(server.calls[0])).toEqual({
+        "x-velmora-app-prod": "FromEnvironment012345678",
+        "content-type": "application/json",
+      });
+    } finally {
+      Environment.resetForTests();
+    }
+  });
+});
