@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { BODY_LIMIT_BYTES } from "./createServer";
 import { CLEARED_CPFS, DEMO_MEMBER } from "./db/seedData";
+import { MESSAGES } from "./http/messages";
 import { CONTENT_SECURITY_POLICY } from "./security/securityHeaders";
 import { rawRequest } from "./testing/rawRequest";
 import { APP_KEY, startTestServer } from "./testing/startTestServer";
@@ -49,7 +50,7 @@ describe("application header", () => {
   it.each(protectedCalls)("%s %s without the header is 403", async (method, apiPath) => {
     const response = await api(method, apiPath, { appKey: false });
     expect(response.status).toBe(403);
-    expect(response.statusText).toBe("Forbidden");
+    expect(response.statusText).toBe(MESSAGES.forbidden);
   });
 
   it.each([
@@ -147,7 +148,7 @@ describe("request bodies", () => {
   it.each(badBodies)("%s is 400 with a short JSON message", async (_case, rawBody) => {
     const response = await api("POST", "/api/cliente", { rawBody });
     expect(response.status).toBe(400);
-    expect(response.statusText).toBe("Bad Request");
+    expect(response.statusText).toBe(MESSAGES.badRequest);
     const answer = (await response.json()) as { message: string };
     expect(typeof answer.message).toBe("string");
     expect(answer.message.length).toBeLessThan(80);

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import fastifyCompress from "@fastify/compress";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type { Clock } from "./Clock";
 import { DEFAULT_APP_KEY, DEFAULT_HOST, DEFAULT_TOKEN_TTL_SECONDS } from "./config";
 import { AccountRepository } from "./db/AccountRepository";
@@ -86,17 +86,28 @@ function installJsonParser(app: FastifyInstance): void {
   );
 }
 
+/**
+ * The app shows an error answer's reason phrase to the member, so error answers carry their
+ * Portuguese message there too (HTTP/1.1 allows Latin-1 text in the status line).
+ */
+function withReason(reply: FastifyReply, message: string): void {
+  if (/^[\x20-\x7e\xa0-\xff]+$/.test(message)) reply.raw.statusMessage = message;
+}
+
 function installErrorHandler(app: FastifyInstance, log: ServerLog | null): void {
   app.setErrorHandler<Error & { statusCode?: number }>((error, request, reply) => {
     if (error instanceof HttpError) {
+      withReason(reply, error.message);
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       // Malformed JSON and an oversized body are both a bad request to the app.
+      withReason(reply, MESSAGES.badRequest);
       return reply.code(status === 413 ? 400 : status).send({ message: MESSAGES.badRequest });
     }
     log?.error(`[error] ${request.method} ${pathOf(request.url)}: ${error.message}`);
+    withReason(reply, MESSAGES.serverError);
     return reply.code(500).send({ message: MESSAGES.serverError });
   });
 }

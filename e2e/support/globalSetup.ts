@@ -10,7 +10,8 @@ declare module "vitest" {
   }
 }
 
-const WORK = resolve(".tmp/e2e");
+// One folder per run, so two runs at once do not build over each other.
+const WORK = resolve(`.tmp/e2e-${process.pid}`);
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -84,9 +85,11 @@ export default async function setup(project: TestProject) {
   project.provide("baseUrl", baseUrl);
 
   return async () => {
-    if (server.exitCode !== null) return;
-    const exited = new Promise((done) => server.once("exit", done));
-    server.kill("SIGTERM");
-    await exited;
+    if (server.exitCode === null) {
+      const exited = new Promise((done) => server.once("exit", done));
+      server.kill("SIGTERM");
+      await exited;
+    }
+    rmSync(WORK, { recursive: true, force: true });
   };
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_MEMBER, SECOND_MEMBER } from "../db/seedData";
+import { MESSAGES } from "../http/messages";
 import { CODE_TTL_MS, MAX_WRONG_TRIES } from "../security/EmailCodes";
 import { PASSWORD_WINDOW_MS } from "../security/PasswordChangeWindows";
 import { startTestServer } from "../testing/startTestServer";
@@ -132,7 +133,7 @@ describe("POST /api/cliente/validate-token", () => {
     for (let i = 0; i < MAX_WRONG_TRIES; i++) {
       const response = await validate(wrongCode(code));
       expect(response.status).toBe(400);
-      expect(response.statusText).toBe("Bad Request");
+      expect(response.statusText).toBe(MESSAGES.codeRefused);
     }
     expect((await validate(code)).status).toBe(400);
 

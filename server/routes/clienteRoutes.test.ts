@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_TOKEN_TTL_SECONDS } from "../config";
 import { CLEARED_CPFS, DEMO_MEMBER, NOT_CLEARED_CPF, SECOND_MEMBER } from "../db/seedData";
+import { MESSAGES } from "../http/messages";
 import { startTestServer } from "../testing/startTestServer";
 
 const harness = await startTestServer();
@@ -39,7 +40,7 @@ function passwordBody(idCliente: number, dsPassword: string) {
 
 async function expectPlain401(response: Response) {
   expect(response.status).toBe(401);
-  expect(response.statusText).toBe("Unauthorized");
+  expect(response.statusText).toBe(MESSAGES.unauthorized);
   expect(await response.text()).not.toContain("Token expirado!");
 }
 
@@ -194,7 +195,7 @@ describe("GET /api/cliente?email=", () => {
   it("answers 404 for an unknown address", async () => {
     const response = await api("GET", "/api/cliente?email=ninguem%40example.com");
     expect(response.status).toBe(404);
-    expect(response.statusText).toBe("Not Found");
+    expect(response.statusText).toBe(MESSAGES.notFound);
   });
 
   it.each([

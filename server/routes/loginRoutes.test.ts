@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_MEMBER, SECOND_MEMBER } from "../db/seedData";
+import { MESSAGES } from "../http/messages";
 import { startTestServer } from "../testing/startTestServer";
 
 const harness = await startTestServer();
@@ -128,7 +129,7 @@ describe("login rate limits", () => {
       }
       const refused = await attempt(DEMO_MEMBER.password);
       expect(refused.status).toBe(429);
-      expect(refused.statusText).toBe("Too Many Requests");
+      expect(refused.statusText).toBe(MESSAGES.tooManyRequests);
       expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
 
       // The other member is not locked by the first one's failures.

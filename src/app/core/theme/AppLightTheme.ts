@@ -4,6 +4,7 @@ import { AppColorsLight } from "../constants/AppColorsLight";
 
 export const ROBOTO = "Roboto, Arial, sans-serif";
 export const MPLUS1 = "mplus1, Roboto, Arial, sans-serif";
+const FIELD_ERROR_TEXT = "#C62828";
 
 /** The app's one theme: light, whatever the device's setting. */
 export class AppLightTheme {
@@ -38,6 +39,9 @@ export class AppLightTheme {
             outlined: { borderColor: c.primary },
           },
         },
+        // The palette's error colour is too light for small text on white; messages use a deeper red.
+        MuiFormHelperText: { styleOverrides: { root: { "&.Mui-error": { color: FIELD_ERROR_TEXT } } } },
+        MuiFormLabel: { styleOverrides: { root: { "&.Mui-error": { color: FIELD_ERROR_TEXT } } } },
         MuiFab: {
           defaultProps: { color: "primary" },
           styleOverrides: { root: { ...roboto, textTransform: "none" } },

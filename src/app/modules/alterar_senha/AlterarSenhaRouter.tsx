@@ -1,11 +1,13 @@
 import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { AlterarSenhaBindings } from "./AlterarSenhaBindings";
+import { AlterarSenhaView } from "./AlterarSenhaView";
 
 export class AlterarSenhaRouter {
   static readonly pages: readonly RouteDefinition[] = [
     {
       name: "/change-pass",
-      page: () => <RoutePlaceholder route="/change-pass" title="Redefinir senha" />,
+      page: () => <AlterarSenhaView />,
+      bindings: new AlterarSenhaBindings(),
     },
   ];
 }

@@ -1,8 +1,9 @@
 import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { AuthBindings } from "./AuthBindings";
+import { AuthView } from "./AuthView";
 
 export class AuthRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    { name: "/auth", page: () => <RoutePlaceholder route="/auth" title="Entrar" /> },
+    { name: "/auth", page: () => <AuthView />, bindings: new AuthBindings() },
   ];
 }

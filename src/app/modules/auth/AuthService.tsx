@@ -13,7 +13,8 @@ import { ReauthDialog } from "./ReauthDialog";
 export class AuthService implements SessionGate {
   isLogged = false;
   tokenListener: (() => void) | undefined = undefined;
-  private quiet = false;
+  /** A value of `isLogged` whose arrival must not navigate (set by `marcaComoLogado`). */
+  private silentFor: boolean | undefined;
   private stopObserver: (() => void) | undefined;
 
   constructor(
@@ -38,10 +39,13 @@ export class AuthService implements SessionGate {
   async init(): Promise<this> {
     this.iniciaTokenListener();
     this.stopObserver?.();
+    this.silentFor = undefined;
     this.stopObserver = reaction(
       () => this.isLogged,
       (logged) => {
-        if (!this.quiet) this.route(logged);
+        const silent = this.silentFor === logged;
+        this.silentFor = undefined;
+        if (!silent) this.route(logged);
       },
     );
     const logged = this.getToken() !== undefined;
@@ -58,6 +62,7 @@ export class AuthService implements SessionGate {
   iniciaTokenListener(): void {
     this.tokenListener?.();
     this.tokenListener = this.box.listenKey(USER_TOKEN, (value) => {
+      this.silentFor = undefined;
       this.setLogged(typeof value === "string");
     });
   }
@@ -76,12 +81,9 @@ export class AuthService implements SessionGate {
    * watcher navigating (the login screen goes to "/home" itself).
    */
   marcaComoLogado(): void {
-    this.quiet = true;
-    try {
-      this.setLogged(true);
-    } finally {
-      this.quiet = false;
-    }
+    // Kept until the observer has seen the change: a caller's own action delays it past this call.
+    this.silentFor = true;
+    this.setLogged(true);
   }
 
   getReautenticacao(): Promise<string | undefined> {

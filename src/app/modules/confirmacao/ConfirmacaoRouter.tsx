@@ -1,11 +1,13 @@
 import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { ConfirmacaoBindings } from "./ConfirmacaoBindings";
+import { ConfirmacaoView } from "./ConfirmacaoView";
 
 export class ConfirmacaoRouter {
   static readonly pages: readonly RouteDefinition[] = [
     {
       name: "/confirmation",
-      page: () => <RoutePlaceholder route="/confirmation" title="Redefinir senha" />,
+      page: () => <ConfirmacaoView />,
+      bindings: new ConfirmacaoBindings(),
     },
   ];
 }

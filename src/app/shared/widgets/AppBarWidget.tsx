@@ -49,7 +49,7 @@ export const AppBarWidget = observer(function AppBarWidget({ title, bottom }: Pr
         <Typography
           component="h1"
           noWrap
-          sx={{ flex: 1, textAlign: "center", fontSize: 20, fontFamily: ROBOTO, fontWeight: 500 }}
+          sx={{ flex: 1, textAlign: "center", fontSize: 20, fontFamily: ROBOTO, fontWeight: 700 }}
         >
           {title}
         </Typography>

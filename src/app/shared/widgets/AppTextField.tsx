@@ -32,7 +32,8 @@ interface Props {
 
 const keyboard: Record<KeyboardKind, { type: string; inputMode: "text" | "email" | "numeric" }> = {
   text: { type: "text", inputMode: "text" },
-  email: { type: "email", inputMode: "email" },
+  // type="email" would let the browser trim the text; the app takes it as typed.
+  email: { type: "text", inputMode: "email" },
   numeric: { type: "text", inputMode: "numeric" },
 };
 

@@ -20,7 +20,8 @@ export function ErrorBarContent({ message }: Props) {
         padding: "12px 16px",
         marginBottom: "env(safe-area-inset-bottom)",
         borderRadius: 8,
-        background: red[600],
+        // Shade 700: white text on shade 600 is below the legible contrast for text this size.
+        background: red[700],
         color: "#FFFFFF",
         boxShadow: "0 3px 8px rgba(0,0,0,0.25)",
       }}

@@ -1,0 +1,60 @@
+import type { Locator, Page } from "playwright-core";
+import { waitForRoute } from "../support/browser";
+
+/** The password change "/change-pass", as a member sees it. */
+export class AlterarSenhaPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('.nav-page[data-route="/change-pass"]');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await waitForRoute(this.page, "/change-pass");
+  }
+
+  get title(): Locator {
+    return this.root.getByRole("heading", { name: "Redefinir senha", exact: true });
+  }
+
+  get senha(): Locator {
+    return this.root.getByLabel("Senha", { exact: true });
+  }
+
+  get confirmeSenha(): Locator {
+    return this.root.getByLabel("Confirme a senha", { exact: true });
+  }
+
+  get confirmarButton(): Locator {
+    return this.root.getByRole("button", { name: "Confirmar", exact: true });
+  }
+
+  get backButton(): Locator {
+    return this.root.getByRole("button", { name: "Voltar", exact: true });
+  }
+
+  /** The show/hide button of the field at `index` (0 "Senha", 1 "Confirme a senha"), either state. */
+  toggle(index: 0 | 1): Locator {
+    return this.root.getByRole("button", { name: /^(Mostrar|Ocultar) senha$/ }).nth(index);
+  }
+
+  /** The validation message announced with a field, or "" when it has none. */
+  async messageOf(field: Locator): Promise<string> {
+    return field.evaluate((input) => {
+      const ids = input.getAttribute("aria-describedby")?.split(/\s+/) ?? [];
+      return ids
+        .map((id) => document.getElementById(id)?.textContent ?? "")
+        .join(" ")
+        .trim();
+    });
+  }
+
+  async fill(senha: string, confirmacao: string): Promise<void> {
+    await this.senha.fill(senha);
+    await this.confirmeSenha.fill(confirmacao);
+  }
+
+  async confirmar(): Promise<void> {
+    await this.confirmarButton.click();
+  }
+}

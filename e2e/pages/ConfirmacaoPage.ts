@@ -1,0 +1,70 @@
+import type { Locator, Page } from "playwright-core";
+import { waitForRoute } from "../support/browser";
+
+/** The e-mail code confirmation "/confirmation", as a member sees it. */
+export class ConfirmacaoPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('.nav-page[data-route="/confirmation"]');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await waitForRoute(this.page, "/confirmation");
+  }
+
+  get title(): Locator {
+    return this.root.getByRole("heading", { name: "Redefinir senha", exact: true });
+  }
+
+  get prompt(): Locator {
+    return this.root.getByText("Informe o código que enviamos no seu email.", { exact: true });
+  }
+
+  get spamHint(): Locator {
+    return this.root.getByText("Lembre de verificar a caixa de spam", { exact: true });
+  }
+
+  get resendButton(): Locator {
+    return this.root.getByRole("button", {
+      name: "Não recebeu o código? Enviar novamente",
+      exact: true,
+    });
+  }
+
+  /** Box 1 to 4, left to right. */
+  box(position: number): Locator {
+    return this.root.getByRole("textbox", { name: `Dígito ${position}`, exact: true });
+  }
+
+  get boxes(): Locator[] {
+    return [1, 2, 3, 4].map((position) => this.box(position));
+  }
+
+  /** Types the code key by key from box 1, letting the focus move on by itself. */
+  async typeCode(code: string): Promise<void> {
+    await this.box(1).click();
+    await this.page.keyboard.type(code);
+  }
+
+  /** Empties every box, the way a member deletes each digit. */
+  async clearCode(): Promise<void> {
+    for (const box of this.boxes) {
+      await box.click();
+      await box.press("End");
+      await box.press("Backspace");
+    }
+  }
+
+  async hasFocus(position: number): Promise<boolean> {
+    return this.box(position).evaluate((box) => box === document.activeElement);
+  }
+
+  async digits(): Promise<string[]> {
+    return Promise.all(this.boxes.map((box) => box.inputValue()));
+  }
+
+  async resend(): Promise<void> {
+    await this.resendButton.click();
+  }
+}

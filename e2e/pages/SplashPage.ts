@@ -1,0 +1,22 @@
+import type { Locator, Page } from "playwright-core";
+
+/** The splash route "/" while the app starts, and its failure notice. */
+export class SplashPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('.nav-page[data-route="/"]');
+  }
+
+  get failure(): Locator {
+    return this.root.getByText("Não foi possível iniciar o aplicativo.", { exact: true });
+  }
+
+  get retry(): Locator {
+    return this.root.getByRole("button", { name: "Tentar novamente", exact: true });
+  }
+
+  async waitForFailure(): Promise<void> {
+    await this.failure.waitFor({ state: "visible" });
+  }
+}

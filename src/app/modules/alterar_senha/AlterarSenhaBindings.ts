@@ -1,0 +1,32 @@
+import type { Container } from "../../../platform/di/Container";
+import { Navigator } from "../../../platform/navigation/Navigator";
+import type { Bindings } from "../../../platform/navigation/RouteDefinition";
+import { ConnectionService } from "../../core/services/ConnectionService";
+import { ApiClient } from "../../data/providers/api/ApiClient";
+import { AppStorage } from "../../data/providers/storage/AppStorage";
+import { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
+import { AlterarSenhaController } from "./AlterarSenhaController";
+import { AlterarSenhaService } from "./AlterarSenhaService";
+
+/** The registrations of "/change-pass": its service, then its controller. */
+export class AlterarSenhaBindings implements Bindings {
+  dependencies(scope: Container): void {
+    scope.lazyPut(
+      AlterarSenhaService,
+      (s) =>
+        new AlterarSenhaService(
+          new UsuarioRepository(s.find(ApiClient)),
+          s.find(ConnectionService),
+        ),
+    );
+    scope.lazyPut(
+      AlterarSenhaController,
+      (s) =>
+        new AlterarSenhaController(
+          s.find(AlterarSenhaService),
+          s.find(AppStorage),
+          s.find(Navigator),
+        ),
+    );
+  }
+}

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ID_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import { DecodeError } from "../../data/json/DecodeError";
+import { ClienteModel } from "../../data/models/ClienteModel";
+import type { AppStorage } from "../../data/providers/storage/AppStorage";
+import { uiServices } from "../../shared/mixins/uiServices";
+import { AlterarSenhaController } from "./AlterarSenhaController";
+
+function build(stored: Record<string, unknown> = { [ID_USUARIO_LOGADO]: 7 }) {
+  const sent: ReturnType<ClienteModel["toJson"]>[] = [];
+  let answer: () => Promise<ClienteModel> = async () => new ClienteModel({ idCliente: 7 });
+  const service = {
+    updatePassword(cliente: ClienteModel) {
+      sent.push(cliente.toJson());
+      return answer();
+    },
+  };
+  const storage = { read: vi.fn((key: string) => stored[key]) } as unknown as Pick<
+    AppStorage,
+    "read"
+  >;
+  const navigator = { replaceCurrent: vi.fn() };
+  const controller = new AlterarSenhaController(service, storage, navigator);
+  controller.onInit();
+  return {
+    controller,
+    sent,
+    storage,
+    navigator,
+    answer(next: () => Promise<ClienteModel>) {
+      answer = next;
+    },
+  };
+}
+
+describe("AlterarSenhaController", () => {
+  const shown: string[] = [];
+  let previousBar: typeof uiServices.errorBar;
+  const open: AlterarSenhaController[] = [];
+
+  beforeEach(() => {
+    shown.length = 0;
+    previousBar = uiServices.errorBar;
+    uiServices.errorBar = { show: (message: string) => shown.push(message) };
+  });
+
+  afterEach(() => {
+    for (const controller of open.splice(0)) controller.onClose();
+    uiServices.errorBar = previousBar;
+  });
+
+  function started(stored?: Record<string, unknown>) {
+    const built = build(stored);
+    open.push(built.controller);
+    return built;
+  }
+
+  it("starts with empty fields and both texts hidden; each toggle flips its own flag", () => {
+    const { controller } = started();
+    expect(controller.passwordController.text).toBe("");
+    expect(controller.confirmPasswordController.text).toBe("");
+    expect([controller.passwordObscure, controller.isConfirmPasswordObscure]).toEqual([true, true]);
+    controller.togglePasswordVisibility();
+    expect([controller.passwordObscure, controller.isConfirmPasswordObscure]).toEqual([
+      false,
+      true,
+    ]);
+    controller.toggleConfirmPasswordVisibility();
+    controller.togglePasswordVisibility();
+    expect([controller.passwordObscure, controller.isConfirmPasswordObscure]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  it("validateChangePass is false while the form is not on screen", () => {
+    const { controller } = started();
+    expect(controller.validateChangePass()).toBe(false);
+  });
+
+  it.each([
+    ["the stored id", { [ID_USUARIO_LOGADO]: 7 }, 7],
+    ["null without a stored id", {}, null],
+  ])("sends %s with the new password and nothing else", async (_name, stored, idCliente) => {
+    const { controller, sent, storage } = started(stored);
+    controller.passwordController.setText("nova senha ");
+    controller.confirmPasswordController.setText("nova senha ");
+
+    await controller.confirmar();
+
+    expect(storage.read).toHaveBeenCalledWith(ID_USUARIO_LOGADO, "int");
+    expect(sent).toEqual([
+      {
+        idCliente,
+        idCliForPoder: null,
+        dsNome: null,
+        dsCpf: null,
+        dsEmail: null,
+        dsPassword: "nova senha ",
+        dtNascimento: null,
+      },
+    ]);
+  });
+
+  it("replaces itself with the login once the server took the password", async () => {
+    const { controller, navigator } = started();
+    controller.passwordController.setText("abc");
+    await controller.updatePassword();
+    expect(navigator.replaceCurrent).toHaveBeenCalledExactlyOnceWith("/auth");
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a RestClientException shows its message",
+      new RestClientException({ code: 200, message: "OK" }),
+      ["OK"],
+    ],
+    [
+      "an undecodable answer shows nothing",
+      new DecodeError("idCliente", "an integer", "it is missing"),
+      [],
+    ],
+  ])(
+    "a failure: %s, and the member stays with the fields as typed",
+    async (_n, failure, messages) => {
+      const { controller, navigator, answer } = started();
+      answer(() => Promise.reject(failure));
+      controller.passwordController.setText("abcd");
+      controller.confirmPasswordController.setText("abcd");
+
+      await controller.confirmar();
+
+      expect(shown).toEqual(messages);
+      expect(navigator.replaceCurrent).not.toHaveBeenCalled();
+      expect(controller.passwordController.text).toBe("abcd");
+      expect(controller.confirmPasswordController.text).toBe("abcd");
+    },
+  );
+
+  it("each press sends its own request, even while one is in flight", () => {
+    const { controller, sent, answer } = started();
+    answer(() => new Promise(() => undefined));
+    controller.passwordController.setText("abc");
+    void controller.confirmar();
+    void controller.confirmar();
+    expect(sent).toHaveLength(2);
+  });
+
+  it("does not replace the top of the stack once the screen has been left", async () => {
+    const { controller, navigator, answer } = started();
+    let accept!: (cliente: ClienteModel) => void;
+    answer(
+      () =>
+        new Promise((resolve) => {
+          accept = resolve;
+        }),
+    );
+    const pending = controller.updatePassword();
+    controller.onClose();
+    accept(new ClienteModel());
+    await pending;
+    expect(navigator.replaceCurrent).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,69 @@
+import { action, makeObservable, observable } from "mobx";
+import { Controller } from "../../../platform/lifecycle/Controller";
+import { Log } from "../../../platform/logging/Log";
+import type { Navigator } from "../../../platform/navigation/Navigator";
+import { ID_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import { ClienteModel } from "../../data/models/ClienteModel";
+import type { AppStorage } from "../../data/providers/storage/AppStorage";
+import { MessageMixin } from "../../shared/mixins/MessageMixin";
+import { FormKey } from "../../shared/utils/FormKey";
+import { TextFieldContent } from "../../shared/utils/TextFieldContent";
+import type { AlterarSenhaService } from "./AlterarSenhaService";
+
+/** The new password for the stored member, once the e-mail code has been accepted. */
+export class AlterarSenhaController extends MessageMixin(Controller) {
+  readonly formKey = new FormKey();
+  readonly passwordController = new TextFieldContent();
+  readonly confirmPasswordController = new TextFieldContent();
+  passwordObscure = true;
+  isConfirmPasswordObscure = true;
+
+  constructor(
+    private readonly service: Pick<AlterarSenhaService, "updatePassword">,
+    private readonly storage: Pick<AppStorage, "read">,
+    private readonly navigator: Pick<Navigator, "replaceCurrent">,
+  ) {
+    super();
+    makeObservable(this, {
+      passwordObscure: observable,
+      isConfirmPasswordObscure: observable,
+      togglePasswordVisibility: action,
+      toggleConfirmPasswordVisibility: action,
+    });
+  }
+
+  /** Runs both fields' validators and shows their messages; false when the form is not on screen. */
+  validateChangePass(): boolean {
+    return this.formKey.validate();
+  }
+
+  async confirmar(): Promise<void> {
+    await this.updatePassword();
+  }
+
+  /** Sends the new password and, once the server has taken it, replaces this screen with the login. */
+  async updatePassword(): Promise<void> {
+    const cliente = new ClienteModel({
+      idCliente: this.storage.read(ID_USUARIO_LOGADO, "int") ?? null,
+      dsPassword: this.passwordController.text,
+    });
+    try {
+      await this.service.updatePassword(cliente);
+      // Once the member has left this screen, replacing the top would replace another one.
+      if (this.isClosed) return;
+      this.navigator.replaceCurrent("/auth");
+    } catch (error) {
+      if (error instanceof RestClientException) this.showError(error.message);
+      else Log.debug("Changing the password failed", error);
+    }
+  }
+
+  togglePasswordVisibility(): void {
+    this.passwordObscure = !this.passwordObscure;
+  }
+
+  toggleConfirmPasswordVisibility(): void {
+    this.isConfirmPasswordObscure = !this.isConfirmPasswordObscure;
+  }
+}

@@ -1,0 +1,93 @@
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { observer } from "mobx-react-lite";
+import { useFind } from "../../../platform/di/useFind";
+import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
+import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
+import { AppTextField } from "../../shared/widgets/AppTextField";
+import { AlterarSenhaController } from "./AlterarSenhaController";
+
+/** The new password and its confirmation, checked on "Confirmar" only. */
+export const AlterarSenhaView = observer(function AlterarSenhaView() {
+  const controller = useFind(AlterarSenhaController);
+  const submit = () => {
+    if (controller.validateChangePass()) void controller.confirmar();
+  };
+  return (
+    <Box
+      sx={{
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: "#FFFFFF",
+      }}
+    >
+      <AppBarWidget title="Redefinir senha" />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+        sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 1, px: 3, pt: 4, pb: 3 }}
+      >
+        <SenhaField controller={controller} />
+        <ConfirmeSenhaField controller={controller} />
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          size="large"
+          // White on the brand orange reaches 3.8:1, enough only for large text: 14pt bold.
+          sx={{ mt: "auto", height: 48, fontSize: "1.1875rem", fontWeight: 700 }}
+        >
+          Confirmar
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+interface FieldProps {
+  controller: AlterarSenhaController;
+}
+
+// Each field reads its own flag, so a toggle redraws that field alone.
+const SenhaField = observer(function SenhaField({ controller }: FieldProps) {
+  return (
+    <AppTextField
+      label="Senha"
+      controller={controller.passwordController}
+      icon={<LockOutlined />}
+      isPassword
+      obscureText={controller.passwordObscure}
+      onToggleObscure={() => controller.togglePasswordVisibility()}
+      validator={ValidatorsAuth.validatePassword}
+      form={controller.formKey}
+      autoComplete="new-password"
+      name="password"
+    />
+  );
+});
+
+const ConfirmeSenhaField = observer(function ConfirmeSenhaField({ controller }: FieldProps) {
+  return (
+    <AppTextField
+      label="Confirme a senha"
+      controller={controller.confirmPasswordController}
+      icon={<LockOutlined />}
+      isPassword
+      obscureText={controller.isConfirmPasswordObscure}
+      onToggleObscure={() => controller.toggleConfirmPasswordVisibility()}
+      validator={ValidatorsAuth.validadeConfirmPassword(
+        controller.passwordController,
+        controller.confirmPasswordController,
+      )}
+      form={controller.formKey}
+      autoComplete="new-password"
+      name="confirmPassword"
+    />
+  );
+});

@@ -1,0 +1,26 @@
+import type { Container } from "../../../platform/di/Container";
+import { Navigator } from "../../../platform/navigation/Navigator";
+import type { Bindings } from "../../../platform/navigation/RouteDefinition";
+import { ConnectionService } from "../../core/services/ConnectionService";
+import { ApiClient } from "../../data/providers/api/ApiClient";
+import { AppStorage } from "../../data/providers/storage/AppStorage";
+import { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
+import { AuthController } from "./AuthController";
+import { AuthService } from "./AuthService";
+import { LoginService } from "./LoginService";
+
+/** The login route's registrations, made afresh each time "/auth" is entered. */
+export class AuthBindings implements Bindings {
+  dependencies(scope: Container): void {
+    scope.lazyPut(UsuarioRepository, (s) => new UsuarioRepository(s.find(ApiClient)));
+    scope.lazyPut(
+      LoginService,
+      (s) =>
+        new LoginService(s.find(UsuarioRepository), s.find(AppStorage), s.find(ConnectionService)),
+    );
+    scope.lazyPut(
+      AuthController,
+      (s) => new AuthController(s.find(LoginService), s.find(AuthService), s.find(Navigator)),
+    );
+  }
+}

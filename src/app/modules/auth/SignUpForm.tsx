@@ -1,0 +1,106 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Person from "@mui/icons-material/Person";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useId } from "react";
+import type { FormKey } from "../../shared/utils/FormKey";
+import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
+import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
+import { AppTextField } from "../../shared/widgets/AppTextField";
+import { authStyles } from "./authStyles";
+import { PasswordField } from "./PasswordField";
+
+/** The two show/hide flags of the form and the actions that flip them. */
+export interface SignUpVisibility {
+  readonly passwordObscure: boolean;
+  readonly confirmPasswordObscure: boolean;
+  togglePasswordVisibility(): void;
+  toggleConfirmPasswordVisibility(): void;
+}
+
+interface Props {
+  formKey: FormKey;
+  nomeController: TextFieldContent;
+  emailController: TextFieldContent;
+  passwordController: TextFieldContent;
+  confirmPasswordController: TextFieldContent;
+  visibility: SignUpVisibility;
+  validateSignUp: () => boolean;
+  voltar: () => void;
+  cadastrar: () => unknown;
+}
+
+/** The second sign-up step: the cleared member's name, the e-mail and the password twice. */
+export function SignUpForm(props: Props) {
+  const { visibility } = props;
+  const titleId = useId();
+  return (
+    <form
+      noValidate
+      aria-labelledby={titleId}
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (props.validateSignUp()) void props.cadastrar();
+      }}
+    >
+      <Typography id={titleId} component="h1" sx={authStyles.title}>
+        Criar conta
+      </Typography>
+      <AppTextField
+        label="Nome do usuário"
+        name="name"
+        controller={props.nomeController}
+        icon={<Person />}
+        enabled={false}
+      />
+      <AppTextField
+        label="E-mail"
+        name="email"
+        controller={props.emailController}
+        icon={<Person />}
+        keyboardType="email"
+        validator={ValidatorsAuth.validateEmail}
+        form={props.formKey}
+        autoComplete="email"
+      />
+      <PasswordField
+        label="Senha"
+        name="new-password"
+        controller={props.passwordController}
+        form={props.formKey}
+        validator={ValidatorsAuth.validatePassword}
+        obscured={() => visibility.passwordObscure}
+        onToggleObscure={() => visibility.togglePasswordVisibility()}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        label="Confirme a senha"
+        name="confirm-password"
+        controller={props.confirmPasswordController}
+        form={props.formKey}
+        validator={ValidatorsAuth.validadeConfirmPassword(
+          props.passwordController,
+          props.confirmPasswordController,
+        )}
+        obscured={() => visibility.confirmPasswordObscure}
+        onToggleObscure={() => visibility.toggleConfirmPasswordVisibility()}
+        autoComplete="new-password"
+      />
+      <Box sx={authStyles.buttonRow}>
+        <Button
+          type="button"
+          variant="contained"
+          aria-label="Voltar"
+          onClick={props.voltar}
+          sx={authStyles.backButton}
+        >
+          <ArrowBack />
+        </Button>
+        <Button type="submit" variant="contained" fullWidth sx={authStyles.primaryButton}>
+          Próximo
+        </Button>
+      </Box>
+    </form>
+  );
+}

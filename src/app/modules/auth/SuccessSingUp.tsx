@@ -1,0 +1,70 @@
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import Box from "@mui/material/Box";
+import { green } from "@mui/material/colors";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { AppLightTheme } from "../../core/theme/AppLightTheme";
+import { authStyles } from "./authStyles";
+
+/** The seconds left before the login, read and counted down by the success step. */
+export interface Regressiva {
+  regressiva: number;
+}
+
+interface Props {
+  /** Runs once the countdown has shown 0 for a second. */
+  login: () => unknown;
+  contagem: Regressiva;
+}
+
+const TICK_MS = 1000;
+
+/**
+ * One tick a second: down by one while above 0; the tick after it showed 0 stops the timer and
+ * logs in. From 5 the member sees 5, 4, 3, 2, 1, 0 and the login starts a second later.
+ */
+function startTimer(contagem: Regressiva, login: () => unknown): () => void {
+  const timer = setInterval(() => {
+    if (contagem.regressiva !== 0) {
+      contagem.regressiva = contagem.regressiva - 1;
+      return;
+    }
+    clearInterval(timer);
+    void login();
+  }, TICK_MS);
+  return () => clearInterval(timer);
+}
+
+/** The last sign-up step: the account exists, and the login follows after a countdown. */
+export function SuccessSingUp({ login, contagem }: Props) {
+  const loginRef = useRef(login);
+  loginRef.current = login;
+  useEffect(() => startTimer(contagem, () => loginRef.current()), [contagem]);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: 2, gap: 2 }}>
+      <CheckCircle sx={{ fontSize: 48, color: green[500] }} />
+      <Box role="status">
+        <Typography component="h1" sx={{ ...authStyles.title, textAlign: "center" }}>
+          Conta criada com sucesso.
+        </Typography>
+      </Box>
+      <Countdown contagem={contagem} />
+    </Box>
+  );
+}
+
+/** Only this line redraws on each tick. */
+const Countdown = observer(function Countdown({ contagem }: { contagem: Regressiva }) {
+  return (
+    <Typography sx={{ fontSize: 16, textAlign: "center", whiteSpace: "pre-wrap" }}>
+      {"Você será redirecionado ao login em  "}
+      <Box
+        component="strong"
+        sx={{ color: AppLightTheme.colors.primary, fontWeight: 700, fontSize: 24 }}
+      >
+        {contagem.regressiva}
+      </Box>
+    </Typography>
+  );
+});

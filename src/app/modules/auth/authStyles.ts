@@ -1,0 +1,28 @@
+import type { SxProps, Theme } from "@mui/material/styles";
+
+// White on the brand orange (and the orange on white) reaches only 3.8:1, enough for large
+// text alone: these labels are 14pt bold.
+const LARGE_LABEL = { fontSize: "1.1875rem", fontWeight: 700 } as const;
+
+/** The styles the steps of the login panel share. */
+export const authStyles = {
+  primaryButton: { height: 48, ...LARGE_LABEL },
+  whiteButton: {
+    height: 48,
+    ...LARGE_LABEL,
+    backgroundColor: "#FFFFFF",
+    color: "#000000",
+    "&:hover": { backgroundColor: "#F5F5F5" },
+  },
+  backButton: {
+    height: 48,
+    minWidth: 64,
+    flex: "0 0 64px",
+    backgroundColor: "#FFFFFF",
+    color: "#000000",
+    "&:hover": { backgroundColor: "#F5F5F5" },
+  },
+  linkButton: { ...LARGE_LABEL, justifyContent: "flex-start", px: 0.5, textAlign: "left" },
+  title: { fontSize: 24, fontWeight: 700, color: "#333333", mb: 1 },
+  buttonRow: { display: "flex", gap: 2, mt: 2 },
+} satisfies Record<string, SxProps<Theme>>;

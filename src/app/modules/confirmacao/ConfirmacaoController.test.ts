@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EMAIL_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
+import { DecodeError } from "../../data/json/DecodeError";
+import { uiServices } from "../../shared/mixins/uiServices";
+import { ConfirmacaoController } from "./ConfirmacaoController";
+
+const EMAIL = "demo@velmora.coop.br";
+
+interface Sent {
+  token: string;
+  dsEmail: string;
+}
+
+/** A server fake that records what each call carried when it was made. */
+function fakeService() {
+  const sends: Sent[] = [];
+  const checks: Sent[] = [];
+  let sendAnswer: () => Promise<ClienteTokenDto> = async () =>
+    new ClienteTokenDto({ dsEmail: EMAIL, token: "server-token" });
+  let checkAnswer: () => Promise<void> = async () => undefined;
+  return {
+    sends,
+    checks,
+    answerSends(answer: () => Promise<ClienteTokenDto>) {
+      sendAnswer = answer;
+    },
+    answerChecks(answer: () => Promise<void>) {
+      checkAnswer = answer;
+    },
+    service: {
+      enviaCodigoRedefinicaoEmail(dto: ClienteTokenDto) {
+        sends.push(dto.toJson());
+        return sendAnswer();
+      },
+      enviaCodigoVerificacao(dto: ClienteTokenDto) {
+        checks.push(dto.toJson());
+        return checkAnswer();
+      },
+    },
+  };
+}
+
+function build(options: { email?: string } = {}) {
+  const server = fakeService();
+  const stored: Record<string, string> = {};
+  if (options.email !== undefined) stored[EMAIL_USUARIO_LOGADO] = options.email;
+  const storage = { read: vi.fn((key: string) => stored[key]) };
+  const navigator = { pushNamed: vi.fn() };
+  // biome-ignore lint/suspicious/noExplicitAny: the storage fake answers only text keys.
+  const controller = new ConfirmacaoController(server.service, storage as any, navigator);
+  return { controller, server, storage, navigator };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+function type(controller: ConfirmacaoController, digits: string[]): void {
+  controller.codigoControllers.forEach((box, index) => {
+    box.setText(digits[index] ?? "");
+  });
+}
+
+describe("ConfirmacaoController", () => {
+  const shown: string[] = [];
+  let previousBar: typeof uiServices.errorBar;
+  let current: ConfirmacaoController | undefined;
+
+  beforeEach(() => {
+    shown.length = 0;
+    previousBar = uiServices.errorBar;
+    uiServices.errorBar = { show: (message: string) => shown.push(message) };
+  });
+
+  afterEach(() => {
+    current?.onClose();
+    current = undefined;
+    uiServices.errorBar = previousBar;
+  });
+
+  function started(options: { email?: string } = { email: EMAIL }) {
+    const built = build(options);
+    current = built.controller;
+    built.controller.onInit();
+    return built;
+  }
+
+  describe("on entry", () => {
+    it("sends one code request with an empty token and the stored address", async () => {
+      const { server, storage } = started();
+      expect(storage.read).toHaveBeenCalledWith(EMAIL_USUARIO_LOGADO, "string");
+      expect(server.sends).toEqual([{ token: "", dsEmail: EMAIL }]);
+      await settle();
+      expect(server.sends).toHaveLength(1);
+    });
+
+    it("keeps the server's answer as the record of the exchange", async () => {
+      const { controller, server } = build({ email: EMAIL });
+      server.answerSends(
+        async () => new ClienteTokenDto({ dsEmail: "Demo@Velmora.coop.br", token: "t1" }),
+      );
+      current = controller;
+      controller.onInit();
+      await settle();
+      expect(controller.clienteTokenDto).toEqual(
+        new ClienteTokenDto({ dsEmail: "Demo@Velmora.coop.br", token: "t1" }),
+      );
+    });
+
+    it.each([
+      [
+        "a RestClientException shows its message",
+        new RestClientException({ code: 404, message: "Não encontrado" }),
+        ["Não encontrado"],
+      ],
+      [
+        "an undecodable answer shows nothing",
+        new DecodeError("token", "a string", "it is missing"),
+        [],
+      ],
+    ])("a failed send: %s and keeps the record", async (_name, failure, messages) => {
+      const { controller, server } = build({ email: EMAIL });
+      server.answerSends(() => Promise.reject(failure));
+      current = controller;
+      controller.onInit();
+      await settle();
+      expect(shown).toEqual(messages);
+      expect(controller.clienteTokenDto).toEqual(
+        new ClienteTokenDto({ dsEmail: EMAIL, token: "" }),
+      );
+    });
+  });
+
+  describe("validaCodigo", () => {
+    it.each([0, 1, 2, 3])("sends nothing while box %i is empty", async (empty) => {
+      const { controller, server } = started();
+      await settle();
+      const digits = ["1", "2", "3", "4"];
+      digits[empty] = "";
+      type(controller, digits);
+
+      await controller.validaCodigo();
+
+      expect(server.checks).toEqual([]);
+      expect(controller.clienteTokenDto.token).toBe("server-token");
+    });
+
+    it("checks the digits in box order with the address the server returned, then opens the password change", async () => {
+      const { controller, server, navigator } = build({ email: "typed@velmora.coop.br" });
+      server.answerSends(
+        async () => new ClienteTokenDto({ dsEmail: EMAIL, token: "server-token" }),
+      );
+      current = controller;
+      controller.onInit();
+      await settle();
+      type(controller, ["9", "0", "1", "7"]);
+
+      await controller.validaCodigo();
+
+      expect(server.checks).toEqual([{ token: "9017", dsEmail: EMAIL }]);
+      expect(navigator.pushNamed).toHaveBeenCalledExactlyOnceWith("/change-pass");
+      expect(controller.codigoControllers.map((box) => box.text)).toEqual(["9", "0", "1", "7"]);
+    });
+
+    it("a refused code shows the server's text, keeps the digits and the typed token", async () => {
+      const { controller, server, navigator } = started();
+      await settle();
+      server.answerChecks(() =>
+        Promise.reject(
+          new RestClientException({ code: 400, message: "Código inválido ou expirado" }),
+        ),
+      );
+      type(controller, ["1", "2", "3", "4"]);
+
+      await controller.validaCodigo();
+
+      expect(shown).toEqual(["Código inválido ou expirado"]);
+      expect(navigator.pushNamed).not.toHaveBeenCalled();
+      expect(controller.clienteTokenDto.token).toBe("1234");
+      expect(controller.codigoControllers.map((box) => box.text)).toEqual(["1", "2", "3", "4"]);
+    });
+
+    it("a check that fails in another way shows nothing and stays", async () => {
+      const { controller, server, navigator } = started();
+      await settle();
+      server.answerChecks(() => Promise.reject(new TypeError("boom")));
+      type(controller, ["1", "2", "3", "4"]);
+
+      await controller.validaCodigo();
+
+      expect(shown).toEqual([]);
+      expect(navigator.pushNamed).not.toHaveBeenCalled();
+    });
+
+    it("does not open the password change once the screen has been left", async () => {
+      const { controller, server, navigator } = started();
+      await settle();
+      let accept!: () => void;
+      server.answerChecks(
+        () =>
+          new Promise<void>((resolve) => {
+            accept = resolve;
+          }),
+      );
+      type(controller, ["1", "2", "3", "4"]);
+
+      const check = controller.validaCodigo();
+      controller.onClose();
+      accept();
+      await check;
+
+      expect(navigator.pushNamed).not.toHaveBeenCalled();
+    });
+  });
+
+  describe("resend", () => {
+    it("sends whatever the record holds: after a failed check, the typed code", async () => {
+      const { controller, server } = started();
+      await settle();
+      server.answerChecks(() =>
+        Promise.reject(new RestClientException({ code: 400, message: "x" })),
+      );
+      type(controller, ["5", "6", "7", "8"]);
+      await controller.validaCodigo();
+
+      await controller.enviaCodigoRedefinicaoEmail();
+
+      expect(server.sends).toEqual([
+        { token: "", dsEmail: EMAIL },
+        { token: "5678", dsEmail: EMAIL },
+      ]);
+    });
+
+    it("sends a request on every press, without waiting for the previous one", () => {
+      const { controller, server } = started();
+      server.answerSends(() => new Promise(() => undefined));
+      void controller.enviaCodigoRedefinicaoEmail();
+      void controller.enviaCodigoRedefinicaoEmail();
+      expect(server.sends).toHaveLength(3);
+    });
+
+    it("offline shows the connection message and keeps the record", async () => {
+      const { controller, server } = started();
+      await settle();
+      const before = controller.clienteTokenDto;
+      server.answerSends(() =>
+        Promise.reject(
+          new RestClientException({ message: "Sem conexão com a internet ou com o servidor" }),
+        ),
+      );
+
+      await controller.enviaCodigoRedefinicaoEmail();
+
+      expect(shown).toEqual(["Sem conexão com a internet ou com o servidor"]);
+      expect(controller.clienteTokenDto).toBe(before);
+    });
+  });
+});

@@ -1,0 +1,88 @@
+import { Controller } from "../../../platform/lifecycle/Controller";
+import { Log } from "../../../platform/logging/Log";
+import type { Navigator } from "../../../platform/navigation/Navigator";
+import { EMAIL_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
+import type { AppStorage } from "../../data/providers/storage/AppStorage";
+import { MessageMixin } from "../../shared/mixins/MessageMixin";
+import { TextFieldContent } from "../../shared/utils/TextFieldContent";
+import type { ConfirmacaoService } from "./ConfirmacaoService";
+
+type CodeService = Pick<
+  ConfirmacaoService,
+  "enviaCodigoRedefinicaoEmail" | "enviaCodigoVerificacao"
+>;
+
+/**
+ * The e-mail code confirmation: one code is sent on entry, the member types it into four boxes,
+ * and only the server judges it.
+ */
+export class ConfirmacaoController extends MessageMixin(Controller) {
+  /** The e-mail and token of the exchange; the server's answer to each send replaces it. */
+  clienteTokenDto = new ClienteTokenDto({ dsEmail: "", token: "" });
+  readonly codigoController1 = new TextFieldContent();
+  readonly codigoController2 = new TextFieldContent();
+  readonly codigoController3 = new TextFieldContent();
+  readonly codigoController4 = new TextFieldContent();
+
+  constructor(
+    private readonly service: CodeService,
+    private readonly storage: Pick<AppStorage, "read">,
+    private readonly navigator: Pick<Navigator, "pushNamed">,
+  ) {
+    super();
+  }
+
+  /** The four boxes, left to right. */
+  get codigoControllers(): readonly TextFieldContent[] {
+    return [
+      this.codigoController1,
+      this.codigoController2,
+      this.codigoController3,
+      this.codigoController4,
+    ];
+  }
+
+  override onInit(): void {
+    const email = this.storage.read(EMAIL_USUARIO_LOGADO, "string") ?? "";
+    this.clienteTokenDto = new ClienteTokenDto({ dsEmail: email, token: "" });
+    void this.enviaCodigoRedefinicaoEmail();
+    super.onInit();
+  }
+
+  /** Asks for a code to be mailed: the first send and every resend, each one at once. */
+  async enviaCodigoRedefinicaoEmail(): Promise<void> {
+    try {
+      this.clienteTokenDto = await this.service.enviaCodigoRedefinicaoEmail(this.clienteTokenDto);
+    } catch (error) {
+      this.report("Sending the e-mail code failed", error);
+    }
+  }
+
+  /** Has the server check the four digits once every box holds one. */
+  async validaCodigo(): Promise<void> {
+    const digits = this.codigoControllers.map((box) => box.text);
+    if (digits.some((digit) => digit.length === 0)) return;
+    this.clienteTokenDto.token = digits.join("");
+    await this.enviaCodigoVerificacao();
+  }
+
+  /** Sends the record for the check and, once it is accepted, opens the password change. */
+  async enviaCodigoVerificacao(): Promise<void> {
+    try {
+      await this.service.enviaCodigoVerificacao(this.clienteTokenDto);
+      // A screen the member has already left must not open the next one.
+      if (this.isClosed) return;
+      this.navigator.pushNamed("/change-pass");
+    } catch (error) {
+      this.report("Checking the e-mail code failed", error);
+    }
+  }
+
+  /** Shows what the server said; other failures are only logged. */
+  private report(what: string, error: unknown): void {
+    if (error instanceof RestClientException) this.showError(error.message);
+    else Log.debug(what, error);
+  }
+}

@@ -1,0 +1,34 @@
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import type { ConnectionService } from "../../core/services/ConnectionService";
+import type { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
+import { NO_CONNECTION } from "../../data/providers/api/ApiClient";
+import type { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
+
+type CodeRepository = Pick<
+  UsuarioRepository,
+  "enviaCodigoRedefinicaoEmail" | "enviaCodigoVerificacao"
+>;
+
+/** The e-mail code exchange with the server, behind the connectivity guard. */
+export class ConfirmacaoService {
+  constructor(
+    private readonly repository: CodeRepository,
+    private readonly connection: Pick<ConnectionService, "isConnected">,
+  ) {}
+
+  /** Asks the server to mail a code; its answer is the record to keep for the check. */
+  async enviaCodigoRedefinicaoEmail(dto: ClienteTokenDto): Promise<ClienteTokenDto> {
+    this.ensureConnected();
+    return await this.repository.enviaCodigoRedefinicaoEmail(dto);
+  }
+
+  /** Resolves when the server accepts the code in `dto.token`. */
+  async enviaCodigoVerificacao(dto: ClienteTokenDto): Promise<void> {
+    this.ensureConnected();
+    await this.repository.enviaCodigoVerificacao(dto);
+  }
+
+  private ensureConnected(): void {
+    if (!this.connection.isConnected) throw new RestClientException({ message: NO_CONNECTION });
+  }
+}

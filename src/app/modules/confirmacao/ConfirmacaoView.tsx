@@ -1,0 +1,169 @@
+import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { alpha } from "@mui/material/styles";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { useId, useRef } from "react";
+import { useFind } from "../../../platform/di/useFind";
+import { AppLightTheme, ROBOTO } from "../../core/theme/AppLightTheme";
+import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
+import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
+import { ConfirmacaoController } from "./ConfirmacaoController";
+
+const RESEND_COLOR = "#473B89";
+
+/** The e-mail code confirmation: four one-digit boxes, the spam hint and the resend button. */
+export const ConfirmacaoView = observer(function ConfirmacaoView() {
+  const controller = useFind(ConfirmacaoController);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const headingId = useId();
+  const primary = AppLightTheme.colors.primary;
+
+  const changed = (index: number, text: string) => {
+    if (index < 3) {
+      if (text.length === 1) inputs.current[index + 1]?.focus();
+    } else if (text.length === 1) {
+      void controller.validaCodigo();
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: "100%", backgroundColor: "#FFFFFF" }}>
+      <AppBarWidget title="Redefinir senha" />
+      <Box component="main" sx={{ px: 3, pt: 4, pb: 3 }}>
+        <Typography
+          id={headingId}
+          component="h2"
+          sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.3, mb: 4 }}
+        >
+          Informe o código que enviamos no seu email.
+        </Typography>
+        <Box
+          role="group"
+          aria-labelledby={headingId}
+          sx={{ display: "flex", justifyContent: "space-evenly", gap: 1, mb: 4 }}
+        >
+          {controller.codigoControllers.map((box, index) => {
+            const label = `Dígito ${index + 1}`;
+            return (
+              <DigitBox
+                key={label}
+                label={label}
+                content={box}
+                inputRef={(element) => {
+                  inputs.current[index] = element;
+                }}
+                onChanged={(text) => changed(index, text)}
+              />
+            );
+          })}
+        </Box>
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 1.5,
+            px: 2,
+            py: 1.5,
+            mb: 2,
+            borderRadius: 2,
+            backgroundColor: alpha(primary, 0.1),
+            color: primary,
+          }}
+        >
+          <WarningAmberRounded aria-hidden />
+          {/* The orange on its tint reaches 3.3:1, enough only for large text: 14pt bold. */}
+          <Typography
+            sx={{ fontFamily: ROBOTO, fontSize: "1.1875rem", fontWeight: 700, textWrap: "balance" }}
+          >
+            Lembre de verificar a caixa de spam
+          </Typography>
+        </Box>
+        <Button
+          variant="text"
+          size="small"
+          onClick={() => void controller.enviaCodigoRedefinicaoEmail()}
+          sx={{ color: RESEND_COLOR, fontSize: 13, px: 1, ml: -1 }}
+        >
+          Não recebeu o código? Enviar novamente
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+interface DigitBoxProps {
+  label: string;
+  content: TextFieldContent;
+  inputRef: (element: HTMLInputElement | null) => void;
+  /** Runs after the text really changed, with the new text. */
+  onChanged: (text: string) => void;
+}
+
+/**
+ * One code box: digits only, one at most. A second digit in a filled box is refused, as a
+ * one-character field refuses it; pasted text keeps its first digit.
+ */
+const DigitBox = observer(function DigitBox({
+  label,
+  content,
+  inputRef,
+  onChanged,
+}: DigitBoxProps) {
+  return (
+    <TextField
+      value={content.text}
+      onChange={(event) => {
+        const text = acceptDigit(content.text, event.target.value);
+        if (text === content.text) return;
+        content.setText(text);
+        onChanged(text);
+      }}
+      placeholder="0"
+      inputRef={inputRef}
+      autoComplete="off"
+      variant="outlined"
+      slotProps={{
+        htmlInput: {
+          "aria-label": label,
+          inputMode: "numeric",
+          pattern: "[0-9]*",
+        },
+      }}
+      sx={{
+        width: 80,
+        minWidth: 0,
+        flexShrink: 1,
+        "& .MuiOutlinedInput-root": {
+          height: 68,
+          backgroundColor: "#FFFFFF",
+          // Touch screens would otherwise grey the outline of the box last touched.
+          "& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline": {
+            borderColor: "#000000",
+            borderWidth: 1,
+          },
+          "&.Mui-focused .MuiOutlinedInput-notchedOutline": {
+            borderColor: AppLightTheme.colors.primary,
+            borderWidth: 2,
+          },
+        },
+        "& .MuiOutlinedInput-input": {
+          textAlign: "center",
+          fontFamily: ROBOTO,
+          fontSize: 22,
+          padding: 0,
+          height: "100%",
+        },
+      }}
+    />
+  );
+});
+
+/** What a one-digit box holds after an edit that would leave `typed` in it. */
+function acceptDigit(previous: string, typed: string): string {
+  const digits = typed.replace(/[^0-9]/g, "");
+  if (digits.length <= 1) return digits;
+  return previous.length === 1 ? previous : digits.slice(0, 1);
+}

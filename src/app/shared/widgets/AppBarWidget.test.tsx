@@ -1,0 +1,59 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { Container } from "../../../platform/di/Container";
+import { Navigator } from "../../../platform/navigation/Navigator";
+import { NavigatorHost } from "../../../platform/navigation/NavigatorHost";
+import { ManualFrames } from "../../../test/ManualFrames";
+import { APP_BAR_HEIGHT, AppBarWidget, appBarPreferredHeight } from "./AppBarWidget";
+
+function setup() {
+  const app = new Container(undefined, { scheduleReady: new ManualFrames().schedule });
+  const navigator = new Navigator(
+    [
+      { name: "/home", page: () => <AppBarWidget title="Início" /> },
+      {
+        name: "/extrato/detalhe",
+        page: () => <AppBarWidget title="Detalhe" bottom={<span>R$ 10,00</span>} />,
+      },
+    ],
+    app,
+  );
+  app.put(Navigator, navigator);
+  act(() => navigator.pushNamed("/home"));
+  render(<NavigatorHost navigator={navigator} />);
+  return { navigator };
+}
+
+describe("AppBarWidget", () => {
+  it("shows the title and no back button on the only page", () => {
+    setup();
+    expect(screen.getByRole("heading", { name: "Início" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
+  });
+
+  it("offers Voltar when the stack can pop, and pressing it goes back", async () => {
+    const { navigator } = setup();
+    act(() => navigator.pushNamed("/extrato/detalhe"));
+    expect(screen.getAllByRole("button", { name: "Voltar" })).toHaveLength(1);
+    expect(screen.getByText("R$ 10,00")).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Voltar" }));
+    expect(navigator.currentRoute).toBe("/home");
+    expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
+  });
+
+  it("draws the bottom strip only when given", () => {
+    const { navigator } = setup();
+    act(() => navigator.pushNamed("/extrato/detalhe"));
+    const strip = screen.getByText("R$ 10,00").parentElement as HTMLElement;
+    expect(strip).toHaveStyle({ height: "30px" });
+  });
+
+  it.each([
+    [false, 56],
+    [true, 86],
+  ])("asks for a height of %s → %i", (withBottom, height) => {
+    expect(appBarPreferredHeight(withBottom)).toBe(height);
+    expect(APP_BAR_HEIGHT).toBe(56);
+  });
+});
