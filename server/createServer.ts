@@ -88,27 +88,29 @@ function installJsonParser(app: FastifyInstance): void {
 
 /**
  * The app shows an error answer's reason phrase to the member, so error answers carry their
- * Portuguese message there too (HTTP/1.1 allows Latin-1 text in the status line).
+ * Portuguese message there too. HTTP/1.1 status lines are Latin-1; the body goes as bytes so
+ * that Node writes the head in Latin-1 rather than joining it to a UTF-8 text body.
  */
-function withReason(reply: FastifyReply, message: string): void {
+function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   if (/^[\x20-\x7e\xa0-\xff]+$/.test(message)) reply.raw.statusMessage = message;
+  return reply
+    .code(status)
+    .type("application/json; charset=utf-8")
+    .send(Buffer.from(JSON.stringify({ message })));
 }
 
 function installErrorHandler(app: FastifyInstance, log: ServerLog | null): void {
   app.setErrorHandler<Error & { statusCode?: number }>((error, request, reply) => {
     if (error instanceof HttpError) {
-      withReason(reply, error.message);
-      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+      return sendError(reply.headers(error.headers), error.statusCode, error.message);
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       // Malformed JSON and an oversized body are both a bad request to the app.
-      withReason(reply, MESSAGES.badRequest);
-      return reply.code(status === 413 ? 400 : status).send({ message: MESSAGES.badRequest });
+      return sendError(reply, status === 413 ? 400 : status, MESSAGES.badRequest);
     }
     log?.error(`[error] ${request.method} ${pathOf(request.url)}: ${error.message}`);
-    withReason(reply, MESSAGES.serverError);
-    return reply.code(500).send({ message: MESSAGES.serverError });
+    return sendError(reply, 500, MESSAGES.serverError);
   });
 }
 

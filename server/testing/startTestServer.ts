@@ -4,6 +4,7 @@ import path from "node:path";
 import { DEFAULT_APP_KEY } from "../config";
 import { type CreateServerOptions, createServer, type VelmoraServer } from "../createServer";
 import { DEMO_MEMBER } from "../db/seedData";
+import { rawRequest } from "./rawRequest";
 import { TestClock } from "./TestClock";
 
 export const APP_KEY = DEFAULT_APP_KEY;
@@ -58,10 +59,24 @@ export async function startTestServer(
     }
     const body =
       request.rawBody ?? (request.body === undefined ? undefined : JSON.stringify(request.body));
-    return fetch(`${url}${apiPath}`, {
+    // Node's fetch reads reason phrases as UTF-8; browsers read them as Latin-1, as HTTP/1.1
+    // says. Going through the raw answer keeps the phrase as a browser sees it.
+    const answer = await rawRequest(
+      `${url}${apiPath}`,
       method,
-      headers: { ...headers, ...request.headers },
+      { ...headers, ...request.headers },
       body,
+    );
+    const responseHeaders = new Headers();
+    for (const [name, value] of Object.entries(answer.headers)) {
+      if (value !== undefined)
+        responseHeaders.set(name, Array.isArray(value) ? value.join(", ") : value);
+    }
+    const empty = answer.status === 204 || answer.status === 304;
+    return new Response(empty ? null : answer.body, {
+      status: answer.status,
+      statusText: answer.statusMessage,
+      headers: responseHeaders,
     });
   }
 

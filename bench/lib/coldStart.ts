@@ -1,0 +1,146 @@
+import type { Browser } from "playwright-core";
+import type { LoadedResource } from "./startupBytes";
+
+/** The phone of the end-to-end scenarios, at the pixel density of Lighthouse's mobile device. */
+export const PHONE = { width: 412, height: 915, deviceScaleFactor: 1.75 };
+
+/** Lighthouse's mobile profile ("slow 4G" on a mid-range phone); kbps counted in 1024 bits. */
+export const MOBILE_PROFILE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadKbps: 1.6 * 1024,
+  uploadKbps: 750,
+};
+
+/** The page the app shows after its splash screen, as the navigator marks it. */
+export const AUTH_PAGE = '.nav-page[data-route="/auth"][data-top="true"]';
+export const FIRST_FRAME_MARK = "bench:auth-first-frame";
+
+const BINDING = "__velmoraBenchFirstFrame";
+
+// Runs before the app's own scripts: the frame after the page appears is the one it is drawn in.
+const WATCH_FOR_AUTH_PAGE = `(() => {
+  if (window !== window.top) return;
+  performance.setResourceTimingBufferSize(2000);
+  let seen = false;
+  const look = () => {
+    if (seen || !document.querySelector(${JSON.stringify(AUTH_PAGE)})) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const at = performance.now();
+      performance.mark(${JSON.stringify(FIRST_FRAME_MARK)}, { startTime: at });
+      window[${JSON.stringify(BINDING)}](at);
+    });
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["data-route", "data-top"],
+  });
+})();`;
+
+export interface ColdStart {
+  /** From navigation start to the first frame drawn with the auth page on top. */
+  firstFrameMs: number;
+  resources: LoadedResource[];
+  /** Workers started before that frame: their requests are not in the page's Resource Timing. */
+  workersBefore: string[];
+  /** Uncaught errors and console errors of the page. */
+  pageErrors: string[];
+}
+
+/** One first visit of `url` in a fresh phone context (empty cache) under the mobile profile. */
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  timeoutMs = 60_000,
+): Promise<ColdStart> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    screen: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: "pt-BR",
+    timezoneId: "America/Sao_Paulo",
+  });
+  try {
+    let frameSeen: (at: number) => void = () => {};
+    const firstFrame = new Promise<number>((done) => {
+      frameSeen = done;
+    });
+    let framed = false;
+    await context.exposeBinding(BINDING, (_source, at: number) => {
+      framed = true;
+      frameSeen(at);
+    });
+    await context.addInitScript({ content: WATCH_FOR_AUTH_PAGE });
+
+    const page = await context.newPage();
+    const workersBefore: string[] = [];
+    const pageErrors: string[] = [];
+    page.on("worker", (worker) => {
+      if (!framed) workersBefore.push(worker.url());
+    });
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error") pageErrors.push(message.text());
+    });
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.clearBrowserCache");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: MOBILE_PROFILE.cpuSlowdown });
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: MOBILE_PROFILE.latencyMs,
+      downloadThroughput: (MOBILE_PROFILE.downloadKbps * 1024) / 8,
+      uploadThroughput: (MOBILE_PROFILE.uploadKbps * 1024) / 8,
+    });
+
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, fail) => {
+      timer = setTimeout(
+        () =>
+          fail(
+            new Error(
+              `no frame with ${AUTH_PAGE} within ${timeoutMs} ms` +
+                (pageErrors.length > 0 ? `; the page reported: ${pageErrors.join(" | ")}` : ""),
+            ),
+          ),
+        timeoutMs,
+      );
+    });
+    let firstFrameMs: number;
+    try {
+      await Promise.race([page.goto(url, { waitUntil: "commit" }), timeout]);
+      firstFrameMs = await Promise.race([firstFrame, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    const resources = await page.evaluate(() =>
+      (
+        performance.getEntriesByType("resource") as (PerformanceResourceTiming & {
+          contentType?: string;
+          contentEncoding?: string;
+        })[]
+      ).map((entry) => ({
+        url: entry.name,
+        contentType: entry.contentType ?? "",
+        contentEncoding: entry.contentEncoding ?? "",
+        startMs: entry.startTime,
+        endMs: entry.responseEnd,
+        transferSize: entry.transferSize,
+        encodedBodySize: entry.encodedBodySize,
+        decodedBodySize: entry.decodedBodySize,
+      })),
+    );
+    return { firstFrameMs, resources, workersBefore, pageErrors };
+  } finally {
+    await context.close();
+  }
+}
