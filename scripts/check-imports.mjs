@@ -7,7 +7,8 @@ import { dirname, join, relative, resolve } from "node:path";
 
 const ROOT = resolve("src");
 const EXTENSIONS = [".ts", ".tsx", "/index.ts", "/index.tsx"];
-const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+const IMPORT =
+  /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -44,13 +45,18 @@ for (const file of files(ROOT)) {
     targets.push(target);
     const from = rel(file);
     const to = rel(target);
-    if (from.startsWith("platform/") && to.startsWith("app/")) problems.push(`${from} → ${to}: platform must not import the app`);
-    if (/^app\/(core|data|shared)\//.test(from) && /^app\/(modules|startup)\/|^app\/AppVelmora/.test(to)) {
+    if (from.startsWith("platform/") && to.startsWith("app/"))
+      problems.push(`${from} → ${to}: platform must not import the app`);
+    if (
+      /^app\/(core|data|shared)\//.test(from) &&
+      /^app\/(modules|startup)\/|^app\/AppVelmora/.test(to)
+    ) {
       problems.push(`${from} → ${to}: core, data and shared must not import modules or the root`);
     }
     const a = moduleOf(file);
     const b = moduleOf(target);
-    if (a && b && a !== b) problems.push(`${from} → ${to}: module ${a} must not import module ${b}`);
+    if (a && b && a !== b)
+      problems.push(`${from} → ${to}: module ${a} must not import module ${b}`);
   }
   graph.set(file, targets);
 }

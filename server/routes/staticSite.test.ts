@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { rawRequest } from "../testing/rawRequest";
 import { startTestServer } from "../testing/startTestServer";
-import { cacheControlFor, IMMUTABLE_CACHE, NO_CACHE } from "./staticSite";
+import { cacheControlFor, IMMUTABLE_CACHE, NO_CACHE, SQL_WASM_CACHE } from "./staticSite";
 
 const INDEX_HTML = '<!doctype html><html lang="pt-BR"><title>Velmora</title></html>';
 const BUNDLE = `console.info(${JSON.stringify("Velmora ".repeat(500))});`;
@@ -45,14 +45,17 @@ describe("the built app", () => {
   });
 
   it.each([
-    ["/assets/images/logo.png", "image/png"],
-    ["/assets/sql-wasm.wasm", "application/wasm"],
-  ])("serves %s without long caching, since its name carries no hash", async (urlPath, type) => {
-    const response = await get(urlPath);
-    expect(response.status).toBe(200);
-    expect(response.headers.get("content-type")).toBe(type);
-    expect(response.headers.get("cache-control")).toBe(NO_CACHE);
-  });
+    ["/assets/images/logo.png", "image/png", NO_CACHE],
+    ["/assets/sql-wasm.wasm", "application/wasm", SQL_WASM_CACHE],
+  ])(
+    "serves %s without long caching, since its name carries no hash",
+    async (urlPath, type, cache) => {
+      const response = await get(urlPath);
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-type")).toBe(type);
+      expect(response.headers.get("cache-control")).toBe(cache);
+    },
+  );
 
   it("compresses what the client accepts compressed", async () => {
     const answer = await rawRequest(`${harness.url}/assets/index-Bx3k_9-Z.js`, "GET", {
@@ -104,6 +107,7 @@ describe("cacheControlFor", () => {
     [path.join("assets", "vendor-AAAAAAAA.css"), IMMUTABLE_CACHE],
     ["assets/images/logo.png", NO_CACHE],
     ["assets/sql/1_initial_scripts.sql", NO_CACHE],
+    ["assets/sql-wasm.wasm", SQL_WASM_CACHE],
     ["index.html", NO_CACHE],
     ["main-Bx3k_9-Z.js", NO_CACHE],
   ])("%s → %s", (file, expected) => {

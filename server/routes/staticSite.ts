@@ -10,9 +10,17 @@ export const NO_CACHE = "no-cache";
 /** Vite names built files name-HASH.ext, the hash 8 characters of [A-Za-z0-9_-]. */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
+/**
+ * The SQLite wasm keeps its fixed name (its loader asks for it by name). The app checks that it
+ * downloads before handing it to the loader, which then asks again: a day of freshness lets that
+ * second request come from the cache instead of costing a round trip.
+ */
+export const SQL_WASM_CACHE = "public, max-age=86400";
+
 /** Hashed files under assets/ never change under their name; everything else is revalidated. */
 export function cacheControlFor(relativePath: string): string {
   const posix = relativePath.split(path.sep).join("/");
+  if (posix === "assets/sql-wasm.wasm") return SQL_WASM_CACHE;
   return posix.startsWith("assets/") && HASHED_NAME.test(posix) ? IMMUTABLE_CACHE : NO_CACHE;
 }
 

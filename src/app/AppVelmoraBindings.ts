@@ -50,15 +50,17 @@ export class AppVelmoraBindings {
       await scope.putAsync(ConnectionService, () => connection.start());
     }
     if (scope.isRegistered(ApiClient)) return;
-    // The REST client is registered in the same turn as the session watcher, which becomes
-    // ready only after the next frame, so its first navigation finds the client registered.
-    const store = platform.store();
-    scope.put(AppStorage, new AppStorage(store));
-    scope.put(AuthService, new AuthService(store, platform.navigator));
-    const storage = scope.find(AppStorage);
-    const authService = scope.find(AuthService);
+    // All three are built before any is registered: a failure leaves none behind for a retry to
+    // register twice. The REST client is registered in the same turn as the session watcher,
+    // which becomes ready only after the next frame, so its first navigation finds the client.
     if (!scope.isRegistered(ConnectionService))
       throw new Error("ConnectionService is not registered");
-    scope.put(ApiClient, new ApiClient(storage, authService, platform.navigator));
+    const store = platform.store();
+    const storage = new AppStorage(store);
+    const authService = new AuthService(store, platform.navigator);
+    const apiClient = new ApiClient(storage, authService, platform.navigator);
+    scope.put(AppStorage, storage);
+    scope.put(AuthService, authService);
+    scope.put(ApiClient, apiClient);
   }
 }

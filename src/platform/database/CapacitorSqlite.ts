@@ -68,6 +68,9 @@ export class CapacitorSqlite implements SqliteOpener {
   private startWebStore(): Promise<void> {
     if (!this.webStore) {
       this.webStore = (async () => {
+        // sql.js keeps a failed start for the life of the page, so a retry could never succeed:
+        // make sure its wasm can be fetched before sql.js first asks for it.
+        await this.fetchWasm();
         const { defineCustomElements } = await import("jeep-sqlite/loader");
         await defineCustomElements(window);
         // A retried start finds the element of the first try.
@@ -90,5 +93,12 @@ export class CapacitorSqlite implements SqliteOpener {
       });
     }
     return this.webStore;
+  }
+
+  private async fetchWasm(): Promise<void> {
+    const what = "sql-wasm.wasm";
+    const response = await withTimeout(fetch(`${this.wasmPath}/${what}`), CALL_TIMEOUT_MS, what);
+    if (!response.ok) throw new Error(`${what} answered ${response.status}`);
+    await withTimeout(response.arrayBuffer(), CALL_TIMEOUT_MS, what);
   }
 }

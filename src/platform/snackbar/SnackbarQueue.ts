@@ -1,12 +1,47 @@
 import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from "notistack";
 
+interface WaitingBar {
+  key: SnackbarKey;
+  message: string;
+}
+
 /** Queues bars: one shows at a time and the next waits until it has gone. */
 export class SnackbarQueue {
+  // The library's own queue closes the bar on screen as soon as another one arrives, so the
+  // next bar is handed over only once the current one has left the screen.
+  private readonly waiting: WaitingBar[] = [];
+  private current: SnackbarKey | undefined;
+  private nextKey = 1;
+
   show(message: string): SnackbarKey {
-    return enqueueSnackbar(message, { variant: "error" });
+    const key = `velmora-bar-${this.nextKey++}`;
+    this.waiting.push({ key, message });
+    if (this.current === undefined) this.showNext();
+    return key;
   }
 
+  /** Closes one bar (shown or waiting), or every bar when no key is given. */
   close(key?: SnackbarKey): void {
-    closeSnackbar(key);
+    if (key === undefined) {
+      this.waiting.length = 0;
+      if (this.current !== undefined) closeSnackbar(this.current);
+      return;
+    }
+    const index = this.waiting.findIndex((bar) => bar.key === key);
+    if (index >= 0) this.waiting.splice(index, 1);
+    else if (key === this.current) closeSnackbar(key);
+  }
+
+  private showNext(): void {
+    const next = this.waiting.shift();
+    this.current = next?.key;
+    if (!next) return;
+    enqueueSnackbar(next.message, {
+      key: next.key,
+      variant: "error",
+      onExited: () => {
+        if (this.current === next.key) this.showNext();
+      },
+    });
   }
 }

@@ -40,7 +40,9 @@ export class AppLightTheme {
           },
         },
         // The palette's error colour is too light for small text on white; messages use a deeper red.
-        MuiFormHelperText: { styleOverrides: { root: { "&.Mui-error": { color: FIELD_ERROR_TEXT } } } },
+        MuiFormHelperText: {
+          styleOverrides: { root: { "&.Mui-error": { color: FIELD_ERROR_TEXT } } },
+        },
         MuiFormLabel: { styleOverrides: { root: { "&.Mui-error": { color: FIELD_ERROR_TEXT } } } },
         MuiFab: {
           defaultProps: { color: "primary" },

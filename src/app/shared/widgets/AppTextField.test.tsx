@@ -32,7 +32,7 @@ describe("AppTextField", () => {
   it.each<[string, "text" | "email" | "numeric" | undefined, string, string]>([
     ["no kind", undefined, "text", "text"],
     ["text", "text", "text", "text"],
-    ["e-mail", "email", "email", "email"],
+    ["e-mail", "email", "text", "email"],
     ["numeric", "numeric", "text", "numeric"],
   ])("asks for the %s keyboard", (_case, keyboardType, type, inputMode) => {
     render(

@@ -63,7 +63,10 @@ describe("AppStorage reads", () => {
 
   it("discards nothing: a wrongly typed value stays stored", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const { backend, storage, box } = await storageWith({ [USER_TOKEN]: 42, [ID_USUARIO_LOGADO]: 3 });
+    const { backend, storage, box } = await storageWith({
+      [USER_TOKEN]: 42,
+      [ID_USUARIO_LOGADO]: 3,
+    });
     expect(storage.token).toBeUndefined();
     expect(box.read(USER_TOKEN)).toBe(42);
     expect(backend.entries.get(USER_TOKEN)).toBe("42");

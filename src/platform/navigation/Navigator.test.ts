@@ -1,0 +1,207 @@
+import { describe, expect, it, vi } from "vitest";
+import { ManualFrames } from "../../test/ManualFrames";
+import { Container } from "../di/Container";
+import { Navigator, UnknownRouteError } from "./Navigator";
+import type { RouteDefinition } from "./RouteDefinition";
+
+/** A screen controller that writes its life into the journal. */
+class ScreenController {
+  constructor(
+    readonly route: string,
+    readonly argument: unknown,
+    private readonly journal: string[],
+  ) {}
+  onClose() {
+    this.journal.push(`close ${this.route}`);
+  }
+}
+
+function setup(extra: RouteDefinition[] = []) {
+  const journal: string[] = [];
+  const app = new Container(undefined, { scheduleReady: new ManualFrames().schedule });
+  const page = (name: string): RouteDefinition => ({
+    name,
+    page: (argument) => `page ${name} ${String(argument)}`,
+    bindings: {
+      dependencies(scope, argument) {
+        journal.push(`bind ${name}`);
+        scope.lazyPut(ScreenController, () => new ScreenController(name, argument, journal));
+      },
+    },
+  });
+  const routes = [page("/"), page("/auth"), page("/home"), page("/extrato"), ...extra];
+  const navigator = new Navigator(routes, app);
+  const controllerOf = (index: number) => navigator.entries[index].scope.find(ScreenController);
+  const names = () => navigator.entries.map((entry) => entry.name);
+  return { app, navigator, journal, controllerOf, names };
+}
+
+describe("Navigator verbs", () => {
+  it("pushes a named route with its argument, running its bindings in a fresh child scope", () => {
+    const { app, navigator, journal, controllerOf } = setup();
+    navigator.pushNamed("/");
+    navigator.pushNamed("/extrato", { month: 3 });
+    expect(journal).toEqual(["bind /", "bind /extrato"]);
+    expect(navigator.currentRoute).toBe("/extrato");
+    expect(navigator.current?.argument).toEqual({ month: 3 });
+    expect(navigator.current?.content).toBe("page /extrato [object Object]");
+    expect(controllerOf(1).argument).toEqual({ month: 3 });
+    expect(controllerOf(1)).not.toBe(controllerOf(0));
+    expect(app.isRegistered(ScreenController)).toBe(false);
+  });
+
+  it("pops the top entry, disposing its scope, and never pops the last one", () => {
+    const { navigator, journal, controllerOf, names } = setup();
+    navigator.pushNamed("/");
+    navigator.pushNamed("/home");
+    controllerOf(1);
+    expect(navigator.canPop).toBe(true);
+    expect(navigator.pop()).toBe(true);
+    expect(journal).toContain("close /home");
+    expect(names()).toEqual(["/"]);
+    expect(navigator.canPop).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    expect(names()).toEqual(["/"]);
+  });
+
+  it("replaces the current entry, closing the old one's controllers", () => {
+    const { navigator, journal, controllerOf, names } = setup();
+    navigator.pushNamed("/");
+    navigator.pushNamed("/home");
+    controllerOf(1);
+    navigator.replaceCurrent("/auth");
+    expect(names()).toEqual(["/", "/auth"]);
+    expect(journal).toEqual(["bind /", "bind /home", "bind /auth", "close /home"]);
+  });
+
+  it("replaces the whole stack, closing every entry from the top down", () => {
+    const { navigator, journal, controllerOf, names } = setup();
+    navigator.pushNamed("/");
+    navigator.pushNamed("/home");
+    navigator.pushNamed("/extrato");
+    for (const index of [0, 1, 2]) controllerOf(index);
+    journal.length = 0;
+    navigator.replaceAll("/auth");
+    expect(names()).toEqual(["/auth"]);
+    expect(journal).toEqual(["bind /auth", "close /extrato", "close /home", "close /"]);
+  });
+
+  it("creates controllers afresh on every visit", () => {
+    const { navigator, controllerOf } = setup();
+    navigator.pushNamed("/");
+    navigator.pushNamed("/extrato", 1);
+    const first = controllerOf(1);
+    navigator.pop();
+    navigator.pushNamed("/extrato", 2);
+    const second = controllerOf(1);
+    expect(second).not.toBe(first);
+    expect(second.argument).toBe(2);
+  });
+
+  it.each([
+    ["pushNamed", (n: Navigator) => n.pushNamed("/nowhere")],
+    ["replaceCurrent", (n: Navigator) => n.replaceCurrent("/nowhere")],
+    ["replaceAll", (n: Navigator) => n.replaceAll("/nowhere")],
+  ])("%s to an unknown route throws and leaves the stack as it was", (_verb, go) => {
+    const { navigator, names, journal, controllerOf } = setup();
+    navigator.pushNamed("/");
+    navigator.pushNamed("/home");
+    controllerOf(1);
+    expect(() => go(navigator)).toThrow(UnknownRouteError);
+    expect(names()).toEqual(["/", "/home"]);
+    expect(journal).not.toContain("close /home");
+  });
+
+  it("disposes the new scope and keeps the stack when a route's page cannot be built", () => {
+    const closed = vi.fn();
+    const broken: RouteDefinition = {
+      name: "/broken",
+      bindings: {
+        dependencies(scope) {
+          scope.put(ScreenController, { onClose: closed } as unknown as ScreenController);
+        },
+      },
+      page: () => {
+        throw new Error("a wrong argument");
+      },
+    };
+    const { navigator, names } = setup([broken]);
+    navigator.pushNamed("/");
+    expect(() => navigator.replaceAll("/broken")).toThrow("a wrong argument");
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(["/"]);
+  });
+
+  it("knows its routes by name", () => {
+    const { navigator } = setup();
+    expect(navigator.hasRoute("/home")).toBe(true);
+    expect(navigator.hasRoute("/homes")).toBe(false);
+  });
+});
+
+describe("Navigator popups", () => {
+  function withPopup() {
+    const context = setup();
+    context.navigator.pushNamed("/home");
+    let close: (result?: string) => void = () => {};
+    const result = context.navigator.showPopup<string>("dialog", (done) => {
+      close = done;
+      return "the dialog";
+    });
+    return { ...context, result, close: (value?: string) => close(value) };
+  }
+
+  it("completes with the value given to close and leaves the page beneath", async () => {
+    const { navigator, result, close, names } = withPopup();
+    expect(names()).toEqual(["/home", "dialog"]);
+    expect(navigator.current?.kind).toBe("popup");
+    expect(navigator.current?.content).toBe("the dialog");
+    close("secret");
+    await expect(result).resolves.toBe("secret");
+    expect(names()).toEqual(["/home"]);
+  });
+
+  it("completes with the popped result when popped", async () => {
+    const { navigator, result } = withPopup();
+    navigator.pop("from back");
+    await expect(result).resolves.toBe("from back");
+  });
+
+  it.each([
+    ["replaced by replaceAll", (n: Navigator) => n.replaceAll("/auth")],
+    ["replaced by replaceCurrent", (n: Navigator) => n.replaceCurrent("/auth")],
+  ])("completes with undefined when %s", async (_how, go) => {
+    const { navigator, result } = withPopup();
+    go(navigator);
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.current?.kind).toBe("page");
+  });
+
+  it("ignores a close after the popup has gone", async () => {
+    const { navigator, result, close, names } = withPopup();
+    navigator.pushNamed("/extrato");
+    navigator.replaceAll("/home");
+    close("late");
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual(["/home"]);
+  });
+
+  it("keeps a sheet beneath a page pushed over it", async () => {
+    const { navigator, result, names } = withPopup();
+    navigator.pushNamed("/extrato");
+    expect(names()).toEqual(["/home", "dialog", "/extrato"]);
+    expect(navigator.visibleFrom()).toBe(2);
+    navigator.pop();
+    expect(navigator.visibleFrom()).toBe(0);
+    navigator.pop();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("disposes the popup's own scope when it closes", () => {
+    const { navigator, close } = withPopup();
+    const onClose = vi.fn();
+    navigator.current?.scope.put(ScreenController, { onClose } as unknown as ScreenController);
+    close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

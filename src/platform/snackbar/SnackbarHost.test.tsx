@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ErrorBarContent } from "../../app/shared/widgets/ErrorBarContent";
+import { SnackbarHost } from "./SnackbarHost";
+import { SnackbarQueue } from "./SnackbarQueue";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function setup() {
+  render(<SnackbarHost renderBar={(message) => <ErrorBarContent message={message} />} />);
+  return new SnackbarQueue();
+}
+
+/** Lets time pass in small steps, so the timers each step schedules run too. */
+function wait(ms: number) {
+  for (let passed = 0; passed < ms; passed += 25) {
+    act(() => {
+      vi.advanceTimersByTime(Math.min(25, ms - passed));
+    });
+  }
+}
+
+/** The slide out (1 s), then the bar's place collapses (a short fixed pause and animation). */
+const GONE = 1000 + 125 + 175 + 50;
+
+const bars = () => screen.queryAllByRole("alert");
+
+describe("SnackbarHost", () => {
+  it("shows a bar with the title and the message for 4 seconds", () => {
+    const queue = setup();
+    act(() => {
+      queue.show("Sem conexão com a internet ou com o servidor");
+    });
+    expect(bars()).toHaveLength(1);
+    expect(bars()[0]).toHaveTextContent("Erro");
+    expect(bars()[0]).toHaveTextContent("Sem conexão com a internet ou com o servidor");
+    wait(3900);
+    expect(bars()).toHaveLength(1);
+    wait(100 + GONE);
+    expect(bars()).toHaveLength(0);
+  });
+
+  it("shows one bar at a time: the second waits until the first has gone", () => {
+    const queue = setup();
+    act(() => {
+      queue.show("primeira");
+      queue.show("segunda");
+    });
+    expect(bars()).toHaveLength(1);
+    expect(screen.getByText("primeira")).toBeInTheDocument();
+    expect(screen.queryByText("segunda")).toBeNull();
+    wait(4000 + 500);
+    expect(screen.queryByText("segunda")).toBeNull();
+    wait(GONE - 500);
+    expect(screen.queryByText("primeira")).toBeNull();
+    expect(screen.getByText("segunda")).toBeInTheDocument();
+    wait(3800);
+    expect(screen.getByText("segunda")).toBeInTheDocument();
+    wait(200 + GONE);
+    expect(bars()).toHaveLength(0);
+  });
+
+  it("still shows the title for an empty message", () => {
+    const queue = setup();
+    act(() => {
+      queue.show("");
+    });
+    expect(bars()).toHaveLength(1);
+    expect(bars()[0]).toHaveTextContent(/^Erro$/);
+  });
+
+  it("goes away when swiped sideways, and springs back from a short drag", () => {
+    const queue = setup();
+    act(() => {
+      queue.show("arraste");
+    });
+    const bar = screen.getByTestId("error-bar");
+    fireEvent.pointerDown(bar, { clientX: 100 });
+    fireEvent.pointerMove(bar, { clientX: 130 });
+    fireEvent.pointerUp(bar, { clientX: 130 });
+    wait(1500);
+    expect(screen.getByText("arraste")).toBeInTheDocument();
+    expect(bar.style.transform).toBe("");
+
+    fireEvent.pointerDown(bar, { clientX: 100 });
+    fireEvent.pointerMove(bar, { clientX: 20 });
+    fireEvent.pointerUp(bar, { clientX: 20 });
+    wait(GONE);
+    expect(screen.queryByText("arraste")).toBeNull();
+  });
+
+  it("closes a bar on request, and a waiting bar before it ever shows", () => {
+    const queue = setup();
+    let shown: ReturnType<SnackbarQueue["show"]> = 0;
+    let waiting: ReturnType<SnackbarQueue["show"]> = 0;
+    act(() => {
+      shown = queue.show("fechar");
+      waiting = queue.show("nunca");
+      queue.show("depois");
+    });
+    act(() => queue.close(waiting));
+    wait(1000);
+    act(() => queue.close(shown));
+    wait(GONE);
+    expect(screen.queryByText("fechar")).toBeNull();
+    expect(screen.queryByText("nunca")).toBeNull();
+    expect(screen.getByText("depois")).toBeInTheDocument();
+  });
+
+  it("closes every bar, shown and waiting, when no key is given", () => {
+    const queue = setup();
+    act(() => {
+      queue.show("um");
+      queue.show("dois");
+    });
+    wait(1000);
+    act(() => queue.close());
+    wait(GONE + 5000);
+    expect(bars()).toHaveLength(0);
+    act(() => {
+      queue.show("três");
+    });
+    expect(screen.getByText("três")).toBeInTheDocument();
+  });
+});
