@@ -4,13 +4,13 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { type Browser, chromium } from "playwright-core";
 import { findChromium } from "../scripts/findChromium.mjs";
+import { DemoServer } from "../scripts/lib/DemoServer";
+import { freePort, killStarted } from "../scripts/lib/processes";
 import { buildApp } from "./lib/buildApp";
 import { bundleMakeup, type ChunkMakeup, mergeShares } from "./lib/bundleMakeup";
 import { type ColdStart, coldStart, MOBILE_PROFILE, PHONE } from "./lib/coldStart";
-import { DemoServer } from "./lib/DemoServer";
 import { kb, median, ms, table } from "./lib/format";
 import { type FailedAudit, type LighthouseRun, lighthouseRun } from "./lib/lighthouseRun";
-import { freePort, killStarted } from "./lib/processes";
 import { servedBody } from "./lib/servedSize";
 import {
   type ByteTotals,

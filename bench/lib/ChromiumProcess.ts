@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { stopProcess, track, waitForOutput } from "./processes";
+import { stopProcess, track, waitForOutput } from "../../scripts/lib/processes";
 
 /** A Chromium we start ourselves, with its DevTools port open on 127.0.0.1, for Lighthouse. */
 export class ChromiumProcess {

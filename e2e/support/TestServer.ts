@@ -21,7 +21,7 @@ export class TestServer {
   }
 
   /** Makes the next `count` answers of a route fail. */
-  async fail(spec: {
+  async fail(fault: {
     method: string;
     path: string;
     count?: number;
@@ -29,7 +29,7 @@ export class TestServer {
     mode?: "status" | "drop" | "malformed" | "delay";
     ms?: number;
   }): Promise<void> {
-    await this.post("/__test/fail", spec);
+    await this.post("/__test/fail", fault);
   }
 
   private async post(path: string, body: unknown): Promise<void> {

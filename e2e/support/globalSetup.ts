@@ -1,8 +1,9 @@
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { resolve } from "node:path";
 import type { TestProject } from "vitest/node";
+import { DemoServer } from "../../scripts/lib/DemoServer";
+import { freePort } from "../../scripts/lib/processes";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -12,38 +13,6 @@ declare module "vitest" {
 
 // One folder per run, so two runs at once do not build over each other.
 const WORK = resolve(`.tmp/e2e-${process.pid}`);
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-
-function waitForAddress(server: ChildProcess): Promise<string> {
-  return new Promise((done, fail) => {
-    let output = "";
-    const timer = setTimeout(
-      () => fail(new Error(`The demo server did not start:\n${output}`)),
-      60_000,
-    );
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Velmora demo server at (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        done(match[1]);
-      }
-    };
-    server.stdout?.on("data", read);
-    server.stderr?.on("data", read);
-    server.once("exit", (code) => fail(new Error(`The demo server exited (${code}):\n${output}`)));
-  });
-}
 
 /** Builds the app for a free port, starts the demo server with its test hooks, stops it at the end. */
 export default async function setup(project: TestProject) {
@@ -61,35 +30,18 @@ export default async function setup(project: TestProject) {
   );
   if (build.status !== 0) throw new Error("The app did not build");
 
-  const server = spawn(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      "server/main.ts",
-      "--port",
-      String(port),
-      "--db",
-      `${WORK}/velmora.db`,
-      "--dist",
-      `${WORK}/dist`,
-    ],
-    {
-      env: { ...env, VELMORA_TEST_HOOKS: "1", VELMORA_TOKEN_TTL: "600" },
-      stdio: ["ignore", "pipe", "pipe"],
-    },
-  );
-  const baseUrl = await waitForAddress(server);
-  server.stdout?.resume();
-  server.stderr?.resume();
+  const server = await DemoServer.start({
+    root: process.cwd(),
+    port,
+    dbPath: `${WORK}/velmora.db`,
+    distDir: `${WORK}/dist`,
+    env: { VELMORA_TEST_HOOKS: "1", VELMORA_TOKEN_TTL: "600" },
+  });
+  const { baseUrl } = server;
   project.provide("baseUrl", baseUrl);
 
   return async () => {
-    if (server.exitCode === null) {
-      const exited = new Promise((done) => server.once("exit", done));
-      server.kill("SIGTERM");
-      await exited;
-    }
+    await server.stop();
     rmSync(WORK, { recursive: true, force: true });
   };
 }

@@ -1,15 +1,10 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Person from "@mui/icons-material/Person";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
-import { useId } from "react";
 import type { FormKey } from "../../shared/utils/FormKey";
 import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
 import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
 import { AppTextField } from "../../shared/widgets/AppTextField";
-import { authStyles } from "./authStyles";
 import { PasswordField } from "./PasswordField";
+import { SignUpStep } from "./SignUpStep";
 
 /** The two show/hide flags of the form and the actions that flip them. */
 export interface SignUpVisibility {
@@ -34,19 +29,8 @@ interface Props {
 /** The second sign-up step: the cleared member's name, the e-mail and the password twice. */
 export function SignUpForm(props: Props) {
   const { visibility } = props;
-  const titleId = useId();
   return (
-    <form
-      noValidate
-      aria-labelledby={titleId}
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (props.validateSignUp()) void props.cadastrar();
-      }}
-    >
-      <Typography id={titleId} component="h1" sx={authStyles.title}>
-        Criar conta
-      </Typography>
+    <SignUpStep validate={props.validateSignUp} proximo={props.cadastrar} voltar={props.voltar}>
       <AppTextField
         label="Nome do usuário"
         name="name"
@@ -87,20 +71,6 @@ export function SignUpForm(props: Props) {
         onToggleObscure={() => visibility.toggleConfirmPasswordVisibility()}
         autoComplete="new-password"
       />
-      <Box sx={authStyles.buttonRow}>
-        <Button
-          type="button"
-          variant="contained"
-          aria-label="Voltar"
-          onClick={props.voltar}
-          sx={authStyles.backButton}
-        >
-          <ArrowBack />
-        </Button>
-        <Button type="submit" variant="contained" fullWidth sx={authStyles.primaryButton}>
-          Próximo
-        </Button>
-      </Box>
-    </form>
+    </SignUpStep>
   );
 }

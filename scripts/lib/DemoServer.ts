@@ -6,16 +6,24 @@ export interface DemoServerOptions {
   port: number;
   dbPath: string;
   distDir: string;
+  /** Settings of the server given through its environment (VELMORA_TEST_HOOKS, VELMORA_TOKEN_TTL). */
+  env?: Record<string, string>;
 }
 
-/** The demo server (with compression, without test hooks) serving a built app. */
+/** The demo server, started as its own process, serving a built app. */
 export class DemoServer {
   private constructor(
     private readonly child: ChildProcess,
     readonly baseUrl: string,
   ) {}
 
-  static async start({ root, port, dbPath, distDir }: DemoServerOptions): Promise<DemoServer> {
+  static async start({
+    root,
+    port,
+    dbPath,
+    distDir,
+    env = {},
+  }: DemoServerOptions): Promise<DemoServer> {
     const child = track(
       spawn(
         process.execPath,
@@ -31,7 +39,7 @@ export class DemoServer {
           distDir,
           "--quiet",
         ],
-        { cwd: root, stdio: ["ignore", "pipe", "pipe"], env: { ...process.env } },
+        { cwd: root, stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env } },
       ),
     );
     try {
