@@ -28,6 +28,8 @@ export class TestServer {
     status?: number;
     mode?: "status" | "drop" | "malformed" | "delay";
     ms?: number;
+    /** The body of a status answer, instead of the server's own. */
+    body?: string;
   }): Promise<void> {
     await this.post("/__test/fail", fault);
   }

@@ -25,6 +25,8 @@ interface Props {
 /** The root of the app: pt-BR, the light theme built once, the pages, the overlay and the bars. */
 export function AppVelmoraWidget({ navigator, overlay }: Props) {
   const [theme] = useState(() => createTheme(AppLightTheme.build(), ptBR));
+  // A dialog opened while a request keeps the overlay up (the password asked again) must be usable.
+  const [popupOnTop] = useState(() => () => navigator.current?.kind === "popup");
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = "pt-BR";
@@ -35,7 +37,11 @@ export function AppVelmoraWidget({ navigator, overlay }: Props) {
       <SnackbarHost renderBar={renderErrorBar}>
         <NavigatorHost navigator={navigator} />
       </SnackbarHost>
-      <BusyOverlayHost overlay={overlay} color={AppColorsConstants.appColor[500]} />
+      <BusyOverlayHost
+        overlay={overlay}
+        color={AppColorsConstants.appColor[500]}
+        yieldsTo={popupOnTop}
+      />
     </ThemeProvider>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { observable } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { BusyOverlay } from "./BusyOverlay";
 import { BusyOverlayHost } from "./BusyOverlayHost";
@@ -52,5 +53,17 @@ describe("BusyOverlayHost", () => {
     expect(outside).not.toHaveBeenCalled();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     expect(overlay.visible).toBe(true);
+  });
+
+  it("steps aside while a dialog on top needs the member, and comes back after it", () => {
+    const overlay = new BusyOverlay();
+    const dialog = observable.box(false);
+    render(<BusyOverlayHost overlay={overlay} color="#E84E1C" yieldsTo={() => dialog.get()} />);
+    act(() => overlay.show());
+    expect(screen.getByTestId("busy-overlay")).toBeInTheDocument();
+    act(() => dialog.set(true));
+    expect(screen.queryByTestId("busy-overlay")).toBeNull();
+    act(() => dialog.set(false));
+    expect(screen.getByTestId("busy-overlay")).toBeInTheDocument();
   });
 });

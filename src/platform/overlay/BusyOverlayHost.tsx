@@ -6,11 +6,20 @@ interface Props {
   overlay: BusyOverlay;
   /** The spinner's colour. */
   color: string;
+  /**
+   * True while something that needs the member's answer is on top (a dialog asking for the
+   * password in the middle of a busy request): the overlay steps aside until it is gone.
+   */
+  yieldsTo?: () => boolean;
 }
 
 /** Covers the screen and swallows every touch while the overlay shows; tapping does not close it. */
-export const BusyOverlayHost = observer(function BusyOverlayHost({ overlay, color }: Props) {
-  if (!overlay.visible) return null;
+export const BusyOverlayHost = observer(function BusyOverlayHost({
+  overlay,
+  color,
+  yieldsTo,
+}: Props) {
+  if (!overlay.visible || yieldsTo?.()) return null;
   const stop = (event: { stopPropagation(): void; preventDefault(): void }) => {
     event.stopPropagation();
     event.preventDefault();

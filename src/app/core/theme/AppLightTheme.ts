@@ -43,7 +43,15 @@ export class AppLightTheme {
         MuiFormHelperText: {
           styleOverrides: { root: { "&.Mui-error": { color: FIELD_ERROR_TEXT } } },
         },
-        MuiFormLabel: { styleOverrides: { root: { "&.Mui-error": { color: FIELD_ERROR_TEXT } } } },
+        // A focused label is small text too: the deeper shade of the orange keeps it legible.
+        MuiFormLabel: {
+          styleOverrides: {
+            root: {
+              "&.Mui-focused": { color: AppColorsConstants.appColor[700] },
+              "&.Mui-error": { color: FIELD_ERROR_TEXT },
+            },
+          },
+        },
         MuiFab: {
           defaultProps: { color: "primary" },
           styleOverrides: { root: { ...roboto, textTransform: "none" } },

@@ -5,6 +5,10 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { useId, useRef } from "react";
+import { AppColorsConstants } from "../../core/constants/AppColorsConstants";
+
+// The deeper shade of the orange: the primary one is too light for text this small on white.
+const ACTION = { color: AppColorsConstants.appColor[700] };
 
 interface Props {
   /** Closes with the kept text, or with nothing. */
@@ -33,8 +37,12 @@ export function ReauthDialog({ onClose }: Props) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>Cancelar</Button>
-        <Button onClick={() => onClose(typed.current)}>Confirmar</Button>
+        <Button onClick={() => onClose(undefined)} sx={ACTION}>
+          Cancelar
+        </Button>
+        <Button onClick={() => onClose(typed.current)} sx={ACTION}>
+          Confirmar
+        </Button>
       </DialogActions>
     </Dialog>
   );
