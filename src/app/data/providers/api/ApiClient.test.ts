@@ -468,6 +468,20 @@ describe("the response", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toEqual({ statusText: TIMED_OUT, bodyText: "", body: "" });
   });
+
+  it("that never comes ends after 30 seconds even when the HTTP layer ignores the abort", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // A device's native HTTP layer may not honour the signal: the health check answers, the
+    // request itself never settles.
+    const deaf: typeof fetch = (input) =>
+      String(input).endsWith("/actuator/health")
+        ? Promise.resolve(new Response("{}", { status: 200 }))
+        : new Promise<Response>(() => undefined);
+    const { client } = await setup({ fetch: deaf });
+    const pending = client.getData("/lento");
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await pending).toEqual({ statusText: TIMED_OUT, bodyText: "", body: "" });
+  });
 });
 
 describe("reason phrases of answers that carry none", () => {

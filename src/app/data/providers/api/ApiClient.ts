@@ -192,12 +192,17 @@ export class ApiClient {
   /** Runs `task` with a signal that aborts after the request time-out (a timer fake clocks drive). */
   private async withTimeout<T>(task: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const controller = new AbortController();
-    const timer = setTimeout(
-      () => controller.abort(new DOMException("Timed out", "TimeoutError")),
-      this.timeoutMs,
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race ends the wait even where the HTTP layer ignores the signal (a device's native one).
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const reason = new DOMException("Timed out", "TimeoutError");
+        controller.abort(reason);
+        reject(reason);
+      }, this.timeoutMs);
+    });
     try {
-      return await task(controller.signal);
+      return await Promise.race([task(controller.signal), timeout]);
     } finally {
       clearTimeout(timer);
     }
