@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SplashPage } from "./pages/SplashPage";
+import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, useApp, waitForRoute } from "./support/browser";
 
 const WASM = "**/assets/sql-wasm.wasm";
@@ -29,6 +30,7 @@ describe("start-up failure", () => {
     await splash.waitForFailure();
     expect(await routeStack(page)).toEqual(["/"]);
     await expect.poll(() => splash.retry.isVisible()).toBe(true);
+    await expectNoSeriousA11yIssues(page);
 
     await page.unroute(WASM);
     await splash.retry.click();

@@ -29,7 +29,7 @@ export const SplashView = observer(function SplashView() {
       />
       {startup.failed ? (
         <div style={{ marginTop: -100, textAlign: "center", padding: "0 24px" }} role="alert">
-          <Typography sx={{ color: "#FFFFFF", fontSize: 16, mb: 2 }}>
+          <Typography sx={{ color: "#FFFFFF", fontSize: 19, fontWeight: 700, mb: 2 }}>
             Não foi possível iniciar o aplicativo.
           </Typography>
           <Button
