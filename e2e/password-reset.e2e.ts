@@ -110,16 +110,23 @@ describe("password reset", () => {
     await expect.poll(() => routeStack(page)).toEqual(["/home"]);
   });
 
-  it("going back from the password change shows the code still typed and sends no new code", async () => {
-    const { page, confirmacao, alterarSenha } = await openPasswordChange();
-    const code = (await app.server.outbox(EMAIL))[0];
+  it.each([
+    ["the app bar's back button", "bar"],
+    ["the browser's back", "browser"],
+  ])(
+    "going back from the password change with %s shows the code still typed and sends no new code",
+    async (_how, how) => {
+      const { page, confirmacao, alterarSenha } = await openPasswordChange();
+      const code = (await app.server.outbox(EMAIL))[0];
 
-    await alterarSenha.backButton.click();
-    await waitForRoute(page, "/confirmation");
-    expect(await routeStack(page)).toEqual(["/confirmation"]);
-    expect(await confirmacao.digits()).toEqual(code.split(""));
-    expect(await app.server.outbox(EMAIL)).toHaveLength(1);
-  });
+      if (how === "bar") await alterarSenha.backButton.click();
+      else await page.goBack();
+      await waitForRoute(page, "/confirmation");
+      expect(await routeStack(page)).toEqual(["/confirmation"]);
+      expect(await confirmacao.digits()).toEqual(code.split(""));
+      expect(await app.server.outbox(EMAIL)).toHaveLength(1);
+    },
+  );
 
   it("refuses a wrong code with the server's status text, keeps the digits, and takes the code of a resend", async () => {
     let sends: CodeBody[] = [];
