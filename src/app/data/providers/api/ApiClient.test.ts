@@ -473,7 +473,7 @@ describe("the response", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     // A device's native HTTP layer may not honour the signal: the health check answers, the
     // request itself never settles.
-    const deaf: typeof fetch = (input) =>
+    const deaf: NonNullable<ApiClientOptions["fetch"]> = (input) =>
       String(input).endsWith("/actuator/health")
         ? Promise.resolve(new Response("{}", { status: 200 }))
         : new Promise<Response>(() => undefined);
