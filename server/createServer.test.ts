@@ -3,6 +3,7 @@ import { BODY_LIMIT_BYTES } from "./createServer";
 import { CLEARED_CPFS, DEMO_MEMBER } from "./db/seedData";
 import { MESSAGES } from "./http/messages";
 import { CONTENT_SECURITY_POLICY } from "./security/securityHeaders";
+import { signUpBody as clienteSignUpBody } from "./testing/clienteBodies";
 import { rawRequest } from "./testing/rawRequest";
 import { APP_KEY, startTestServer } from "./testing/startTestServer";
 
@@ -12,19 +13,8 @@ afterAll(() => harness.close());
 beforeEach(() => harness.server.reset());
 
 const cleared = CLEARED_CPFS[0];
-
-function signUpBody(overrides: Record<string, unknown> = {}) {
-  return {
-    idCliente: null,
-    idCliForPoder: cleared.idCliForPoder,
-    dsNome: cleared.dsNome,
-    dsCpf: cleared.dsCpf,
-    dsEmail: "ana.lima@example.com",
-    dsPassword: "segredo",
-    dtNascimento: null,
-    ...overrides,
-  };
-}
+const signUpBody = (overrides: Record<string, unknown> = {}) =>
+  clienteSignUpBody(cleared, "ana.lima@example.com", "segredo", overrides);
 
 describe("health check", () => {
   it("answers UP without the application header", async () => {

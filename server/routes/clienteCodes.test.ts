@@ -3,6 +3,7 @@ import { DEMO_MEMBER, SECOND_MEMBER } from "../db/seedData";
 import { MESSAGES } from "../http/messages";
 import { CODE_TTL_MS, MAX_WRONG_TRIES } from "../security/EmailCodes";
 import { PASSWORD_WINDOW_MS } from "../security/PasswordChangeWindows";
+import { passwordBody } from "../testing/clienteBodies";
 import { startTestServer } from "../testing/startTestServer";
 
 const harness = await startTestServer();
@@ -31,15 +32,7 @@ function wrongCode(code: string): string {
 
 function changePassword(idCliente: number, dsPassword: string, token?: string) {
   return api("PUT", "/api/cliente", {
-    body: {
-      idCliente,
-      idCliForPoder: null,
-      dsNome: null,
-      dsCpf: null,
-      dsEmail: null,
-      dsPassword,
-      dtNascimento: null,
-    },
+    body: passwordBody(idCliente, dsPassword),
     token,
   });
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_TOKEN_TTL_SECONDS } from "../config";
 import { CLEARED_CPFS, DEMO_MEMBER, NOT_CLEARED_CPF, SECOND_MEMBER } from "../db/seedData";
 import { MESSAGES } from "../http/messages";
+import { signUpBody as clienteSignUpBody, passwordBody } from "../testing/clienteBodies";
 import { startTestServer } from "../testing/startTestServer";
 
 const harness = await startTestServer();
@@ -12,31 +13,8 @@ beforeEach(() => harness.server.reset());
 const CLIENT_KEYS = ["idCliente", "idCliForPoder", "dsNome", "dsCpf", "dsEmail", "dsPassword"];
 const demoPath = `/api/cliente/${DEMO_MEMBER.idCliente}`;
 const cleared = CLEARED_CPFS[1];
-
-function signUpBody(overrides: Record<string, unknown> = {}) {
-  return {
-    idCliente: null,
-    idCliForPoder: cleared.idCliForPoder,
-    dsNome: cleared.dsNome,
-    dsCpf: cleared.dsCpf,
-    dsEmail: "carlos.santos@example.com",
-    dsPassword: "abc",
-    dtNascimento: null,
-    ...overrides,
-  };
-}
-
-function passwordBody(idCliente: number, dsPassword: string) {
-  return {
-    idCliente,
-    idCliForPoder: null,
-    dsNome: null,
-    dsCpf: null,
-    dsEmail: null,
-    dsPassword,
-    dtNascimento: null,
-  };
-}
+const signUpBody = (overrides: Record<string, unknown> = {}) =>
+  clienteSignUpBody(cleared, "carlos.santos@example.com", "abc", overrides);
 
 async function expectPlain401(response: Response) {
   expect(response.status).toBe(401);
