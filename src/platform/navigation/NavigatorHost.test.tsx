@@ -62,6 +62,15 @@ describe("NavigatorHost", () => {
     expect(entry("/home")).toHaveClass("nav-page");
   });
 
+  it("shows the page there at the first draw at once and fades in the pages that come later", () => {
+    const { navigator, entry } = setup();
+    expect(entry("/home")).toHaveClass("nav-still");
+    act(() => navigator.pushNamed("/extrato"));
+    expect(entry("/extrato")).not.toHaveClass("nav-still");
+    act(() => navigator.replaceAll("/home"));
+    expect(entry("/home")).not.toHaveClass("nav-still");
+  });
+
   it("hides the pages below the top and makes them inert", () => {
     const { navigator, entry } = setup();
     act(() => navigator.pushNamed("/extrato"));

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { ScopeContext } from "../di/ScopeContext";
 import type { NavEntry } from "./NavEntry";
 import type { Navigator } from "./Navigator";
@@ -14,6 +15,9 @@ interface Props {
  */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: Props) {
   const entries = navigator.entries;
+  // The pages there at the first draw appear at once: the page itself drew the first screen
+  // before the code arrived, and fading it in again would flash.
+  const [initial] = useState(() => new Set(entries.map((entry) => entry.key)));
   const visibleFrom = navigator.visibleFrom();
   return (
     <div className="nav-host" data-stack={entries.map((entry) => entry.name).join(" ")}>
@@ -23,16 +27,25 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: Prop
           entry={entry}
           hidden={index < visibleFrom}
           top={index === entries.length - 1}
+          still={initial.has(entry.key)}
         />
       ))}
     </div>
   );
 });
 
-function EntryView({ entry, hidden, top }: { entry: NavEntry; hidden: boolean; top: boolean }) {
+interface EntryProps {
+  entry: NavEntry;
+  hidden: boolean;
+  top: boolean;
+  still: boolean;
+}
+
+function EntryView({ entry, hidden, top, still }: EntryProps) {
+  const kind = entry.kind === "page" ? "nav-page" : "nav-popup";
   return (
     <div
-      className={entry.kind === "page" ? "nav-page" : "nav-popup"}
+      className={still ? `${kind} nav-still` : kind}
       data-route={entry.name}
       data-top={top ? "true" : undefined}
       hidden={hidden ? true : undefined}
