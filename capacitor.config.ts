@@ -6,7 +6,7 @@ const debug = process.env.VELMORA_DEBUG_BUILD === "1";
 
 const config: CapacitorConfig = {
   appId: "coop.velmora.app",
-  appName: "Velmora",
+  appName: "Velmora App",
   webDir: "dist",
   loggingBehavior: debug ? "debug" : "none",
   server: {
@@ -22,7 +22,15 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorHttp: { enabled: true },
-    SplashScreen: { launchAutoHide: true, backgroundColor: "#E84E1C", showSpinner: false },
+    // The app hides the native splash once the page has drawn its own, so no blank frame shows.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: "#E84E1C",
+      showSpinner: false,
+      androidScaleType: "CENTER_CROP",
+    },
+    // Light icons on the brand orange of the app bar, which draws beneath the bar.
+    StatusBar: { overlaysWebView: false, style: "DARK", backgroundColor: "#E84E1C" },
     CapacitorSQLite: {
       androidIsEncryption: false,
       iosIsEncryption: false,
