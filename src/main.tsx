@@ -5,7 +5,7 @@ import { AppVelmoraWidget } from "./app/AppVelmoraWidget";
 import { USER_TOKEN } from "./app/core/constants/StorageKeys";
 import { Environment } from "./app/core/environments/Environment";
 import { PreferencesMigrationRecord } from "./app/core/migrations/PreferencesMigrationRecord";
-import { configureUi } from "./app/shared/mixins/uiServices";
+import { configureState } from "./app/core/state/configureState";
 import { AppStartup } from "./app/startup/AppStartup";
 import { AssetReader } from "./platform/assets/AssetReader";
 import { CapacitorSqlite } from "./platform/database/CapacitorSqlite";
@@ -16,6 +16,7 @@ import { BackNavigation } from "./platform/navigation/BackNavigation";
 import { Navigator } from "./platform/navigation/Navigator";
 import { Connectivity } from "./platform/network/Connectivity";
 import { BusyOverlay } from "./platform/overlay/BusyOverlay";
+import { ErrorBar } from "./platform/snackbar/ErrorBar";
 import { SnackbarQueue } from "./platform/snackbar/SnackbarQueue";
 import { KeyValueStore } from "./platform/storage/KeyValueStore";
 import { PreferencesBackend } from "./platform/storage/PreferencesBackend";
@@ -38,6 +39,7 @@ async function openStore(): Promise<KeyValueStore> {
 }
 
 async function main(): Promise<void> {
+  configureState();
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
 
@@ -51,15 +53,11 @@ async function main(): Promise<void> {
 
   Environment.init();
 
-  const overlay = new BusyOverlay();
-  const errorBar = new SnackbarQueue();
-  configureUi({ overlay, errorBar });
-
   const scope = new Container();
   const navigator = new Navigator(AppVelmoraRoutes.routes, scope);
   scope.put(Navigator, navigator);
-  scope.put(BusyOverlay, overlay);
-  scope.put(SnackbarQueue, errorBar);
+  const overlay = scope.put(BusyOverlay, new BusyOverlay());
+  scope.put(ErrorBar, new SnackbarQueue());
   scope.put(UrlLauncher, new UrlLauncher());
 
   const bindings = new AppVelmoraBindings({

@@ -1,9 +1,8 @@
 import { afterNextFrame } from "../lifecycle/frames";
 import type { Lifecycle } from "../lifecycle/Lifecycle";
+import type { Resolver, Token } from "./Token";
 
-// Classes are the look-up keys; abstract classes work as well.
-// biome-ignore lint/suspicious/noExplicitAny: a constructor of any shape is a valid key.
-export type Token<T> = abstract new (...args: any[]) => T;
+export type { Token } from "./Token";
 
 type Factory<T> = (scope: Container) => T;
 
@@ -23,7 +22,7 @@ export interface ContainerOptions {
  * A dependency container with scopes: the application scope and one child scope per navigation
  * entry. Look-ups fall back to the parent; disposing a scope closes what it created, newest first.
  */
-export class Container {
+export class Container implements Resolver {
   private readonly instances = new Map<Token<unknown>, unknown>();
   private readonly factories = new Map<Token<unknown>, Factory<unknown>>();
   private readonly created: Lifecycle[] = [];
@@ -124,6 +123,7 @@ export class Container {
     if (typeof instance !== "object" || instance === null) return;
     const item = instance as Lifecycle;
     this.created.push(item);
+    item.attach?.(this);
     item.onInit?.();
     if (item.onReady) {
       this.scheduleReady(() => {

@@ -1,14 +1,22 @@
+import type { Resolver, Token } from "../di/Token";
 import type { Lifecycle } from "./Lifecycle";
 
 type Disposer = () => void;
 
 /**
  * Base of screen controllers and long-lived services. Reactions, listeners and timers started by
- * a subclass are handed to `addDisposer` and released, newest first, when its scope closes.
+ * a subclass are handed to `addDisposer` and released, newest first, when its scope closes. The
+ * scope that created it is where it finds the services of the screen (the busy overlay, the
+ * error bar); a controller built outside a scope has none and says so on first use.
  */
 export abstract class Controller implements Lifecycle {
   private readonly disposers: Disposer[] = [];
   private closed = false;
+  private scope: Resolver | undefined;
+
+  attach(scope: Resolver): void {
+    this.scope ??= scope;
+  }
 
   onInit(): void {}
 
@@ -29,6 +37,16 @@ export abstract class Controller implements Lifecycle {
     return this.closed;
   }
 
+  /** Looks `token` up in the scope that created this controller. */
+  protected find<T>(token: Token<T>): T {
+    if (!this.scope) {
+      throw new Error(
+        `${this.constructor.name} was not created by a scope, so it cannot find ${token.name}`,
+      );
+    }
+    return this.scope.find(token);
+  }
+
   /** Keeps `dispose` to run on close; after close it runs at once. */
   protected addDisposer(dispose: Disposer): void {
     if (this.closed) {
@@ -38,10 +56,18 @@ export abstract class Controller implements Lifecycle {
     this.disposers.push(dispose);
   }
 
-  /** A timer released with the controller. */
+  /** A repeating timer released with the controller. */
   protected setInterval(task: () => void, ms: number): Disposer {
     const id = setInterval(task, ms);
     const stop = () => clearInterval(id);
+    this.addDisposer(stop);
+    return stop;
+  }
+
+  /** A one-off timer released with the controller. */
+  protected setTimeout(task: () => void, ms: number): Disposer {
+    const id = setTimeout(task, ms);
+    const stop = () => clearTimeout(id);
     this.addDisposer(stop);
     return stop;
   }

@@ -1,5 +1,9 @@
+import type { Resolver } from "../di/Token";
+
 /** Hooks that the dependency container and the navigation run on the objects they own. */
 export interface Lifecycle {
+  /** Right after creation, before `onInit`: the scope that created the object, to look up in. */
+  attach?(scope: Resolver): void;
   /** Right after the object was created by its scope. */
   onInit?(): void;
   /** After the first frame drawn once the object exists. */

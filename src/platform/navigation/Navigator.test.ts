@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ManualFrames } from "../../test/ManualFrames";
 import { Container } from "../di/Container";
 import { Navigator, UnknownRouteError } from "./Navigator";
-import type { RouteDefinition } from "./RouteDefinition";
+import { lazyRoute, type RouteDefinition, type RouteScreen } from "./RouteDefinition";
 
 /** A screen controller that writes its life into the journal. */
 class ScreenController {
@@ -203,5 +203,133 @@ describe("Navigator popups", () => {
     navigator.current?.scope.put(ScreenController, { onClose } as unknown as ScreenController);
     close();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A route whose code arrives when the test says, or fails to. */
+function lazyScreen(name: string) {
+  const downloads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const built: unknown[] = [];
+  const route = lazyRoute(
+    name,
+    () =>
+      new Promise<RouteScreen>((resolve, reject) => {
+        downloads.push({
+          resolve: () =>
+            resolve({
+              page: (argument) => {
+                if (argument === "wrong") throw new TypeError("The argument must be a month");
+                built.push(argument);
+                return `page ${name}`;
+              },
+            }),
+          reject,
+        });
+      }),
+  );
+  return { route, downloads, built };
+}
+
+function lazySetup() {
+  const failures: string[] = [];
+  const app = new Container(undefined, { scheduleReady: () => undefined });
+  const home = { name: "/home", page: () => "page /home" };
+  const extrato = lazyScreen("/extrato");
+  const news = lazyScreen("/news");
+  const navigator = new Navigator([home, extrato.route, news.route], app, {
+    onLoadFailed: (name) => failures.push(name),
+  });
+  navigator.pushNamed("/home");
+  const names = () => navigator.entries.map((entry) => entry.name);
+  return { navigator, extrato, news, failures, names };
+}
+
+describe("Navigator with routes whose code loads on first entry", () => {
+  it("leaves the stack as it is until the code arrives, then enters the route once", async () => {
+    const { navigator, extrato, names } = lazySetup();
+    navigator.pushNamed("/extrato", "março");
+    navigator.pushNamed("/extrato", "março");
+    expect(names()).toEqual(["/home"]);
+    expect(extrato.downloads).toHaveLength(1);
+    extrato.downloads[0].resolve();
+    await navigator.settled();
+    expect(names()).toEqual(["/home", "/extrato"]);
+    expect(extrato.built).toEqual(["março"]);
+
+    navigator.pop();
+    navigator.pushNamed("/extrato", "abril");
+    expect(names()).toEqual(["/home", "/extrato"]);
+    expect(extrato.downloads).toHaveLength(1);
+  });
+
+  it.each([
+    ["another page", (n: Navigator) => n.pushNamed("/home")],
+    ["a pop", (n: Navigator) => n.pop()],
+    ["a dialog", (n: Navigator) => void n.showPopup("dialog", () => "dialog")],
+  ])("gives up a navigation still waiting for its code when %s comes first", async (_, next) => {
+    const { navigator, extrato, names } = lazySetup();
+    navigator.pushNamed("/extrato", "março");
+    next(navigator);
+    const after = names();
+    extrato.downloads[0].resolve();
+    await Promise.resolve();
+    await navigator.settled();
+    expect(names()).toEqual(after);
+    expect(extrato.built).toEqual([]);
+  });
+
+  it("only the latest of two routes waiting for their code is entered", async () => {
+    const { navigator, extrato, news, names } = lazySetup();
+    navigator.pushNamed("/extrato", "março");
+    navigator.pushNamed("/news", "notícia");
+    news.downloads[0].resolve();
+    extrato.downloads[0].resolve();
+    await navigator.settled();
+    await Promise.resolve();
+    expect(names()).toEqual(["/home", "/news"]);
+  });
+
+  it("reports code that fails to load, stays, and downloads again on the next try", async () => {
+    const { navigator, extrato, failures, names } = lazySetup();
+    navigator.pushNamed("/extrato", "março");
+    extrato.downloads[0].reject(new TypeError("Failed to fetch dynamically imported module"));
+    await navigator.settled();
+    expect(failures).toEqual(["/extrato"]);
+    expect(names()).toEqual(["/home"]);
+
+    navigator.pushNamed("/extrato", "março");
+    expect(extrato.downloads).toHaveLength(2);
+    extrato.downloads[1].resolve();
+    await navigator.settled();
+    expect(names()).toEqual(["/home", "/extrato"]);
+    expect(failures).toEqual(["/extrato"]);
+  });
+
+  it("keeps a wrong argument a programming error, not a download failure", async () => {
+    const { navigator, extrato, failures, names } = lazySetup();
+    navigator.pushNamed("/extrato", "wrong");
+    extrato.downloads[0].resolve();
+    await expect(navigator.settled()).rejects.toThrow("The argument must be a month");
+    expect(failures).toEqual([]);
+    expect(names()).toEqual(["/home"]);
+  });
+
+  it("enters a preloaded route at once; a failed preload is tried again on entry", async () => {
+    const { navigator, extrato, news, failures, names } = lazySetup();
+    navigator.preload("/extrato");
+    navigator.preload("/news");
+    extrato.downloads[0].resolve();
+    news.downloads[0].reject(new TypeError("offline"));
+    await Promise.resolve();
+    await Promise.resolve();
+    navigator.pushNamed("/extrato", "março");
+    expect(names()).toEqual(["/home", "/extrato"]);
+
+    navigator.pushNamed("/news", "notícia");
+    expect(news.downloads).toHaveLength(2);
+    news.downloads[1].resolve();
+    await navigator.settled();
+    expect(names()).toEqual(["/home", "/extrato", "/news"]);
+    expect(failures).toEqual([]);
   });
 });

@@ -2,10 +2,20 @@ import { action, computed, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
 import type { Container } from "../di/Container";
 import type { NavEntry, NavEntryKind } from "./NavEntry";
-import type { RouteDefinition } from "./RouteDefinition";
+import type { RouteDefinition, RouteScreen } from "./RouteDefinition";
 
 interface Pending {
   settle: (result: unknown) => void;
+}
+
+type Verb = "push" | "replaceCurrent" | "replaceAll";
+
+/** A navigation waiting for its route's code. */
+interface Waiting {
+  verb: Verb;
+  name: string;
+  argument: unknown;
+  done: Promise<void>;
 }
 
 export class UnknownRouteError extends Error {
@@ -15,33 +25,48 @@ export class UnknownRouteError extends Error {
   }
 }
 
+export interface NavigatorOptions {
+  /** Told when a route's code could not be loaded; the member stays where they were. */
+  onLoadFailed?: (name: string, error: unknown) => void;
+}
+
 /**
  * The navigation stack. Every entry owns a child scope of the application scope, disposed when
  * the entry leaves the stack. Dialogs and sheets are entries too, so a page pushed over a sheet
  * keeps the sheet beneath it.
+ *
+ * A route whose code is not loaded yet is entered once it has arrived; meanwhile the stack stays
+ * as it is, so the screen beneath shows unchanged. Only the latest navigation asked for happens:
+ * one asked while another waits for its code replaces it, and asking the same one again (a
+ * double tap) joins it.
  */
 export class Navigator {
   entries: NavEntry[] = [];
   private readonly routes = new Map<string, RouteDefinition>();
+  private readonly screens = new Map<string, RouteScreen>();
+  private readonly loading = new Map<string, Promise<RouteScreen>>();
   private readonly pending = new Map<number, Pending>();
+  private waiting: Waiting | undefined;
   private nextKey = 1;
 
   constructor(
     routes: readonly RouteDefinition[],
     private readonly appScope: Container,
+    private readonly options: NavigatorOptions = {},
   ) {
-    for (const route of routes) this.routes.set(route.name, route);
-    makeObservable<Navigator, "remove">(this, {
+    for (const route of routes) {
+      this.routes.set(route.name, route);
+      if (route.load === undefined) this.screens.set(route.name, route);
+    }
+    makeObservable<Navigator, "remove" | "apply">(this, {
       entries: observableShallow,
       current: computed,
       currentRoute: computed,
       canPop: computed,
-      pushNamed: action,
-      replaceCurrent: action,
-      replaceAll: action,
       pop: action,
       showPopup: action,
       remove: action,
+      apply: action,
     });
   }
 
@@ -63,26 +88,27 @@ export class Navigator {
   }
 
   pushNamed(name: string, argument?: unknown): void {
-    this.entries.push(this.buildPage(name, argument));
+    this.navigate("push", name, argument);
   }
 
   /** Replaces the top entry (a page or a popup) with the named page. */
   replaceCurrent(name: string, argument?: unknown): void {
-    const entry = this.buildPage(name, argument);
-    const top = this.current;
-    if (top) this.remove(top, undefined);
-    this.entries.push(entry);
+    this.navigate("replaceCurrent", name, argument);
   }
 
   /** Replaces the whole stack with the named page. */
   replaceAll(name: string, argument?: unknown): void {
-    const entry = this.buildPage(name, argument);
-    for (const old of [...this.entries].reverse()) this.remove(old, undefined);
-    this.entries.push(entry);
+    this.navigate("replaceAll", name, argument);
+  }
+
+  /** Completes once the navigation waiting for its code has happened or was given up. */
+  settled(): Promise<void> {
+    return this.waiting?.done ?? Promise.resolve();
   }
 
   /** Pops the top entry; a popup completes with `result`. The last entry is never popped. */
   pop(result?: unknown): boolean {
+    this.waiting = undefined;
     const top = this.current;
     if (!top || !this.canPop) return false;
     this.remove(top, result);
@@ -97,6 +123,7 @@ export class Navigator {
     name: string,
     render: (close: (result?: T) => void) => ReactNode,
   ): Promise<T | undefined> {
+    this.waiting = undefined;
     const key = this.nextKey++;
     const scope = this.appScope.child();
     let entry: NavEntry | undefined;
@@ -111,12 +138,78 @@ export class Navigator {
     return done;
   }
 
+  /** Fetches a route's code ahead of need; a failure here is forgotten and tried again on entry. */
+  preload(name: string): void {
+    if (this.screens.has(name)) return;
+    this.load(name).catch(() => undefined);
+  }
+
   /** Index of the topmost page; it and the popups above it are what the member sees. */
   visibleFrom(): number {
     for (let i = this.entries.length - 1; i >= 0; i--) {
       if (this.entries[i].kind === "page") return i;
     }
     return 0;
+  }
+
+  private navigate(verb: Verb, name: string, argument: unknown): void {
+    if (!this.routes.has(name)) throw new UnknownRouteError(name);
+    if (this.screens.has(name)) {
+      this.waiting = undefined;
+      this.apply(verb, name, argument);
+      return;
+    }
+    const same = this.waiting;
+    if (same && same.verb === verb && same.name === name && same.argument === argument) return;
+    const waiting: Waiting = { verb, name, argument, done: Promise.resolve() };
+    this.waiting = waiting;
+    waiting.done = this.load(name).then(
+      () => {
+        if (this.waiting !== waiting) return;
+        this.waiting = undefined;
+        this.apply(verb, name, argument);
+      },
+      (error: unknown) => {
+        if (this.waiting !== waiting) return;
+        this.waiting = undefined;
+        this.options.onLoadFailed?.(name, error);
+      },
+    );
+  }
+
+  private load(name: string): Promise<RouteScreen> {
+    const route = this.routes.get(name);
+    if (!route) return Promise.reject(new UnknownRouteError(name));
+    const known = this.screens.get(name);
+    if (known) return Promise.resolve(known);
+    let loading = this.loading.get(name);
+    if (!loading && route.load) {
+      loading = route.load().then(
+        (screen) => {
+          this.screens.set(name, screen);
+          this.loading.delete(name);
+          return screen;
+        },
+        (error: unknown) => {
+          // Forgotten, so that the next entry tries the download again.
+          this.loading.delete(name);
+          throw error;
+        },
+      );
+      this.loading.set(name, loading);
+    }
+    return loading as Promise<RouteScreen>;
+  }
+
+  private apply(verb: Verb, name: string, argument: unknown): void {
+    const entry = this.buildPage(name, argument);
+    if (verb === "replaceCurrent") {
+      const top = this.current;
+      if (top) this.remove(top, undefined);
+    } else if (verb === "replaceAll") {
+      for (const old of [...this.entries].reverse()) this.remove(old, undefined);
+    }
+    this.entries.push(entry);
   }
 
   private remove(entry: NavEntry, result: unknown): void {
@@ -132,12 +225,12 @@ export class Navigator {
   }
 
   private buildPage(name: string, argument: unknown, kind: NavEntryKind = "page"): NavEntry {
-    const route = this.routes.get(name);
-    if (!route) throw new UnknownRouteError(name);
+    const screen = this.screens.get(name);
+    if (!screen) throw new UnknownRouteError(name);
     const scope = this.appScope.child();
     try {
-      route.bindings?.dependencies(scope, argument);
-      const content = route.page(argument);
+      screen.bindings?.dependencies(scope, argument);
+      const content = screen.page(argument);
       return { key: this.nextKey++, name, kind, argument, scope, content };
     } catch (error) {
       scope.dispose();
@@ -145,3 +238,6 @@ export class Navigator {
     }
   }
 }
+
+/** The verbs a controller navigates with. */
+export type Navigation = Pick<Navigator, "pushNamed" | "replaceCurrent" | "replaceAll">;

@@ -6,10 +6,22 @@ export interface Bindings {
   dependencies(scope: Container, argument: unknown): void;
 }
 
-export interface RouteDefinition {
-  /** The path text, such as "/home". */
-  readonly name: string;
+/** What a route draws: its page builder and its optional bindings. */
+export interface RouteScreen {
   /** Builds the page; runs after the bindings, with the navigation argument. */
   readonly page: (argument: unknown) => ReactNode;
   readonly bindings?: Bindings;
+}
+
+/**
+ * A route: its name and either its screen, or a loader that brings the screen's code on first
+ * entry (a dynamic import), so that code stays out of the start-up bundle.
+ */
+export type RouteDefinition =
+  | (RouteScreen & { readonly name: string; readonly load?: undefined })
+  | { readonly name: string; readonly load: () => Promise<RouteScreen> };
+
+/** A route whose screen arrives on first entry: `load` is a dynamic import of its module. */
+export function lazyRoute(name: string, load: () => Promise<RouteScreen>): RouteDefinition {
+  return { name, load };
 }

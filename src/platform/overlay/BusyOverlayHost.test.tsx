@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { observable } from "mobx";
+import { observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { BusyOverlay } from "./BusyOverlay";
 import { BusyOverlayHost } from "./BusyOverlayHost";
@@ -61,9 +61,9 @@ describe("BusyOverlayHost", () => {
     render(<BusyOverlayHost overlay={overlay} color="#E84E1C" yieldsTo={() => dialog.get()} />);
     act(() => overlay.show());
     expect(screen.getByTestId("busy-overlay")).toBeInTheDocument();
-    act(() => dialog.set(true));
+    act(() => runInAction(() => dialog.set(true)));
     expect(screen.queryByTestId("busy-overlay")).toBeNull();
-    act(() => dialog.set(false));
+    act(() => runInAction(() => dialog.set(false)));
     expect(screen.getByTestId("busy-overlay")).toBeInTheDocument();
   });
 });

@@ -97,11 +97,11 @@ describe("SnackbarHost", () => {
 
   it("closes a bar on request, and a waiting bar before it ever shows", () => {
     const queue = setup();
-    let shown: ReturnType<SnackbarQueue["show"]> = 0;
-    let waiting: ReturnType<SnackbarQueue["show"]> = 0;
+    let shown: ReturnType<SnackbarQueue["enqueue"]> = 0;
+    let waiting: ReturnType<SnackbarQueue["enqueue"]> = 0;
     act(() => {
-      shown = queue.show("fechar");
-      waiting = queue.show("nunca");
+      shown = queue.enqueue("fechar");
+      waiting = queue.enqueue("nunca");
       queue.show("depois");
     });
     act(() => queue.close(waiting));

@@ -1,4 +1,5 @@
 import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from "notistack";
+import { ErrorBar } from "./ErrorBar";
 
 interface WaitingBar {
   key: SnackbarKey;
@@ -6,14 +7,19 @@ interface WaitingBar {
 }
 
 /** Queues bars: one shows at a time and the next waits until it has gone. */
-export class SnackbarQueue {
+export class SnackbarQueue extends ErrorBar {
   // The library's own queue closes the bar on screen as soon as another one arrives, so the
   // next bar is handed over only once the current one has left the screen.
   private readonly waiting: WaitingBar[] = [];
   private current: SnackbarKey | undefined;
   private nextKey = 1;
 
-  show(message: string): SnackbarKey {
+  show(message: string): void {
+    this.enqueue(message);
+  }
+
+  /** Queues a bar and gives its key, to close it early. */
+  enqueue(message: string): SnackbarKey {
     const key = `velmora-bar-${this.nextKey++}`;
     this.waiting.push({ key, message });
     if (this.current === undefined) this.showNext();

@@ -2,6 +2,10 @@ import { action, makeObservable, observable } from "mobx";
 import type { ConnectionKind } from "../../../platform/network/ConnectionKind";
 import type { ConnectivitySource } from "../../../platform/network/Connectivity";
 import { PlatformError } from "../../../platform/network/PlatformError";
+import { RestClientException } from "../exceptions/RestClientException";
+
+/** What the member reads when the device is offline or the server does not answer. */
+export const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
 
 /** Watches the device's connectivity; every service reads `isConnected` before calling the server. */
 export class ConnectionService {
@@ -28,6 +32,11 @@ export class ConnectionService {
       }
     }
     return this;
+  }
+
+  /** The guard every service runs before calling its repository: offline sends nothing. */
+  ensureConnected(): void {
+    if (!this.isConnected) throw new RestClientException({ message: NO_CONNECTION });
   }
 
   async checkConnection(): Promise<void> {

@@ -4,16 +4,20 @@ import { UserNotFoundException } from "../../core/exceptions/UserNotFoundExcepti
 import { ClienteTokenDto } from "../dto/ClienteTokenDto";
 import { ClienteModel } from "../models/ClienteModel";
 import { UserAuthModel } from "../models/UserAuthModel";
-import type { ApiClient } from "../providers/api/ApiClient";
-import { type ApiResponse, isEmptyBody } from "../providers/api/ApiResponse";
+import { isEmptyBody } from "../providers/api/ApiResponse";
+import type { RestClient } from "../providers/api/RestClient";
+import { decimal, expectStatus } from "./responses";
 
 /** The account side of the server: login, look-ups, CPF permission, sign-up, codes, password. */
 export class UsuarioRepository {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: RestClient) {}
 
   async login(email: string, password: string): Promise<UserAuthModel> {
     try {
-      const response = expect(await this.apiClient.postData("/login", { email, password }), 200);
+      const response = expectStatus(
+        await this.apiClient.postData("/login", { email, password }),
+        200,
+      );
       if (isEmptyBody(response.body)) throw new UserNotFoundException();
       return UserAuthModel.fromJson(response.body);
     } catch (error) {
@@ -24,12 +28,15 @@ export class UsuarioRepository {
   }
 
   async findUserLogado(idCliente: number): Promise<ClienteModel> {
-    const response = expect(await this.apiClient.getData(`/cliente/${decimal(idCliente)}`), 200);
+    const response = expectStatus(
+      await this.apiClient.getData(`/cliente/${decimal(idCliente)}`),
+      200,
+    );
     return ClienteModel.fromMap(response.body);
   }
 
   async findUserByEmail(email: string): Promise<ClienteModel> {
-    const response = expect(
+    const response = expectStatus(
       await this.apiClient.getData(`/cliente?email=${encodeURIComponent(email)}`),
       200,
     );
@@ -38,7 +45,7 @@ export class UsuarioRepository {
 
   /** The permission record of a cleared CPF; `CpfNotAllowed` when the server answers without one. */
   async findPermissaoByCpf(cpf: string): Promise<ClienteModel> {
-    const response = expect(
+    const response = expectStatus(
       await this.apiClient.getData(`/cliente/poder?dsCpf=${encodeURIComponent(cpf)}`),
       200,
     );
@@ -47,12 +54,12 @@ export class UsuarioRepository {
   }
 
   async cadastrar(cliente: ClienteModel): Promise<ClienteModel> {
-    const response = expect(await this.apiClient.postData("/cliente", cliente.toJson()), 201);
+    const response = expectStatus(await this.apiClient.postData("/cliente", cliente.toJson()), 201);
     return ClienteModel.fromJson(response.body);
   }
 
   async enviaCodigoRedefinicaoEmail(dto: ClienteTokenDto): Promise<ClienteTokenDto> {
-    const response = expect(
+    const response = expectStatus(
       await this.apiClient.postData("/cliente/send-token", dto.toJson()),
       200,
     );
@@ -60,28 +67,15 @@ export class UsuarioRepository {
   }
 
   async enviaCodigoVerificacao(dto: ClienteTokenDto): Promise<void> {
-    expect(await this.apiClient.postData("/cliente/validate-token", dto.toJson()), 200);
+    expectStatus(await this.apiClient.postData("/cliente/validate-token", dto.toJson()), 200);
   }
 
   async updatePassword(cliente: ClienteModel): Promise<ClienteModel> {
-    const response = expect(await this.apiClient.putData(cliente.toJson()), 201);
+    const response = expectStatus(await this.apiClient.putData(cliente.toJson()), 201);
     return ClienteModel.fromJson(response.body);
   }
 
   async deleteUserCliente(idCliente: number): Promise<void> {
-    expect(await this.apiClient.deleteData(`/cliente/${decimal(idCliente)}`), 200);
+    expectStatus(await this.apiClient.deleteData(`/cliente/${decimal(idCliente)}`), 200);
   }
-}
-
-/** The answer when its status is exactly `status`; otherwise its status text as the failure. */
-function expect(response: ApiResponse, status: number): ApiResponse {
-  if (response.statusCode !== status) {
-    throw new RestClientException({ code: response.statusCode, message: response.statusText });
-  }
-  return response;
-}
-
-function decimal(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError("A client id must be an integer");
-  return String(id);
 }

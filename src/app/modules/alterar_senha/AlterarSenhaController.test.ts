@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { testApp } from "../../../test/testApp";
 import { ID_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { DecodeError } from "../../data/json/DecodeError";
 import { ClienteModel } from "../../data/models/ClienteModel";
 import type { AppStorage } from "../../data/providers/storage/AppStorage";
-import { uiServices } from "../../shared/mixins/uiServices";
 import { AlterarSenhaController } from "./AlterarSenhaController";
 
 function build(stored: Record<string, unknown> = { [ID_USUARIO_LOGADO]: 7 }) {
+  const app = testApp();
   const sent: ReturnType<ClienteModel["toJson"]>[] = [];
   let answer: () => Promise<ClienteModel> = async () => new ClienteModel({ idCliente: 7 });
   const service = {
@@ -21,10 +22,13 @@ function build(stored: Record<string, unknown> = { [ID_USUARIO_LOGADO]: 7 }) {
     "read"
   >;
   const navigator = { replaceCurrent: vi.fn() };
-  const controller = new AlterarSenhaController(service, storage, navigator);
-  controller.onInit();
+  const controller = app.create(
+    AlterarSenhaController,
+    () => new AlterarSenhaController(service, storage, navigator),
+  );
   return {
     controller,
+    shown: app.errors,
     sent,
     storage,
     navigator,
@@ -35,19 +39,10 @@ function build(stored: Record<string, unknown> = { [ID_USUARIO_LOGADO]: 7 }) {
 }
 
 describe("AlterarSenhaController", () => {
-  const shown: string[] = [];
-  let previousBar: typeof uiServices.errorBar;
   const open: AlterarSenhaController[] = [];
-
-  beforeEach(() => {
-    shown.length = 0;
-    previousBar = uiServices.errorBar;
-    uiServices.errorBar = { show: (message: string) => shown.push(message) };
-  });
 
   afterEach(() => {
     for (const controller of open.splice(0)) controller.onClose();
-    uiServices.errorBar = previousBar;
   });
 
   function started(stored?: Record<string, unknown>) {
@@ -104,7 +99,7 @@ describe("AlterarSenhaController", () => {
   });
 
   it("replaces itself with the login once the server took the password", async () => {
-    const { controller, navigator } = started();
+    const { controller, navigator, shown } = started();
     controller.passwordController.setText("abc");
     await controller.updatePassword();
     expect(navigator.replaceCurrent).toHaveBeenCalledExactlyOnceWith("/auth");
@@ -125,7 +120,7 @@ describe("AlterarSenhaController", () => {
   ])(
     "a failure: %s, and the member stays with the fields as typed",
     async (_n, failure, messages) => {
-      const { controller, navigator, answer } = started();
+      const { controller, navigator, answer, shown } = started();
       answer(() => Promise.reject(failure));
       controller.passwordController.setText("abcd");
       controller.confirmPasswordController.setText("abcd");

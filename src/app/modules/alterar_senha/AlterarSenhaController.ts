@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
 import { Log } from "../../../platform/logging/Log";
-import type { Navigator } from "../../../platform/navigation/Navigator";
+import type { Navigation } from "../../../platform/navigation/Navigator";
 import { ID_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { ClienteModel } from "../../data/models/ClienteModel";
@@ -22,7 +22,7 @@ export class AlterarSenhaController extends MessageMixin(Controller) {
   constructor(
     private readonly service: Pick<AlterarSenhaService, "updatePassword">,
     private readonly storage: Pick<AppStorage, "read">,
-    private readonly navigator: Pick<Navigator, "replaceCurrent">,
+    private readonly navigator: Pick<Navigation, "replaceCurrent">,
   ) {
     super();
     makeObservable(this, {

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { connectionService } from "../../../test/connectionService";
+import { FakeRestClient } from "../../../test/FakeRestClient";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { ClienteModel } from "../../data/models/ClienteModel";
-import type { ApiClient } from "../../data/providers/api/ApiClient";
 import type { ApiResponse } from "../../data/providers/api/ApiResponse";
 import { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
 import { AlterarSenhaService } from "./AlterarSenhaService";
@@ -16,28 +17,28 @@ const MEMBER = {
 };
 
 function serviceAnswering(answer: Partial<ApiResponse>, isConnected = true) {
-  const putData = vi.fn(
-    async (): Promise<ApiResponse> => ({ statusText: "", bodyText: "", body: MEMBER, ...answer }),
-  );
-  const repository = new UsuarioRepository({ putData } as unknown as ApiClient);
-  return { putData, service: new AlterarSenhaService(repository, { isConnected }) };
+  const api = new FakeRestClient({ statusText: "", body: MEMBER, ...answer });
+  const repository = new UsuarioRepository(api);
+  return { api, service: new AlterarSenhaService(repository, connectionService(isConnected)) };
 }
 
 const change = () => new ClienteModel({ idCliente: 7, dsPassword: "nova-senha" });
 
 describe("AlterarSenhaService", () => {
   it("offline fails with the connection message and sends nothing", async () => {
-    const { putData, service } = serviceAnswering({ statusCode: 201 }, false);
+    const { api, service } = serviceAnswering({ statusCode: 201 }, false);
     await expect(service.updatePassword(change())).rejects.toEqual(
       new RestClientException({ message: "Sem conexão com a internet ou com o servidor" }),
     );
-    expect(putData).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
   });
 
   it("sends the seven keys, only the id and the new password filled", async () => {
-    const { putData, service } = serviceAnswering({ statusCode: 201, statusText: "Created" });
+    const { api, service } = serviceAnswering({ statusCode: 201, statusText: "Created" });
     await service.updatePassword(change());
-    expect(putData).toHaveBeenCalledExactlyOnceWith({
+    expect(api.sent).toHaveLength(1);
+    expect(api.sent[0]).toMatchObject({ method: "PUT", path: "/cliente" });
+    expect(api.sent[0].body).toStrictEqual({
       idCliente: 7,
       idCliForPoder: null,
       dsNome: null,

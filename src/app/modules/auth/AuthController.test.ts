@@ -1,13 +1,12 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BusyOverlay } from "../../../platform/overlay/BusyOverlay";
+import { testApp } from "../../../test/testApp";
 import { Environment } from "../../core/environments/Environment";
 import { CpfNotAllowed } from "../../core/exceptions/CpfNotAllowed";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { UserNotFoundException } from "../../core/exceptions/UserNotFoundException";
 import { DecodeError } from "../../data/json/DecodeError";
 import { ClienteModel } from "../../data/models/ClienteModel";
-import { configureUi } from "../../shared/mixins/uiServices";
 import { AuthController } from "./AuthController";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
@@ -29,9 +28,8 @@ function deferred<T = void>() {
 
 function setUp() {
   const log: string[] = [];
-  const overlay = new BusyOverlay();
-  const errors: string[] = [];
-  configureUi({ overlay, errorBar: { show: (message) => errors.push(message) } });
+  const app = testApp();
+  const { overlay, errors } = app;
   const service = {
     login: vi.fn(async (email: string, _password: string) => {
       log.push(`login ${email}`);
@@ -62,8 +60,10 @@ function setUp() {
       log.push(`replaceAll ${name}`);
     }),
   };
-  const controller = new AuthController(service, watcher, navigator);
-  controller.onInit();
+  const controller = app.create(
+    AuthController,
+    () => new AuthController(service, watcher, navigator),
+  );
   const typed = (email: string, password: string) =>
     runInAction(() => {
       controller.emailController.setText(email);

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
-import type { Navigator } from "../../../platform/navigation/Navigator";
+import type { Navigation } from "../../../platform/navigation/Navigator";
 import { CpfNotAllowed } from "../../core/exceptions/CpfNotAllowed";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { UserNotFoundException } from "../../core/exceptions/UserNotFoundException";
@@ -24,7 +24,7 @@ type SessionWatcher = Pick<
   AuthService,
   "cancelListening" | "startListeningAgain" | "marcaComoLogado"
 >;
-type StackNavigation = Pick<Navigator, "replaceAll">;
+type StackNavigation = Pick<Navigation, "replaceAll">;
 
 const STEPS: Readonly<Record<number, AuthStep>> = {
   0: "login",

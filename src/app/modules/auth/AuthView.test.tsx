@@ -1,14 +1,11 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Container } from "../../../platform/di/Container";
-import { ScopeContext } from "../../../platform/di/ScopeContext";
-import { BusyOverlay } from "../../../platform/overlay/BusyOverlay";
+import { type TestApp, testApp } from "../../../test/testApp";
 import { Environment } from "../../core/environments/Environment";
 import { CpfNotAllowed } from "../../core/exceptions/CpfNotAllowed";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { ClienteModel } from "../../data/models/ClienteModel";
-import { configureUi } from "../../shared/mixins/uiServices";
 import { AuthController } from "./AuthController";
 import { AuthView } from "./AuthView";
 
@@ -19,7 +16,7 @@ const PERMISSION = new ClienteModel({
 });
 
 let errors: string[];
-let scope: Container | undefined;
+let app: TestApp | undefined;
 
 beforeEach(() => {
   Environment.resetForTests();
@@ -28,16 +25,11 @@ beforeEach(() => {
     VITE_APP_KEY: "VelmoraDemoKey2026Abc123",
     VITE_BLOCKED_EMAIL_DOMAIN: "bloqueado",
   });
-  errors = [];
-  configureUi({
-    overlay: new BusyOverlay(),
-    errorBar: { show: (message) => errors.push(message) },
-  });
 });
 
 afterEach(() => {
-  scope?.dispose();
-  scope = undefined;
+  app?.dispose();
+  app = undefined;
   vi.useRealTimers();
 });
 
@@ -57,13 +49,10 @@ function renderAuth() {
     marcaComoLogado: vi.fn(),
   };
   const navigator = { replaceAll: vi.fn() };
-  scope = new Container(undefined, { scheduleReady: () => undefined });
-  const controller = scope.put(AuthController, new AuthController(service, watcher, navigator));
-  render(
-    <ScopeContext.Provider value={scope}>
-      <AuthView />
-    </ScopeContext.Provider>,
-  );
+  app = testApp();
+  errors = app.errors;
+  const controller = app.scope.put(AuthController, new AuthController(service, watcher, navigator));
+  app.mount(<AuthView />);
   return { controller, service, watcher, navigator };
 }
 

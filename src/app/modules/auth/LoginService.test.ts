@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { connectionService } from "../../../test/connectionService";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { ClienteModel } from "../../data/models/ClienteModel";
 import { UserAuthModel } from "../../data/models/UserAuthModel";
@@ -79,7 +80,7 @@ function repository() {
 function setUp(connected = true) {
   const repo = repository();
   const storage = new FakeStorage();
-  const connection = { isConnected: connected };
+  const connection = connectionService(connected);
   const service = new LoginService(
     repo as unknown as UsuarioRepository,
     storage as unknown as AppStorage,

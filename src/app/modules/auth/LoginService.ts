@@ -6,11 +6,9 @@ import {
   type StorageKey,
   USER_TOKEN,
 } from "../../core/constants/StorageKeys";
-import { RestClientException } from "../../core/exceptions/RestClientException";
 import type { ConnectionService } from "../../core/services/ConnectionService";
 import type { ClienteModel } from "../../data/models/ClienteModel";
 import type { UserAuthModel } from "../../data/models/UserAuthModel";
-import { NO_CONNECTION } from "../../data/providers/api/ApiClient";
 import type { AppStorage } from "../../data/providers/storage/AppStorage";
 import type { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
 
@@ -25,7 +23,7 @@ export class LoginService {
   constructor(
     private readonly repository: AccountRepository,
     private readonly storage: SessionStorage,
-    private readonly connection: Pick<ConnectionService, "isConnected">,
+    private readonly connection: Pick<ConnectionService, "isConnected" | "ensureConnected">,
   ) {}
 
   /**
@@ -48,7 +46,7 @@ export class LoginService {
 
   /** Reads the logged-in member's record and keeps the name. */
   async findUserLogado(): Promise<ClienteModel> {
-    this.ensureConnected();
+    this.connection.ensureConnected();
     const id = this.storage.read(ID_USUARIO_LOGADO, "int");
     if (id === undefined) throw new Error("No logged-in member id is stored");
     const cliente = await this.repository.findUserLogado(id);
@@ -60,7 +58,7 @@ export class LoginService {
   async findUserByEmail(email: string): Promise<ClienteModel> {
     // The confirmation screen reads the e-mail from the store, so it is kept even offline.
     void this.storage.write(EMAIL_USUARIO_LOGADO, email).catch(() => undefined);
-    this.ensureConnected();
+    this.connection.ensureConnected();
     const cliente = await this.repository.findUserByEmail(email);
     await this.keep(ID_USUARIO_LOGADO, cliente.idCliente);
     await this.keep(NOME_USUARIO_LOGADO, cliente.dsNome);
@@ -68,21 +66,17 @@ export class LoginService {
   }
 
   async findPermissaoByCpf(cpf: string): Promise<ClienteModel> {
-    this.ensureConnected();
+    this.connection.ensureConnected();
     return await this.repository.findPermissaoByCpf(cpf);
   }
 
   async cadastrar(cliente: ClienteModel): Promise<ClienteModel> {
-    this.ensureConnected();
+    this.connection.ensureConnected();
     return await this.repository.cadastrar(cliente);
   }
 
   /** Stores the record's value; an empty one leaves the key absent, as an empty value reads. */
   private keep(key: StorageKey, value: string | number | null): Promise<void> {
     return value === null ? this.storage.remove(key) : this.storage.write(key, value);
-  }
-
-  private ensureConnected(): void {
-    if (!this.connection.isConnected) throw new RestClientException({ message: NO_CONNECTION });
   }
 }

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { testApp } from "../../../test/testApp";
 import { EMAIL_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
 import { DecodeError } from "../../data/json/DecodeError";
-import { uiServices } from "../../shared/mixins/uiServices";
 import { ConfirmacaoController } from "./ConfirmacaoController";
 
 const EMAIL = "demo@velmora.coop.br";
@@ -46,12 +46,27 @@ function build(options: { email?: string } = {}) {
   const server = fakeService();
   const stored: Record<string, string> = {};
   if (options.email !== undefined) stored[EMAIL_USUARIO_LOGADO] = options.email;
-  const storage = { read: vi.fn((key: string) => stored[key]) };
+  const storage = { read: vi.fn((key: string, _kind: string) => stored[key] as never) };
   const navigator = { pushNamed: vi.fn() };
-  // biome-ignore lint/suspicious/noExplicitAny: the storage fake answers only text keys.
-  const controller = new ConfirmacaoController(server.service, storage as any, navigator);
-  return { controller, server, storage, navigator };
+  const app = testApp();
+  return {
+    server,
+    storage,
+    navigator,
+    shown: app.errors,
+    /** Creates the controller as its route does, which sends the first code. */
+    start(): ConfirmacaoController {
+      const controller = app.create(
+        ConfirmacaoController,
+        () => new ConfirmacaoController(server.service, storage, navigator),
+      );
+      current = controller;
+      return controller;
+    },
+  };
 }
+
+let current: ConfirmacaoController | undefined;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -64,27 +79,14 @@ function type(controller: ConfirmacaoController, digits: string[]): void {
 }
 
 describe("ConfirmacaoController", () => {
-  const shown: string[] = [];
-  let previousBar: typeof uiServices.errorBar;
-  let current: ConfirmacaoController | undefined;
-
-  beforeEach(() => {
-    shown.length = 0;
-    previousBar = uiServices.errorBar;
-    uiServices.errorBar = { show: (message: string) => shown.push(message) };
-  });
-
   afterEach(() => {
     current?.onClose();
     current = undefined;
-    uiServices.errorBar = previousBar;
   });
 
   function started(options: { email?: string } = { email: EMAIL }) {
     const built = build(options);
-    current = built.controller;
-    built.controller.onInit();
-    return built;
+    return { ...built, controller: built.start() };
   }
 
   describe("on entry", () => {
@@ -97,12 +99,11 @@ describe("ConfirmacaoController", () => {
     });
 
     it("keeps the server's answer as the record of the exchange", async () => {
-      const { controller, server } = build({ email: EMAIL });
+      const { start, server } = build({ email: EMAIL });
       server.answerSends(
         async () => new ClienteTokenDto({ dsEmail: "Demo@Velmora.coop.br", token: "t1" }),
       );
-      current = controller;
-      controller.onInit();
+      const controller = start();
       await settle();
       expect(controller.clienteTokenDto).toEqual(
         new ClienteTokenDto({ dsEmail: "Demo@Velmora.coop.br", token: "t1" }),
@@ -121,10 +122,9 @@ describe("ConfirmacaoController", () => {
         [],
       ],
     ])("a failed send: %s and keeps the record", async (_name, failure, messages) => {
-      const { controller, server } = build({ email: EMAIL });
+      const { start, server, shown } = build({ email: EMAIL });
       server.answerSends(() => Promise.reject(failure));
-      current = controller;
-      controller.onInit();
+      const controller = start();
       await settle();
       expect(shown).toEqual(messages);
       expect(controller.clienteTokenDto).toEqual(
@@ -148,12 +148,11 @@ describe("ConfirmacaoController", () => {
     });
 
     it("checks the digits in box order with the address the server returned, then opens the password change", async () => {
-      const { controller, server, navigator } = build({ email: "typed@velmora.coop.br" });
+      const { start, server, navigator } = build({ email: "typed@velmora.coop.br" });
       server.answerSends(
         async () => new ClienteTokenDto({ dsEmail: EMAIL, token: "server-token" }),
       );
-      current = controller;
-      controller.onInit();
+      const controller = start();
       await settle();
       type(controller, ["9", "0", "1", "7"]);
 
@@ -165,7 +164,7 @@ describe("ConfirmacaoController", () => {
     });
 
     it("a refused code shows the server's text, keeps the digits and the typed token", async () => {
-      const { controller, server, navigator } = started();
+      const { controller, server, navigator, shown } = started();
       await settle();
       server.answerChecks(() =>
         Promise.reject(
@@ -183,7 +182,7 @@ describe("ConfirmacaoController", () => {
     });
 
     it("a check that fails in another way shows nothing and stays", async () => {
-      const { controller, server, navigator } = started();
+      const { controller, server, navigator, shown } = started();
       await settle();
       server.answerChecks(() => Promise.reject(new TypeError("boom")));
       type(controller, ["1", "2", "3", "4"]);
@@ -242,7 +241,7 @@ describe("ConfirmacaoController", () => {
     });
 
     it("offline shows the connection message and keeps the record", async () => {
-      const { controller, server } = started();
+      const { controller, server, shown } = started();
       await settle();
       const before = controller.clienteTokenDto;
       server.answerSends(() =>

@@ -1,6 +1,6 @@
 import { Controller } from "../../../platform/lifecycle/Controller";
 import { Log } from "../../../platform/logging/Log";
-import type { Navigator } from "../../../platform/navigation/Navigator";
+import type { Navigation } from "../../../platform/navigation/Navigator";
 import { EMAIL_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
@@ -29,7 +29,7 @@ export class ConfirmacaoController extends MessageMixin(Controller) {
   constructor(
     private readonly service: CodeService,
     private readonly storage: Pick<AppStorage, "read">,
-    private readonly navigator: Pick<Navigator, "pushNamed">,
+    private readonly navigator: Pick<Navigation, "pushNamed">,
   ) {
     super();
   }

@@ -1,16 +1,18 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { connectionService } from "../../../test/connectionService";
+import { FakeRestClient } from "../../../test/FakeRestClient";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
-import type { ApiClient } from "../../data/providers/api/ApiClient";
 import type { ApiResponse } from "../../data/providers/api/ApiResponse";
 import { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
 import { ConfirmacaoService } from "./ConfirmacaoService";
 
-function fakeApi(answer: Partial<ApiResponse>) {
-  const postData = vi.fn(
-    async (): Promise<ApiResponse> => ({ statusText: "OK", bodyText: "", body: null, ...answer }),
-  );
-  return { postData, api: { postData } as unknown as ApiClient };
+function serviceAnswering(answer: Partial<ApiResponse>, isConnected = true) {
+  const api = new FakeRestClient(answer);
+  return {
+    api,
+    service: new ConfirmacaoService(new UsuarioRepository(api), connectionService(isConnected)),
+  };
 }
 
 const dto = () => new ClienteTokenDto({ dsEmail: "demo@velmora.coop.br", token: "" });
@@ -19,8 +21,7 @@ describe("ConfirmacaoService", () => {
   it.each([["enviaCodigoRedefinicaoEmail" as const], ["enviaCodigoVerificacao" as const]])(
     "%s offline fails with the connection message and sends nothing",
     async (method) => {
-      const { postData, api } = fakeApi({ statusCode: 200 });
-      const service = new ConfirmacaoService(new UsuarioRepository(api), { isConnected: false });
+      const { api, service } = serviceAnswering({ statusCode: 200 }, false);
 
       const failure = await service[method](dto()).catch((error: unknown) => error);
 
@@ -28,34 +29,35 @@ describe("ConfirmacaoService", () => {
       expect((failure as RestClientException).message).toBe(
         "Sem conexão com a internet ou com o servidor",
       );
-      expect(postData).not.toHaveBeenCalled();
+      expect(api.sent).toEqual([]);
     },
   );
 
   it("sends the code request with the record's two keys and decodes the answer", async () => {
-    const { postData, api } = fakeApi({
+    const { api, service } = serviceAnswering({
       statusCode: 200,
       body: { dsEmail: "demo@velmora.coop.br", token: "server-token" },
     });
-    const service = new ConfirmacaoService(new UsuarioRepository(api), { isConnected: true });
 
     const answer = await service.enviaCodigoRedefinicaoEmail(dto());
 
-    expect(postData).toHaveBeenCalledWith("/cliente/send-token", {
-      token: "",
-      dsEmail: "demo@velmora.coop.br",
-    });
+    expect(api.sent).toEqual([
+      {
+        method: "POST",
+        path: "/cliente/send-token",
+        body: { token: "", dsEmail: "demo@velmora.coop.br" },
+      },
+    ]);
     expect(answer).toEqual(
       new ClienteTokenDto({ dsEmail: "demo@velmora.coop.br", token: "server-token" }),
     );
   });
 
   it("reports a refused code with the answer's status text", async () => {
-    const { postData, api } = fakeApi({
+    const { api, service } = serviceAnswering({
       statusCode: 400,
       statusText: "Código inválido ou expirado",
     });
-    const service = new ConfirmacaoService(new UsuarioRepository(api), { isConnected: true });
     const typed = dto();
     typed.token = "1234";
 
@@ -63,9 +65,12 @@ describe("ConfirmacaoService", () => {
       code: 400,
       message: "Código inválido ou expirado",
     });
-    expect(postData).toHaveBeenCalledWith("/cliente/validate-token", {
-      token: "1234",
-      dsEmail: "demo@velmora.coop.br",
-    });
+    expect(api.sent).toEqual([
+      {
+        method: "POST",
+        path: "/cliente/validate-token",
+        body: { token: "1234", dsEmail: "demo@velmora.coop.br" },
+      },
+    ]);
   });
 });

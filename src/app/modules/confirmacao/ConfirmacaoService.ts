@@ -1,7 +1,5 @@
-import { RestClientException } from "../../core/exceptions/RestClientException";
 import type { ConnectionService } from "../../core/services/ConnectionService";
 import type { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
-import { NO_CONNECTION } from "../../data/providers/api/ApiClient";
 import type { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
 
 type CodeRepository = Pick<
@@ -13,22 +11,18 @@ type CodeRepository = Pick<
 export class ConfirmacaoService {
   constructor(
     private readonly repository: CodeRepository,
-    private readonly connection: Pick<ConnectionService, "isConnected">,
+    private readonly connection: Pick<ConnectionService, "ensureConnected">,
   ) {}
 
   /** Asks the server to mail a code; its answer is the record to keep for the check. */
   async enviaCodigoRedefinicaoEmail(dto: ClienteTokenDto): Promise<ClienteTokenDto> {
-    this.ensureConnected();
+    this.connection.ensureConnected();
     return await this.repository.enviaCodigoRedefinicaoEmail(dto);
   }
 
   /** Resolves when the server accepts the code in `dto.token`. */
   async enviaCodigoVerificacao(dto: ClienteTokenDto): Promise<void> {
-    this.ensureConnected();
+    this.connection.ensureConnected();
     await this.repository.enviaCodigoVerificacao(dto);
-  }
-
-  private ensureConnected(): void {
-    if (!this.connection.isConnected) throw new RestClientException({ message: NO_CONNECTION });
   }
 }

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "../../../platform/lifecycle/Controller";
-import { BusyOverlay } from "../../../platform/overlay/BusyOverlay";
+import { type TestApp, testApp } from "../../../test/testApp";
 import { LoaderMixin } from "./LoaderMixin";
-import { configureUi, uiServices } from "./uiServices";
 
 class BusyController extends LoaderMixin(Controller) {
   loading = false;
@@ -24,29 +23,27 @@ class BusyController extends LoaderMixin(Controller) {
   }
 }
 
-let overlay: BusyOverlay;
-
-beforeEach(() => {
-  overlay = new BusyOverlay();
-  configureUi({ overlay, errorBar: { show: () => undefined } });
-  vi.spyOn(overlay, "show");
-  vi.spyOn(overlay, "hide");
-});
+let app: TestApp;
 
 afterEach(() => {
-  uiServices.overlay = undefined;
-  uiServices.errorBar = undefined;
+  app?.dispose();
   vi.restoreAllMocks();
 });
 
 function started(initial = false): BusyController {
-  const controller = new BusyController(initial);
-  controller.onInit();
-  return controller;
+  return app.create(BusyController, () => new BusyController(initial));
+}
+
+function setUp() {
+  app = testApp();
+  vi.spyOn(app.overlay, "show");
+  vi.spyOn(app.overlay, "hide");
+  return app.overlay;
 }
 
 describe("LoaderMixin", () => {
   it("shows the overlay once and dismisses it once for true, true, false", () => {
+    const overlay = setUp();
     const controller = started();
     controller.setLoading(true);
     controller.setLoading(true);
@@ -55,20 +52,20 @@ describe("LoaderMixin", () => {
     expect(overlay.show).toHaveBeenCalledTimes(1);
     expect(overlay.hide).toHaveBeenCalledTimes(1);
     expect(overlay.visible).toBe(false);
-    controller.onClose();
   });
 
   it("shows nothing for the flag's value at registration", () => {
+    const overlay = setUp();
     const controller = started(true);
     expect(overlay.visible).toBe(false);
     controller.setLoading(false);
     expect(overlay.hide).not.toHaveBeenCalled();
     controller.setLoading(true);
     expect(overlay.visible).toBe(true);
-    controller.onClose();
   });
 
   it("hides the overlay when the controller closes while busy", () => {
+    const overlay = setUp();
     const controller = started();
     controller.setLoading(true);
     controller.onClose();
@@ -79,27 +76,47 @@ describe("LoaderMixin", () => {
     expect(overlay.visible).toBe(false);
   });
 
-  it("leaves another controller's overlay up when it closes idle", () => {
-    const busy = started();
-    const idle = started();
-    busy.setLoading(true);
-    idle.onClose();
-    expect(overlay.visible).toBe(true);
-    busy.setLoading(false);
-    expect(overlay.visible).toBe(false);
-    busy.onClose();
-  });
-
-  it("keeps the overlay up until every busy controller is done", () => {
+  it("keeps the overlay up until every busy controller is done, whatever closes idle", () => {
+    const overlay = setUp();
     const first = started();
     const second = started();
+    const idle = started();
     first.setLoading(true);
     second.setLoading(true);
+    idle.onClose();
     first.setLoading(false);
     expect(overlay.visible).toBe(true);
     second.setLoading(false);
     expect(overlay.visible).toBe(false);
-    first.onClose();
-    second.onClose();
   });
+
+  it("fails loudly when the controller was not created by a scope", () => {
+    expect(() => new BusyController().onInit()).toThrow(
+      "BusyController was not created by a scope, so it cannot find BusyOverlay",
+    );
+  });
+});
+
+describe("whileBusy", () => {
+  it.each([
+    ["succeeds", () => Promise.resolve("feito"), "feito"],
+    ["fails", () => Promise.reject(new Error("falhou")), "falhou"],
+  ])(
+    "sets the flag while the task runs and clears it when the task %s",
+    async (_, task, outcome) => {
+      const overlay = setUp();
+      const controller = started();
+      const seen: boolean[] = [];
+      const result = controller
+        .whileBusy("loading", () => {
+          seen.push(controller.loading, overlay.visible);
+          return task();
+        })
+        .catch((error: Error) => error.message);
+      expect(await result).toBe(outcome);
+      expect(seen).toEqual([true, true]);
+      expect(controller.loading).toBe(false);
+      expect(overlay.visible).toBe(false);
+    },
+  );
 });

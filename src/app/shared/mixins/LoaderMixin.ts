@@ -1,11 +1,14 @@
-import { reaction } from "mobx";
+import { reaction, runInAction } from "mobx";
 import type { Controller } from "../../../platform/lifecycle/Controller";
-import { uiServices } from "./uiServices";
+import { BusyOverlay } from "../../../platform/overlay/BusyOverlay";
 
 // biome-ignore lint/suspicious/noExplicitAny: mixins take constructors of any shape.
 type ControllerClass = abstract new (...args: any[]) => Controller;
 
-/** Lets a controller's busy flag drive the busy overlay. */
+/** The names of an object's boolean fields. */
+export type BooleanKeys<T> = { [K in keyof T]: T[K] extends boolean ? K : never }[keyof T];
+
+/** Lets a controller's busy flag drive the busy overlay of its scope. */
 export function LoaderMixin<TBase extends ControllerClass>(Base: TBase) {
   abstract class Loader extends Base {
     /**
@@ -13,21 +16,35 @@ export function LoaderMixin<TBase extends ControllerClass>(Base: TBase) {
      * value now shows nothing. A controller closed while busy dismisses its overlay.
      */
     loaderListener(flag: () => boolean): void {
+      const overlay = this.find(BusyOverlay);
       let showing = false;
       const stop = reaction(flag, (busy) => {
-        const overlay = uiServices.overlay;
         if (busy && !showing) {
           showing = true;
-          overlay?.show();
+          overlay.show();
         } else if (!busy && showing) {
           showing = false;
-          overlay?.hide();
+          overlay.hide();
         }
       });
       this.addDisposer(() => {
         stop();
-        if (showing) uiServices.overlay?.hide();
+        if (showing) overlay.hide();
       });
+    }
+
+    /** Runs `task` with the busy flag `key` set, and clears it however the task ends. */
+    async whileBusy<T>(key: BooleanKeys<this>, task: () => Promise<T>): Promise<T> {
+      const set = (busy: boolean) =>
+        runInAction(() => {
+          (this as Record<typeof key, boolean>)[key] = busy;
+        });
+      set(true);
+      try {
+        return await task();
+      } finally {
+        set(false);
+      }
     }
   }
   return Loader;

@@ -1,31 +1,75 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "../../../platform/lifecycle/Controller";
-import { BusyOverlay } from "../../../platform/overlay/BusyOverlay";
-import { LoaderMixin } from "./LoaderMixin";
+import { type TestApp, testApp } from "../../../test/testApp";
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import { DecodeError } from "../../data/json/DecodeError";
 import { MessageMixin } from "./MessageMixin";
-import { configureUi, uiServices } from "./uiServices";
 
-class ScreenController extends LoaderMixin(MessageMixin(Controller)) {}
+class ScreenController extends MessageMixin(Controller) {}
+
+let app: TestApp;
 
 afterEach(() => {
-  uiServices.overlay = undefined;
-  uiServices.errorBar = undefined;
+  app?.dispose();
+  vi.restoreAllMocks();
 });
+
+function started(): ScreenController {
+  app = testApp();
+  return app.create(ScreenController, () => new ScreenController());
+}
 
 describe("MessageMixin", () => {
   it.each(["Sem conexão com a internet ou com o servidor", ""])(
     "queues one error bar per failure, the message %j as given",
     (message) => {
-      const bars: string[] = [];
-      configureUi({ overlay: new BusyOverlay(), errorBar: { show: (text) => bars.push(text) } });
-      const controller = new ScreenController();
+      const controller = started();
       controller.showError(message);
       controller.showError(message);
-      expect(bars).toEqual([message, message]);
+      expect(app.errors).toEqual([message, message]);
     },
   );
 
-  it("does nothing before the error bar is configured", () => {
-    expect(() => new ScreenController().showError("x")).not.toThrow();
+  it("fails loudly when the controller was not created by a scope", () => {
+    expect(() => new ScreenController().showError("x")).toThrow(/not created by a scope/);
+  });
+});
+
+describe("reportFailure", () => {
+  it.each<[string, unknown, string | undefined, string[], boolean]>([
+    [
+      "the server's message",
+      new RestClientException({ code: 500, message: "Erro interno" }),
+      undefined,
+      ["Erro interno"],
+      false,
+    ],
+    [
+      "the network's message",
+      new RestClientException({ message: "Sem conexão com a internet ou com o servidor" }),
+      "Outro",
+      ["Sem conexão com a internet ou com o servidor"],
+      false,
+    ],
+    [
+      "nothing for a fault of ours",
+      new DecodeError("vlSaldo", "a number", "found a string"),
+      undefined,
+      [],
+      true,
+    ],
+    [
+      "the fallback for a fault of ours",
+      new TypeError("x"),
+      "Não foi possível carregar os dados.",
+      ["Não foi possível carregar os dados."],
+      true,
+    ],
+  ])("shows %s", (_, error, otherwise, shown, logged) => {
+    const logs = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const controller = started();
+    controller.reportFailure("Loading failed", error, otherwise);
+    expect(app.errors).toEqual(shown);
+    expect(logs).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 });

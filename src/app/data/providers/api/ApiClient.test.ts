@@ -2,17 +2,18 @@
 // Node's fetch refuses jsdom's AbortSignal, and these tests talk real HTTP to a local server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { KeyValueStore } from "../../../../platform/storage/KeyValueStore";
+import { MemoryBackend } from "../../../../test/MemoryBackend";
 import { EMAIL_USUARIO_LOGADO, USER_TOKEN } from "../../../core/constants/StorageKeys";
 import { Environment } from "../../../core/environments/Environment";
 import { RestClientException } from "../../../core/exceptions/RestClientException";
 import { UserNotFoundException } from "../../../core/exceptions/UserNotFoundException";
+import { NO_CONNECTION } from "../../../core/services/ConnectionService";
 import { AppStorage } from "../storage/AppStorage";
-import { ApiClient, type ApiClientOptions, NO_CONNECTION, type StackReplacer } from "./ApiClient";
+import { ApiClient, type ApiClientOptions, type StackReplacer } from "./ApiClient";
 import type { ApiResponse } from "./ApiResponse";
 import { reasonPhrase } from "./reasonPhrases";
 import type { SessionGate } from "./SessionGate";
 import { loginAnswer } from "./testing/loginAnswer";
-import { MemoryBackend } from "./testing/MemoryBackend";
 import {
   json,
   type RecordedRequest,

@@ -4,16 +4,15 @@ import { normaliseBaseUrl } from "../../../core/environments/buildSettings";
 import { Environment } from "../../../core/environments/Environment";
 import { RestClientException } from "../../../core/exceptions/RestClientException";
 import { UserNotFoundException } from "../../../core/exceptions/UserNotFoundException";
+import { NO_CONNECTION } from "../../../core/services/ConnectionService";
 import { UserAuthModel } from "../../models/UserAuthModel";
 import type { AppStorage } from "../storage/AppStorage";
 import { type ApiResponse, isEmptyBody } from "./ApiResponse";
+import type { JsonBody, RestClient } from "./RestClient";
 import { reasonPhrase } from "./reasonPhrases";
 import type { SessionGate } from "./SessionGate";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
-export type JsonBody = Record<string, unknown>;
-
-export const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
 const TOKEN_EXPIRED = "Token expirado!";
 const TIMED_OUT = "O servidor não respondeu a tempo";
 const TRANSPORT_FAILED = "Não foi possível falar com o servidor";
@@ -37,7 +36,7 @@ export interface ApiClientOptions {
  * content type and the bearer token on every request, and one re-login and repetition when the
  * server says the token expired.
  */
-export class ApiClient {
+export class ApiClient implements RestClient {
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
   private readonly send: typeof fetch;

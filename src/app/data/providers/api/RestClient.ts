@@ -1,0 +1,15 @@
+import type { ApiResponse } from "./ApiResponse";
+
+export type JsonBody = Record<string, unknown>;
+
+/**
+ * The four verbs repositories send their requests with. `ApiClient` is the real one; tests hand
+ * repositories a small scripted one.
+ */
+export interface RestClient {
+  getData(path: string): Promise<ApiResponse>;
+  postData(path: string, body: JsonBody): Promise<ApiResponse>;
+  /** Always PUT "/cliente", whatever is being updated. */
+  putData(body: JsonBody): Promise<ApiResponse>;
+  deleteData(path: string): Promise<ApiResponse>;
+}
