@@ -1,0 +1,242 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { freePort, killStarted, stopProcess, track, waitForOutput } from "../scripts/lib/processes";
+import { DEFAULT_APP_KEY } from "../server/config";
+import { DEMO_MEMBER } from "../server/db/seedData";
+import { buildApp } from "./lib/buildApp";
+import { table } from "./lib/format";
+import {
+  closedLoop,
+  type LoopSummary,
+  memoryFromStatus,
+  type RequestSpec,
+  summarise,
+} from "./lib/serverLoad";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const WORK = join(ROOT, `.tmp/bench-server-${process.pid}`);
+const DIST = join(WORK, "dist");
+
+const FLOOD_LOGINS = 200;
+const PHASE_MS = 4_000;
+const COMPRESSED_ANSWERS = 10_000;
+const COMPRESSED_CONNECTIONS = 200;
+/** No limit the flood could meet: it stands for logins from many addresses at once. */
+const UNLIMITED = { limit: 1_000_000_000, windowMs: 60_000 };
+
+const API_HEADERS = { "content-type": "application/json", "x-velmora-app-prod": DEFAULT_APP_KEY };
+const HEALTH: RequestSpec = { method: "GET", path: "/api/actuator/health" };
+const WRONG_LOGIN: RequestSpec = {
+  method: "POST",
+  path: "/api/login",
+  headers: API_HEADERS,
+  body: JSON.stringify({ email: DEMO_MEMBER.dsEmail, password: "senha-errada" }),
+};
+const COMPRESSED = { "accept-encoding": "gzip, deflate, br" };
+
+interface Running {
+  child: ChildProcess;
+  origin: string;
+}
+
+async function startServer(name: string, rateLimits?: Record<string, unknown>): Promise<Running> {
+  const port = await freePort();
+  const settings = { port, dbPath: join(WORK, `${name}.db`), distDir: DIST, rateLimits };
+  const child = track(
+    spawn(
+      process.execPath,
+      ["--import", "tsx", "bench/lib/serverUnderBench.ts", JSON.stringify(settings)],
+      { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
+    ),
+  );
+  const match = await waitForOutput(
+    child,
+    /Velmora demo server at (http:\/\/\S+)/,
+    "the demo server",
+    60_000,
+  );
+  child.stdout?.resume();
+  child.stderr?.resume();
+  return { child, origin: match[1] };
+}
+
+function memory(child: ChildProcess): { rssMb: number; peakMb: number } {
+  return memoryFromStatus(readFileSync(`/proc/${child.pid}/status`, "utf8"));
+}
+
+/** The main script named by the built index.html. */
+function mainScript(): string {
+  const html = readFileSync(join(DIST, "index.html"), "utf8");
+  const match = /<script[^>]+src="(\/assets\/index-[^"]+\.js)"/.exec(html);
+  if (!match) throw new Error("no main script in the built index.html");
+  return match[1];
+}
+
+/** Runs `measure` while `FLOOD_LOGINS` wrong logins are kept in flight, then drains the flood. */
+async function underFlood<T>(
+  origin: string,
+  measure: () => Promise<T>,
+): Promise<{ measured: T; flood: LoopSummary }> {
+  let stopped = false;
+  const flood = closedLoop(origin, {
+    concurrency: FLOOD_LOGINS,
+    durationMs: 120_000,
+    timeoutMs: 60_000,
+    stop: () => stopped,
+    next: () => WRONG_LOGIN,
+  });
+  // Let the flood fill the server's queues before measuring.
+  await new Promise((done) => setTimeout(done, 1_000));
+  let measured: T;
+  try {
+    measured = await measure();
+  } finally {
+    stopped = true;
+  }
+  return { measured, flood: summarise(await flood) };
+}
+
+const f0 = (value: number): string => (Number.isFinite(value) ? value.toFixed(0) : "-");
+const f1 = (value: number): string => (Number.isFinite(value) ? value.toFixed(1) : "-");
+
+function row(label: string, s: LoopSummary): string[] {
+  const statuses = Object.entries(s.statuses)
+    .map(([status, n]) => `${status}×${n}`)
+    .join(" ");
+  return [label, f0(s.count), f0(s.perSecond), f1(s.p50), f1(s.p99), f1(s.max), statuses];
+}
+
+async function run(): Promise<void> {
+  const started = Date.now();
+  rmSync(WORK, { recursive: true, force: true });
+  mkdirSync(WORK, { recursive: true });
+  console.info("Building the app with the demo settings…");
+  buildApp(ROOT, DIST, "http://127.0.0.1:8080/api");
+  const script = mainScript();
+
+  const rows: string[][] = [];
+  const lines: string[] = [];
+
+  // Login flood, health check and static site, on a server whose login limits the flood never meets.
+  const flooded = await startServer("flood", {
+    loginPerAccount: UNLIMITED,
+    loginPerAddress: UNLIMITED,
+  });
+  try {
+    const { origin, child } = flooded;
+    const health = () =>
+      closedLoop(origin, { concurrency: 20, durationMs: PHASE_MS, next: () => HEALTH });
+    rows.push(row("health check alone", summarise(await health())));
+    const duringFlood = await underFlood(origin, health);
+    rows.push(row("health check, 200 logins in flight", summarise(duringFlood.measured)));
+    rows.push(row("  the logins meanwhile", duringFlood.flood));
+
+    const site = (index: number): RequestSpec => ({
+      method: "GET",
+      path: index % 2 === 0 ? "/" : script,
+      headers: COMPRESSED,
+    });
+    rows.push(
+      row(
+        "/ and main script alone",
+        summarise(await closedLoop(origin, { concurrency: 4, durationMs: PHASE_MS, next: site })),
+      ),
+    );
+    const siteFlood = await underFlood(origin, () =>
+      closedLoop(origin, { concurrency: 4, durationMs: PHASE_MS, timeoutMs: 30_000, next: site }),
+    );
+    rows.push(row("/ and main script, 200 logins in flight", summarise(siteFlood.measured)));
+    rows.push(row("  the logins meanwhile", siteFlood.flood));
+
+    for (const [label, headers] of [
+      ["main script, uncompressed", {}],
+      ["main script, compressed", COMPRESSED],
+    ] as const) {
+      const loop = await closedLoop(origin, {
+        concurrency: 20,
+        durationMs: PHASE_MS,
+        next: () => ({ method: "GET", path: script, headers }),
+      });
+      const summary = summarise(loop);
+      const bytes = loop.shots.reduce((sum, shot) => sum + shot.bytes, 0);
+      rows.push(row(label, summary));
+      lines.push(
+        `${label}: ${f0(summary.perSecond)} answers/s, ${f1(bytes / loop.elapsedMs / 1000)} MB/s on the wire, ${f0(bytes / Math.max(1, loop.shots.length) / 1000)} KB each`,
+      );
+    }
+
+    const before = memory(child);
+    const compressed = await closedLoop(origin, {
+      concurrency: COMPRESSED_CONNECTIONS,
+      durationMs: 120_000,
+      maxRequests: COMPRESSED_ANSWERS,
+      next: () => ({ method: "GET", path: script, headers: COMPRESSED }),
+    });
+    const after = memory(child);
+    rows.push(row(`${COMPRESSED_ANSWERS} compressed main scripts`, summarise(compressed)));
+    lines.push(
+      `server memory: ${f0(before.rssMb)} MB before ${compressed.shots.length} compressed answers at ${COMPRESSED_CONNECTIONS} connections, ${f0(after.rssMb)} MB after, peak ${f0(after.peakMb)} MB`,
+    );
+  } finally {
+    await stopProcess(flooded.child);
+  }
+
+  // The real login limits: how many of 200 simultaneous wrong logins for one account got a hash.
+  const limited = await startServer("limits");
+  try {
+    const burst = summarise(
+      await closedLoop(limited.origin, {
+        concurrency: FLOOD_LOGINS,
+        durationMs: 60_000,
+        maxRequests: FLOOD_LOGINS,
+        timeoutMs: 60_000,
+        next: () => WRONG_LOGIN,
+      }),
+    );
+    rows.push(row("200 simultaneous wrong logins, real limits", burst));
+    lines.push(
+      `of ${FLOOD_LOGINS} simultaneous wrong logins for one account, ${burst.statuses["403"] ?? 0} reached the password hash (answered 403); the others: ${
+        Object.entries(burst.statuses)
+          .filter(([status]) => status !== "403")
+          .map(([status, n]) => `${status}×${n}`)
+          .join(" ") || "none"
+      }`,
+    );
+  } finally {
+    await stopProcess(limited.child);
+  }
+
+  console.info(
+    [
+      "",
+      "Demo server under load (127.0.0.1, scrypt N=2^17; latencies in ms, timeouts counted at their limit):",
+      table(["run", "answers", "per s", "p50", "p99", "max", "statuses"], rows),
+      "",
+      ...lines,
+      `(took ${Math.round((Date.now() - started) / 1000)} s)`,
+    ].join("\n"),
+  );
+}
+
+/** `npm run bench:server`: 0 when the benchmark ran, 1 when something failed to run. */
+export async function main(): Promise<number> {
+  const abort = (name: NodeJS.Signals): void => {
+    killStarted();
+    console.error(`bench:server: stopped by ${name}`);
+    process.exit(name === "SIGINT" ? 130 : 143);
+  };
+  process.once("SIGINT", abort);
+  process.once("SIGTERM", abort);
+  process.once("exit", killStarted);
+  try {
+    await run();
+    return 0;
+  } catch (error) {
+    console.error(`bench:server failed: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  } finally {
+    rmSync(WORK, { recursive: true, force: true });
+  }
+}
