@@ -5,15 +5,26 @@ import { SecureBackend } from "./SecureBackend";
 
 const devices = vi.hoisted(() => ({
   keychain: new Map<string, string>(),
+  keychainAccess: new Map<string, string>(),
+  defaultAccess: "whenUnlocked",
   preferences: new Map<string, string>(),
 }));
 
 vi.mock("@aparajita/capacitor-secure-storage", () => ({
+  KeychainAccess: {
+    whenUnlocked: "whenUnlocked",
+    whenUnlockedThisDeviceOnly: "whenUnlockedThisDeviceOnly",
+    afterFirstUnlock: "afterFirstUnlock",
+  },
   SecureStorage: {
     keys: async () => [...devices.keychain.keys()],
     getItem: async (key: string) => devices.keychain.get(key) ?? null,
+    setDefaultKeychainAccess: async (access: string) => {
+      devices.defaultAccess = access;
+    },
     setItem: async (key: string, value: string) => {
       devices.keychain.set(key, value);
+      devices.keychainAccess.set(key, devices.defaultAccess);
     },
     removeItem: async (key: string) => {
       devices.keychain.delete(key);
@@ -38,6 +49,8 @@ const PREFIX = "velmora.kv.";
 
 beforeEach(() => {
   devices.keychain.clear();
+  devices.keychainAccess.clear();
+  devices.defaultAccess = "whenUnlocked";
   devices.preferences.clear();
 });
 
@@ -56,6 +69,12 @@ describe("the token in the device's secure storage", () => {
     expect(devices.keychain.get(`${PREFIX}USER_TOKEN`)).toBe('"secret-token"');
     expect([...devices.preferences.keys()]).toEqual([`${PREFIX}NOME_USUARIO_LOGADO`]);
     expect([...devices.preferences.values()].join()).not.toContain("secret-token");
+  });
+
+  it("is readable only while the device is unlocked, and only on this device", async () => {
+    const store = await open();
+    await store.write("USER_TOKEN", "secret-token");
+    expect(devices.keychainAccess.get(`${PREFIX}USER_TOKEN`)).toBe("whenUnlockedThisDeviceOnly");
   });
 
   it("is read back at the next start, synchronously", async () => {

@@ -1,4 +1,4 @@
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
 import type { KeyValueBackend } from "./KeyValueBackend";
 
 /** The platform's secure storage (Keychain on iOS, Keystore-backed on Android). */
@@ -18,6 +18,8 @@ export class SecureBackend implements KeyValueBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
+    // iOS: readable only while the device is unlocked, and never restored onto another device.
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
     await SecureStorage.setItem(this.prefix + key, value);
   }
 
