@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { AppVelmoraBindings } from "./app/AppVelmoraBindings";
-import { AppVelmoraRoutes } from "./app/AppVelmoraRoutes";
+import { AppVelmoraRoutes, SCREEN_LOAD_FAILED } from "./app/AppVelmoraRoutes";
 import { AppVelmoraWidget } from "./app/AppVelmoraWidget";
 import { USER_TOKEN } from "./app/core/constants/StorageKeys";
 import { Environment } from "./app/core/environments/Environment";
@@ -18,6 +18,7 @@ import { Connectivity } from "./platform/network/Connectivity";
 import { BusyOverlay } from "./platform/overlay/BusyOverlay";
 import { ErrorBar } from "./platform/snackbar/ErrorBar";
 import { SnackbarQueue } from "./platform/snackbar/SnackbarQueue";
+import { NativeSplash } from "./platform/splash/NativeSplash";
 import { KeyValueStore } from "./platform/storage/KeyValueStore";
 import { PreferencesBackend } from "./platform/storage/PreferencesBackend";
 import { UrlLauncher } from "./platform/url/UrlLauncher";
@@ -54,10 +55,15 @@ async function main(): Promise<void> {
   Environment.init();
 
   const scope = new Container();
-  const navigator = new Navigator(AppVelmoraRoutes.routes, scope);
-  scope.put(Navigator, navigator);
   const overlay = scope.put(BusyOverlay, new BusyOverlay());
-  scope.put(ErrorBar, new SnackbarQueue());
+  const errorBar = scope.put(ErrorBar, new SnackbarQueue());
+  const navigator = new Navigator(AppVelmoraRoutes.routes, scope, {
+    onLoadFailed: (name, error) => {
+      Log.error(`The code of ${name} could not be loaded`, error);
+      errorBar.show(SCREEN_LOAD_FAILED);
+    },
+  });
+  scope.put(Navigator, navigator);
   scope.put(UrlLauncher, new UrlLauncher());
 
   const bindings = new AppVelmoraBindings({
@@ -87,6 +93,7 @@ async function main(): Promise<void> {
   createRoot(root).render(
     <AppVelmoraWidget navigator={navigator} overlay={overlay} scope={scope} />,
   );
+  new NativeSplash().hideOnceDrawn();
   void startup.run();
 }
 

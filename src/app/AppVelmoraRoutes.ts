@@ -11,6 +11,9 @@ import { NoticiaRouter } from "./modules/noticia/NoticiaRouter";
 import { PromoRouter } from "./modules/promo/PromoRouter";
 import { SplashRouter } from "./modules/splash/SplashRouter";
 
+/** What the member reads when a screen's code cannot be downloaded; they stay where they were. */
+export const SCREEN_LOAD_FAILED = "Não foi possível carregar a tela.";
+
 /** Every route of the app, in the order of the module routers. */
 export class AppVelmoraRoutes {
   private static list: readonly RouteDefinition[] | undefined;

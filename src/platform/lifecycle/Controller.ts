@@ -1,4 +1,5 @@
 import type { Resolver, Token } from "../di/Token";
+import { whenIdle } from "./idle";
 import type { Lifecycle } from "./Lifecycle";
 
 type Disposer = () => void;
@@ -70,5 +71,12 @@ export abstract class Controller implements Lifecycle {
     const stop = () => clearTimeout(id);
     this.addDisposer(stop);
     return stop;
+  }
+
+  /** Runs `task` once the main thread is idle, unless the controller has closed by then. */
+  protected whenIdle(task: () => void): Disposer {
+    const cancel = whenIdle(task);
+    this.addDisposer(cancel);
+    return cancel;
   }
 }

@@ -240,4 +240,4 @@ export class Navigator {
 }
 
 /** The verbs a controller navigates with. */
-export type Navigation = Pick<Navigator, "pushNamed" | "replaceCurrent" | "replaceAll">;
+export type Navigation = Pick<Navigator, "pushNamed" | "replaceCurrent" | "replaceAll" | "preload">;

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ErrorBarContent } from "../../app/shared/widgets/ErrorBarContent";
 import { SnackbarHost } from "./SnackbarHost";
 import { SnackbarQueue } from "./SnackbarQueue";
 
@@ -13,7 +12,16 @@ afterEach(() => {
 });
 
 function setup() {
-  render(<SnackbarHost renderBar={(message) => <ErrorBarContent message={message} />} />);
+  render(
+    <SnackbarHost
+      renderBar={(message) => (
+        <>
+          <strong>Erro</strong>
+          {message}
+        </>
+      )}
+    />,
+  );
   return new SnackbarQueue();
 }
 

@@ -1,13 +1,9 @@
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { AlterarSenhaBindings } from "./AlterarSenhaBindings";
-import { AlterarSenhaView } from "./AlterarSenhaView";
+import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
 
 export class AlterarSenhaRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    {
-      name: "/change-pass",
-      page: () => <AlterarSenhaView />,
-      bindings: new AlterarSenhaBindings(),
-    },
+    lazyRoute("/change-pass", () =>
+      import("./AlterarSenhaScreen").then((screen) => screen.AlterarSenhaScreen),
+    ),
   ];
 }

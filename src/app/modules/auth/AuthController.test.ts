@@ -59,6 +59,9 @@ function setUp() {
     replaceAll: vi.fn((name: string): void => {
       log.push(`replaceAll ${name}`);
     }),
+    preload: vi.fn((name: string): void => {
+      log.push(`preload ${name}`);
+    }),
   };
   const controller = app.create(
     AuthController,
@@ -69,7 +72,7 @@ function setUp() {
       controller.emailController.setText(email);
       controller.passwordController.setText(password);
     });
-  return { controller, service, watcher, navigator, overlay, errors, log, typed };
+  return { controller, service, watcher, navigator, overlay, errors, log, typed, app };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -118,6 +121,17 @@ describe("AuthController start", () => {
     const { controller } = open();
     controller.indexWidgetLogin = index;
     expect(controller.validaConteudoLogin()).toBe(step);
+  });
+
+  it("fetches the home screen's code once the form is drawn and the page is idle, not before", () => {
+    vi.useFakeTimers();
+    const { navigator, app } = open();
+    vi.advanceTimersByTime(5000);
+    expect(navigator.preload).not.toHaveBeenCalled();
+    app.runReady();
+    vi.advanceTimersByTime(5000);
+    expect(navigator.preload).toHaveBeenCalledExactlyOnceWith("/home");
+    vi.useRealTimers();
   });
 
   it("reports every form as invalid while none of its fields is on screen", () => {

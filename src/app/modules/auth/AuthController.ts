@@ -24,7 +24,7 @@ type SessionWatcher = Pick<
   AuthService,
   "cancelListening" | "startListeningAgain" | "marcaComoLogado"
 >;
-type StackNavigation = Pick<Navigation, "replaceAll">;
+type StackNavigation = Pick<Navigation, "replaceAll" | "preload">;
 
 const STEPS: Readonly<Record<number, AuthStep>> = {
   0: "login",
@@ -93,6 +93,12 @@ export class AuthController extends LoaderMixin(MessageMixin(Controller)) {
     super.onInit();
     this.authService.cancelListening();
     this.loaderListener(() => this.loading);
+  }
+
+  /** With the form on screen, the home screen's code is fetched while the member types. */
+  override onReady(): void {
+    super.onReady();
+    this.whenIdle(() => this.navigator.preload("/home"));
   }
 
   override onClose(): void {

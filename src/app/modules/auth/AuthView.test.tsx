@@ -48,7 +48,7 @@ function renderAuth() {
     startListeningAgain: vi.fn(),
     marcaComoLogado: vi.fn(),
   };
-  const navigator = { replaceAll: vi.fn() };
+  const navigator = { replaceAll: vi.fn(), preload: vi.fn() };
   app = testApp();
   errors = app.errors;
   const controller = app.scope.put(AuthController, new AuthController(service, watcher, navigator));

@@ -1,13 +1,9 @@
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { ConfirmacaoBindings } from "./ConfirmacaoBindings";
-import { ConfirmacaoView } from "./ConfirmacaoView";
+import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
 
 export class ConfirmacaoRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    {
-      name: "/confirmation",
-      page: () => <ConfirmacaoView />,
-      bindings: new ConfirmacaoBindings(),
-    },
+    lazyRoute("/confirmation", () =>
+      import("./ConfirmacaoScreen").then((screen) => screen.ConfirmacaoScreen),
+    ),
   ];
 }

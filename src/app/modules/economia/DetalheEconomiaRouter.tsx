@@ -1,11 +1,9 @@
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
 
 export class DetalheEconomiaRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    {
-      name: "/economia/detalhe",
-      page: () => <RoutePlaceholder route="/economia/detalhe" title="Economia do mês" />,
-    },
+    lazyRoute("/economia/detalhe", () =>
+      import("./DetalheEconomiaScreen").then((screen) => screen.DetalheEconomiaScreen),
+    ),
   ];
 }

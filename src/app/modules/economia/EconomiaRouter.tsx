@@ -1,10 +1,11 @@
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
 import { DetalheEconomiaRouter } from "./DetalheEconomiaRouter";
 
 export class EconomiaRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    { name: "/economia", page: () => <RoutePlaceholder route="/economia" title="Economia" /> },
+    lazyRoute("/economia", () =>
+      import("./EconomiaScreen").then((screen) => screen.EconomiaScreen),
+    ),
     ...DetalheEconomiaRouter.pages,
   ];
 }

@@ -1,11 +1,9 @@
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
 
 export class DetalheDiaRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    {
-      name: "/extrato/detalhe",
-      page: () => <RoutePlaceholder route="/extrato/detalhe" title="Detalhe da compra" />,
-    },
+    lazyRoute("/extrato/detalhe", () =>
+      import("./DetalheDiaScreen").then((screen) => screen.DetalheDiaScreen),
+    ),
   ];
 }

@@ -1,8 +1,9 @@
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
 
 export class HistoricoExtratoRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    { name: "/extrato", page: () => <RoutePlaceholder route="/extrato" title="Extrato" /> },
+    lazyRoute("/extrato", () =>
+      import("./HistoricoExtratoScreen").then((screen) => screen.HistoricoExtratoScreen),
+    ),
   ];
 }

@@ -1,8 +1,7 @@
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
 
 export class HomeRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    { name: "/home", page: () => <RoutePlaceholder route="/home" title="Início" /> },
+    lazyRoute("/home", () => import("./HomeScreen").then((screen) => screen.HomeScreen)),
   ];
 }

@@ -1,8 +1,7 @@
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
 
 export class LinkRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    { name: "/links", page: () => <RoutePlaceholder route="/links" title="Links úteis" /> },
+    lazyRoute("/links", () => import("./LinksScreen").then((screen) => screen.LinksScreen)),
   ];
 }

@@ -1,8 +1,7 @@
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
 
 export class NoticiaRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    { name: "/news", page: () => <RoutePlaceholder route="/news" title="Notícias" /> },
+    lazyRoute("/news", () => import("./NoticiaScreen").then((screen) => screen.NoticiaScreen)),
   ];
 }

@@ -1,8 +1,7 @@
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
 
 export class PromoRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    { name: "/promo", page: () => <RoutePlaceholder route="/promo" title="Promoções" /> },
+    lazyRoute("/promo", () => import("./PromoScreen").then((screen) => screen.PromoScreen)),
   ];
 }
