@@ -4,6 +4,7 @@ import { green } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
+import { startInterval } from "../../../platform/lifecycle/timers";
 import { AppLightTheme } from "../../core/theme/AppLightTheme";
 import { authStyles } from "./authStyles";
 
@@ -25,15 +26,15 @@ const TICK_MS = 1000;
  * logs in. From 5 the member sees 5, 4, 3, 2, 1, 0 and the login starts a second later.
  */
 function startTimer(contagem: Regressiva, login: () => unknown): () => void {
-  const timer = setInterval(() => {
+  const stop = startInterval(() => {
     if (contagem.regressiva !== 0) {
       contagem.regressiva = contagem.regressiva - 1;
       return;
     }
-    clearInterval(timer);
+    stop();
     void login();
   }, TICK_MS);
-  return () => clearInterval(timer);
+  return stop;
 }
 
 /** The last sign-up step: the account exists, and the login follows after a countdown. */
