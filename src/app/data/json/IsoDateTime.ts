@@ -20,8 +20,11 @@ const ISO_PATTERN =
 const pad = (value: number, width = 2) => String(value).padStart(width, "0");
 
 function daysInMonth(year: number, month: number): number {
-  // Day 0 of the next month is the last day of this one; UTC has no gaps to trip on.
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  // Day 0 of the next month is the last day of this one; UTC has no gaps to trip on, and
+  // setUTCFullYear, unlike Date.UTC, does not read the years 0 to 99 as 1900 to 1999.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
 }
 
 /** The weekday of a civil date, whatever the device's zone. */

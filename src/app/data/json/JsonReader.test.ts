@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DecodeError } from "./DecodeError";
+import type { IsoDateTime } from "./IsoDateTime";
 import { JsonReader } from "./JsonReader";
 
 type Read = (r: JsonReader) => unknown;
@@ -262,5 +263,48 @@ describe("fail", () => {
     expect(worded.message).toBe(
       '"dtInicio" must be an ISO-8601 date-time; found a text that is no date',
     );
+  });
+});
+
+describe("date-times", () => {
+  const dateTime: Read = (r) => r.dateTime("x");
+  const dateTimeOrNull: Read = (r) => r.dateTimeOrNull("x");
+
+  it.each<[string, Read, unknown, string | null]>([
+    ["dateTime", dateTime, "2024-03-05", "2024-03-05"],
+    ["dateTime", dateTime, "2024-03-05 14:05:09", "2024-03-05T14:05:09"],
+    ["dateTime", dateTime, "2024-03-05T14:05:09-03:00", "2024-03-05T14:05:09-03:00"],
+    ["dateTimeOrNull", dateTimeOrNull, "2024-03-05T14:05:09Z", "2024-03-05T14:05:09Z"],
+    ["dateTimeOrNull", dateTimeOrNull, null, null],
+    ["dateTimeOrNull", dateTimeOrNull, undefined, null],
+  ])("%s: %j", (_, read, value, json) => {
+    const result = readX(value, read) as IsoDateTime | null;
+    expect(result === null ? null : result.toJson()).toBe(json);
+  });
+
+  it.each<[string, Read, unknown, string]>([
+    ["dateTime", dateTime, undefined, '"x" must be an ISO-8601 date-time; it is missing'],
+    ["dateTime", dateTime, null, '"x" must be an ISO-8601 date-time; found null'],
+    ["dateTime", dateTime, 1709647509000, '"x" must be an ISO-8601 date-time; found a number'],
+    [
+      "dateTime",
+      dateTime,
+      "2024-02-30",
+      '"x" must be an ISO-8601 date-time; found a text that is no date',
+    ],
+    [
+      "dateTimeOrNull",
+      dateTimeOrNull,
+      "2024-13-01T00:00:00",
+      '"x" must be an ISO-8601 date-time; found a text that is no date',
+    ],
+    [
+      "dateTimeOrNull",
+      dateTimeOrNull,
+      {},
+      '"x" must be an ISO-8601 date-time or null; found an object',
+    ],
+  ])("%s refuses %j", (_, read, value, message) => {
+    expect(failure(() => readX(value, read)).message).toBe(message);
   });
 });

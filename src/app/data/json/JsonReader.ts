@@ -1,4 +1,5 @@
 import { DecodeError } from "./DecodeError";
+import { IsoDateTime } from "./IsoDateTime";
 
 /** Decodes one JSON value into a record; throws `DecodeError` and nothing else. */
 export type Decoder<T> = (json: unknown) => T;
@@ -114,6 +115,17 @@ export class JsonReader {
     return this.optional(key, "a boolean or null", isBoolean);
   }
 
+  /** A required ISO-8601 date-time text; one that names no real date fails like a wrong type. */
+  dateTime(key: string): IsoDateTime {
+    return this.parseDateTime(key, this.required(key, "an ISO-8601 date-time", isString));
+  }
+
+  /** An optional ISO-8601 date-time: missing or null gives null. */
+  dateTimeOrNull(key: string): IsoDateTime | null {
+    const text = this.optional(key, "an ISO-8601 date-time or null", isString);
+    return text === null ? null : this.parseDateTime(key, text);
+  }
+
   /** A required array of strings, copied so the record does not share the answer's array. */
   stringList(key: string): string[] {
     const list = this.required(key, "an array of strings", Array.isArray);
@@ -148,6 +160,13 @@ export class JsonReader {
     const value = this.value(key);
     if (value === undefined || value === null) return null;
     return this.list(key, decode);
+  }
+
+  private parseDateTime(key: string, text: string): IsoDateTime {
+    const value = IsoDateTime.parse(text);
+    if (value === null)
+      throw this.fail(key, "an ISO-8601 date-time", "found a text that is no date");
+    return value;
   }
 
   private required<T>(key: string, expected: string, test: (value: unknown) => value is T): T {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { IsoDateTime } from "../../data/json/IsoDateTime";
 import { DateTimeUtils } from "./DateTimeUtils";
 
 // Local wall-clock times, so every case holds in any time zone the tests run in.
@@ -40,5 +41,59 @@ describe("DateTimeUtils", () => {
     [at(2024, 3, 10, 0, 1), "dom. 10"],
   ])("diaDaSemana of %s is %s", (date, text) => {
     expect(DateTimeUtils.diaDaSemana(date)).toBe(text);
+  });
+});
+
+const iso = (text: string) => {
+  const value = IsoDateTime.parse(text);
+  if (value === null) throw new Error(`${text} did not parse`);
+  return value;
+};
+
+const ZONES = ["America/Sao_Paulo", "UTC", "Asia/Tokyo", "America/Los_Angeles", "Pacific/Chatham"];
+
+describe("DateTimeUtils with server date-times", () => {
+  const originalZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = originalZone;
+  });
+
+  // A wall-clock time is shown as written, so every zone the device may be in gives one text.
+  it.each(ZONES)("shows wall-clock times as written with the device in %s", (zone) => {
+    process.env.TZ = zone;
+    expect(DateTimeUtils.paraDataLocalDDMMAAAAHHMM(iso("2025-02-03T14:05:00"))).toBe(
+      "03/02/2025 14:05",
+    );
+    expect(DateTimeUtils.paraDataLocalDDMMAAAA(iso("2024-03-05"))).toBe("05/03/2024");
+    expect(DateTimeUtils.dataParaHoraMin(iso("2024-03-05"))).toBe("00:00");
+    expect(DateTimeUtils.diaDaSemana(iso("2024-03-09 23:59"))).toBe("sáb. 09");
+    expect(DateTimeUtils.diaDaSemana(iso("2024-03-10"))).toBe("dom. 10");
+    expect(DateTimeUtils.diaDaSemanaCompleto(iso("2024-03-09T08:00:00"))).toBe("sábado");
+    // São Paulo's clocks once skipped this half hour; the text is shown all the same.
+    expect(DateTimeUtils.dataParaHoraMin(iso("2018-11-04T00:30:00"))).toBe("00:30");
+  });
+
+  it.each<[string, string, string, string]>([
+    ["America/Sao_Paulo", "2024-03-06T01:30:00Z", "05/03/2024 22:30", "ter. 05"],
+    ["UTC", "2024-03-06T01:30:00Z", "06/03/2024 01:30", "qua. 06"],
+    ["Asia/Tokyo", "2024-03-05T20:00:00-03:00", "06/03/2024 08:00", "qua. 06"],
+    ["America/Los_Angeles", "2024-03-10T12:00:00+02:00", "10/03/2024 03:00", "dom. 10"],
+    ["Pacific/Chatham", "2024-03-05T10:00:00Z", "05/03/2024 23:45", "ter. 05"],
+  ])("shows an instant in the device's zone (%s): %s", (zone, text, shown, weekday) => {
+    process.env.TZ = zone;
+    expect(DateTimeUtils.paraDataLocalDDMMAAAAHHMM(iso(text))).toBe(shown);
+    expect(DateTimeUtils.diaDaSemana(iso(text))).toBe(weekday);
+  });
+
+  it.each<[number, string]>([
+    [0, "domingo"],
+    [1, "segunda-feira"],
+    [2, "terça-feira"],
+    [3, "quarta-feira"],
+    [4, "quinta-feira"],
+    [5, "sexta-feira"],
+    [6, "sábado"],
+  ])("names weekday %i in full as %s", (offset, name) => {
+    expect(DateTimeUtils.diaDaSemanaCompleto(at(2024, 3, 10 + offset, 12))).toBe(name);
   });
 });

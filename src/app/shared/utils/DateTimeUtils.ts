@@ -1,25 +1,49 @@
+import { IsoDateTime, type WallClock } from "../../data/json/IsoDateTime";
+
 const pad = (value: number) => String(value).padStart(2, "0");
+
+/** A `Date` shows in the device's zone; an `IsoDateTime` by its own rule (see there). */
+export type DateTimeValue = Date | IsoDateTime;
+
+function fieldsOf(value: DateTimeValue): WallClock {
+  return value instanceof IsoDateTime ? value.wallClock() : IsoDateTime.wallClockOf(value);
+}
+
+// Formats a day of known weekday (4 January 1970 was a Sunday) in UTC, so that the name comes
+// from the locale data and the device's zone plays no part.
+function weekdayName(weekday: number, width: "short" | "long"): string {
+  return new Intl.DateTimeFormat("pt-BR", { weekday: width, timeZone: "UTC" }).format(
+    Date.UTC(1970, 0, 4 + weekday),
+  );
+}
 
 /** Fixed date and time formats in pt-BR, whatever the device's language. */
 export class DateTimeUtils {
   /** "HH:mm", 24-hour clock. */
-  static dataParaHoraMin(date: Date): string {
-    return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  static dataParaHoraMin(value: DateTimeValue): string {
+    const { hour, minute } = fieldsOf(value);
+    return `${pad(hour)}:${pad(minute)}`;
   }
 
   /** "dd/MM/yyyy". */
-  static paraDataLocalDDMMAAAA(date: Date): string {
-    return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, "0")}`;
+  static paraDataLocalDDMMAAAA(value: DateTimeValue): string {
+    const { year, month, day } = fieldsOf(value);
+    return `${pad(day)}/${pad(month)}/${String(year).padStart(4, "0")}`;
   }
 
   /** "dd/MM/yyyy HH:mm". */
-  static paraDataLocalDDMMAAAAHHMM(date: Date): string {
-    return `${DateTimeUtils.paraDataLocalDDMMAAAA(date)} ${DateTimeUtils.dataParaHoraMin(date)}`;
+  static paraDataLocalDDMMAAAAHHMM(value: DateTimeValue): string {
+    return `${DateTimeUtils.paraDataLocalDDMMAAAA(value)} ${DateTimeUtils.dataParaHoraMin(value)}`;
   }
 
   /** The abbreviated pt-BR weekday and the two-digit day: "sáb. 09". */
-  static diaDaSemana(date: Date): string {
-    const weekday = new Intl.DateTimeFormat("pt-BR", { weekday: "short" }).format(date);
-    return `${weekday} ${pad(date.getDate())}`;
+  static diaDaSemana(value: DateTimeValue): string {
+    const { weekday, day } = fieldsOf(value);
+    return `${weekdayName(weekday, "short")} ${pad(day)}`;
+  }
+
+  /** The weekday in full, in pt-BR: "sábado". */
+  static diaDaSemanaCompleto(value: DateTimeValue): string {
+    return weekdayName(fieldsOf(value).weekday, "long");
   }
 }
