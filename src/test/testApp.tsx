@@ -1,4 +1,3 @@
-import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ConnectionService } from "../app/core/services/ConnectionService";
 import { ApiClient } from "../app/data/providers/api/ApiClient";
@@ -12,6 +11,7 @@ import { BusyOverlay } from "../platform/overlay/BusyOverlay";
 import { ErrorBar } from "../platform/snackbar/ErrorBar";
 import { connectionService } from "./connectionService";
 import { RecordingErrorBar } from "./RecordingErrorBar";
+import { render } from "./render";
 
 export interface TestAppOptions {
   routes?: readonly RouteDefinition[];

@@ -1,14 +1,25 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { AppColorsConstants } from "../constants/AppColorsConstants";
 import { AppColorsLight } from "../constants/AppColorsLight";
+import type { AppExtraColors, AppRadii } from "./themeTokens";
 
 export const ROBOTO = "Roboto, Arial, sans-serif";
 export const MPLUS1 = "mplus1, Roboto, Arial, sans-serif";
-const FIELD_ERROR_TEXT = "#C62828";
+
+const EXTRA: AppExtraColors = {
+  screen: "#F2F2F2",
+  action: "#473B89",
+  outline: "#000000",
+  fieldError: "#C62828",
+};
+
+const RADII: AppRadii = { field: 7, table: 8, appBar: 20, sheet: 20, overlay: 60 };
 
 /** The app's one theme: light, whatever the device's setting. */
 export class AppLightTheme {
   static readonly colors = new AppColorsLight();
+  static readonly extra = EXTRA;
+  static readonly radii = RADII;
 
   static build(): Theme {
     const c = AppLightTheme.colors;
@@ -19,11 +30,18 @@ export class AppLightTheme {
         primary: { ...AppColorsConstants.appColor, main: c.primary, contrastText: c.onPrimary },
         secondary: { main: c.secondary, contrastText: c.onSecondary },
         error: { main: c.error, contrastText: c.onError },
-        background: { default: "#FFFFFF", paper: "#FFFFFF" },
+        surface: { main: c.surface, contrastText: c.onSurface },
+        tableHeading: { main: c.tableHeading, contrastText: c.onPrimary },
+        swatch: AppColorsConstants.appColor,
+        extra: EXTRA,
+        background: { default: c.onPrimary, paper: c.onPrimary },
         text: { primary: c.onSurface },
       },
+      radii: RADII,
       typography: {
         fontFamily: MPLUS1,
+        // The large title style: code boxes and other single large values.
+        h6: { fontFamily: MPLUS1, fontSize: 20, fontWeight: 500 },
         button: { ...roboto, textTransform: "none", fontWeight: 500 },
       },
       components: {
@@ -41,14 +59,14 @@ export class AppLightTheme {
         },
         // The palette's error colour is too light for small text on white; messages use a deeper red.
         MuiFormHelperText: {
-          styleOverrides: { root: { "&.Mui-error": { color: FIELD_ERROR_TEXT } } },
+          styleOverrides: { root: { "&.Mui-error": { color: EXTRA.fieldError } } },
         },
         // A focused label is small text too: the deeper shade of the orange keeps it legible.
         MuiFormLabel: {
           styleOverrides: {
             root: {
               "&.Mui-focused": { color: AppColorsConstants.appColor[700] },
-              "&.Mui-error": { color: FIELD_ERROR_TEXT },
+              "&.Mui-error": { color: EXTRA.fieldError },
             },
           },
         },
@@ -56,11 +74,11 @@ export class AppLightTheme {
           defaultProps: { color: "primary" },
           styleOverrides: { root: { ...roboto, textTransform: "none" } },
         },
-        MuiTableContainer: { styleOverrides: { root: { borderRadius: 8 } } },
+        MuiTableContainer: { styleOverrides: { root: { borderRadius: RADII.table } } },
         MuiTableHead: { styleOverrides: { root: { backgroundColor: c.tableHeading } } },
         MuiTableCell: {
           styleOverrides: {
-            head: { ...roboto, color: "#FFFFFF", fontSize: 16, fontWeight: 400 },
+            head: { ...roboto, color: c.onPrimary, fontSize: 16, fontWeight: 400 },
             body: { ...roboto, color: c.onSurface, fontWeight: 500, backgroundColor: c.surface },
           },
         },

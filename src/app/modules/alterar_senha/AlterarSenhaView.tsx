@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useFind } from "../../../platform/di/useFind";
 import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
-import { AppTextField } from "../../shared/widgets/AppTextField";
+import { PasswordField } from "../../shared/widgets/PasswordField";
 import { AlterarSenhaController } from "./AlterarSenhaController";
 
 /** The new password and its confirmation, checked on "Confirmar" only. */
@@ -20,7 +20,7 @@ export const AlterarSenhaView = observer(function AlterarSenhaView() {
         minHeight: "100%",
         display: "flex",
         flexDirection: "column",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: "background.paper",
       }}
     >
       <AppBarWidget title="Redefinir senha" />
@@ -55,14 +55,13 @@ interface FieldProps {
 }
 
 // Each field reads its own flag, so a toggle redraws that field alone.
-const SenhaField = observer(function SenhaField({ controller }: FieldProps) {
+function SenhaField({ controller }: FieldProps) {
   return (
-    <AppTextField
+    <PasswordField
       label="Senha"
       controller={controller.passwordController}
       icon={<LockOutlined />}
-      isPassword
-      obscureText={controller.passwordObscure}
+      obscured={() => controller.passwordObscure}
       onToggleObscure={() => controller.togglePasswordVisibility()}
       validator={ValidatorsAuth.validatePassword}
       form={controller.formKey}
@@ -70,16 +69,15 @@ const SenhaField = observer(function SenhaField({ controller }: FieldProps) {
       name="password"
     />
   );
-});
+}
 
-const ConfirmeSenhaField = observer(function ConfirmeSenhaField({ controller }: FieldProps) {
+function ConfirmeSenhaField({ controller }: FieldProps) {
   return (
-    <AppTextField
+    <PasswordField
       label="Confirme a senha"
       controller={controller.confirmPasswordController}
       icon={<LockOutlined />}
-      isPassword
-      obscureText={controller.isConfirmPasswordObscure}
+      obscured={() => controller.isConfirmPasswordObscure}
       onToggleObscure={() => controller.toggleConfirmPasswordVisibility()}
       validator={ValidatorsAuth.validadeConfirmPassword(
         controller.passwordController,
@@ -90,4 +88,4 @@ const ConfirmeSenhaField = observer(function ConfirmeSenhaField({ controller }: 
       name="confirmPassword"
     />
   );
-});
+}

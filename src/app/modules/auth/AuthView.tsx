@@ -68,7 +68,7 @@ export function AuthView() {
           minHeight: 200,
           overflowY: "auto",
           overscrollBehavior: "contain",
-          backgroundColor: "#FFFFFF",
+          backgroundColor: "background.paper",
           borderTopLeftRadius: 25,
           borderTopRightRadius: 25,
           px: 3,

@@ -5,8 +5,8 @@ import type { FormKey } from "../../shared/utils/FormKey";
 import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
 import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
 import { AppTextField } from "../../shared/widgets/AppTextField";
+import { PasswordField } from "../../shared/widgets/PasswordField";
 import { authStyles } from "./authStyles";
-import { PasswordField } from "./PasswordField";
 
 interface Props {
   formKey: FormKey;

@@ -3,7 +3,7 @@ import type { FormKey } from "../../shared/utils/FormKey";
 import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
 import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
 import { AppTextField } from "../../shared/widgets/AppTextField";
-import { PasswordField } from "./PasswordField";
+import { PasswordField } from "../../shared/widgets/PasswordField";
 import { SignUpStep } from "./SignUpStep";
 
 /** The two show/hide flags of the form and the actions that flip them. */

@@ -1,7 +1,7 @@
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
@@ -11,8 +11,6 @@ import { AppLightTheme, ROBOTO } from "../../core/theme/AppLightTheme";
 import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
 import { ConfirmacaoController } from "./ConfirmacaoController";
-
-const RESEND_COLOR = "#473B89";
 
 /** The e-mail code confirmation: four one-digit boxes, the spam hint and the resend button. */
 export const ConfirmacaoView = observer(function ConfirmacaoView() {
@@ -30,7 +28,7 @@ export const ConfirmacaoView = observer(function ConfirmacaoView() {
   };
 
   return (
-    <Box sx={{ minHeight: "100%", backgroundColor: "#FFFFFF" }}>
+    <Box sx={{ minHeight: "100%", backgroundColor: "background.paper" }}>
       <AppBarWidget title="Redefinir senha" />
       <Box component="main" sx={{ px: 3, pt: 4, pb: 3 }}>
         <Typography
@@ -85,7 +83,7 @@ export const ConfirmacaoView = observer(function ConfirmacaoView() {
           variant="text"
           size="small"
           onClick={() => void controller.enviaCodigoRedefinicaoEmail()}
-          sx={{ color: RESEND_COLOR, fontSize: 13, px: 1, ml: -1 }}
+          sx={{ color: "extra.action", fontSize: 13, px: 1, ml: -1 }}
         >
           Não recebeu o código? Enviar novamente
         </Button>
@@ -112,6 +110,7 @@ const DigitBox = observer(function DigitBox({
   inputRef,
   onChanged,
 }: DigitBoxProps) {
+  const largeTitle = useTheme().typography.h6;
   return (
     <TextField
       value={content.text}
@@ -138,21 +137,20 @@ const DigitBox = observer(function DigitBox({
         flexShrink: 1,
         "& .MuiOutlinedInput-root": {
           height: 68,
-          backgroundColor: "#FFFFFF",
+          backgroundColor: "background.paper",
           // Touch screens would otherwise grey the outline of the box last touched.
           "& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline": {
-            borderColor: "#000000",
+            borderColor: "extra.outline",
             borderWidth: 1,
           },
           "&.Mui-focused .MuiOutlinedInput-notchedOutline": {
-            borderColor: AppLightTheme.colors.primary,
+            borderColor: "primary.main",
             borderWidth: 2,
           },
         },
         "& .MuiOutlinedInput-input": {
+          ...largeTitle,
           textAlign: "center",
-          fontFamily: ROBOTO,
-          fontSize: 22,
           padding: 0,
           height: "100%",
         },

@@ -29,23 +29,26 @@ export const SplashView = observer(function SplashView() {
       />
       {startup.failed ? (
         <div style={{ marginTop: -100, textAlign: "center", padding: "0 24px" }} role="alert">
-          <Typography sx={{ color: "#FFFFFF", fontSize: 19, fontWeight: 700, mb: 2 }}>
+          <Typography sx={{ color: "common.white", fontSize: 19, fontWeight: 700, mb: 2 }}>
             Não foi possível iniciar o aplicativo.
           </Typography>
           <Button
             variant="contained"
             onClick={() => void startup.run()}
             sx={{
-              backgroundColor: "#FFFFFF",
-              color: "#000000",
-              "&:hover": { backgroundColor: "#FFFFFF" },
+              backgroundColor: "common.white",
+              color: "common.black",
+              "&:hover": { backgroundColor: "common.white" },
             }}
           >
             Tentar novamente
           </Button>
         </div>
       ) : (
-        <CircularProgress aria-label="Carregando" sx={{ color: "#FFFFFF", marginTop: "-100px" }} />
+        <CircularProgress
+          aria-label="Carregando"
+          sx={{ color: "common.white", marginTop: "-100px" }}
+        />
       )}
     </main>
   );

@@ -26,8 +26,8 @@ export const AppBarWidget = observer(function AppBarWidget({ title, bottom }: Pr
       position="sticky"
       sx={{
         top: 0,
-        borderBottomLeftRadius: 20,
-        borderBottomRightRadius: 20,
+        borderBottomLeftRadius: (theme) => theme.radii.appBar,
+        borderBottomRightRadius: (theme) => theme.radii.appBar,
         paddingTop: "env(safe-area-inset-top)",
       }}
     >
@@ -40,7 +40,7 @@ export const AppBarWidget = observer(function AppBarWidget({ title, bottom }: Pr
             <IconButton
               aria-label="Voltar"
               onClick={() => navigator.pop()}
-              sx={{ color: "#FFFFFF" }}
+              sx={{ color: "common.white" }}
             >
               <ArrowBack />
             </IconButton>

@@ -1,7 +1,8 @@
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { act, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { render } from "../../../test/render";
 import { FormKey } from "../utils/FormKey";
 import { TextFieldContent } from "../utils/TextFieldContent";
 import { AppTextField } from "./AppTextField";

@@ -84,7 +84,11 @@ export const AppTextField = observer(function AppTextField(props: Props) {
         htmlInput: { inputMode: kind.inputMode, autoCapitalize: "none", spellCheck: false },
         inputLabel: { sx: { fontFamily: ROBOTO, fontWeight: 700 } },
         input: {
-          sx: { backgroundColor: "#FFFFFF", borderRadius: "7px", fontFamily: ROBOTO },
+          sx: {
+            backgroundColor: "background.paper",
+            borderRadius: (theme) => `${theme.radii.field}px`,
+            fontFamily: ROBOTO,
+          },
           startAdornment: icon ? (
             <InputAdornment position="start">{icon}</InputAdornment>
           ) : undefined,

@@ -1,5 +1,6 @@
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import { red } from "@mui/material/colors";
+import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 
 interface Props {
@@ -8,6 +9,7 @@ interface Props {
 
 /** The look of the red error bar: a white icon, the title "Erro" and the message. */
 export function ErrorBarContent({ message }: Props) {
+  const white = useTheme().palette.common.white;
   return (
     <div
       style={{
@@ -22,11 +24,11 @@ export function ErrorBarContent({ message }: Props) {
         borderRadius: 8,
         // Shade 700: white text on shade 600 is below the legible contrast for text this size.
         background: red[700],
-        color: "#FFFFFF",
+        color: white,
         boxShadow: "0 3px 8px rgba(0,0,0,0.25)",
       }}
     >
-      <ErrorOutline sx={{ color: "#FFFFFF" }} />
+      <ErrorOutline sx={{ color: "common.white" }} />
       <div style={{ minWidth: 0 }}>
         <div style={{ fontSize: 16, fontWeight: 800 }}>Erro</div>
         <div style={{ fontSize: 14, fontWeight: 300, overflowWrap: "anywhere" }}>{message}</div>

@@ -10,7 +10,7 @@ interface Props {
 /** Stands for a screen that is not built yet, naming its route. */
 export function RoutePlaceholder({ route, title }: Props) {
   return (
-    <Box sx={{ minHeight: "100%", background: "#F2F2F2" }}>
+    <Box sx={{ minHeight: "100%", bgcolor: "extra.screen" }}>
       <AppBarWidget title={title} />
       <Box sx={{ p: 3 }}>
         <Typography variant="h6" component="p">

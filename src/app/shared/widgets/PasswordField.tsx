@@ -1,9 +1,10 @@
 import Lock from "@mui/icons-material/Lock";
 import { observer } from "mobx-react-lite";
-import type { FormKey } from "../../shared/utils/FormKey";
-import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
-import type { Validator } from "../../shared/utils/ValidatorsAuth";
-import { AppTextField } from "../../shared/widgets/AppTextField";
+import type { ReactNode } from "react";
+import type { FormKey } from "../utils/FormKey";
+import type { TextFieldContent } from "../utils/TextFieldContent";
+import type { Validator } from "../utils/ValidatorsAuth";
+import { AppTextField } from "./AppTextField";
 
 interface Props {
   label: string;
@@ -15,15 +16,17 @@ interface Props {
   onToggleObscure: () => void;
   autoComplete: string;
   name: string;
+  /** Before the text; a lock when not given. */
+  icon?: ReactNode;
 }
 
-/** A password field with the lock icon and the show/hide button. */
+/** A password field with its icon and the show/hide button ("Mostrar senha" / "Ocultar senha"). */
 export const PasswordField = observer(function PasswordField(props: Props) {
   return (
     <AppTextField
       label={props.label}
       controller={props.controller}
-      icon={<Lock />}
+      icon={props.icon ?? <Lock />}
       isPassword
       obscureText={props.obscured()}
       onToggleObscure={props.onToggleObscure}

@@ -1,0 +1,1 @@
+export function colourLiterals(root: string): string[];
