@@ -45,10 +45,11 @@ export function decodePng(file: Uint8Array): Rgba {
   let colourType = -1;
   const idat: Buffer[] = [];
   for (let at = 8; at < bytes.length; ) {
-    if (at + 12 > bytes.length) throw new Error("PNG chunk cut short");
+    if (at + 12 > bytes.length || at + 12 + bytes.readUInt32BE(at) > bytes.length) {
+      throw new Error("PNG chunk cut short");
+    }
     const length = bytes.readUInt32BE(at);
     const typeAndData = bytes.subarray(at + 4, at + 8 + length);
-    if (typeAndData.length !== length + 4) throw new Error("PNG chunk cut short");
     if (crc32(typeAndData) !== bytes.readUInt32BE(at + 8 + length)) {
       throw new Error("PNG chunk with a wrong checksum");
     }
