@@ -6,6 +6,7 @@ import type { EmailCodes } from "./security/EmailCodes";
 import type { PasswordChangeWindows } from "./security/PasswordChangeWindows";
 import type { PasswordHasher } from "./security/PasswordHasher";
 import type { RateLimiter } from "./security/RateLimiter";
+import type { RateLimitSettings } from "./security/rateLimits";
 import type { SessionTokens } from "./security/SessionTokens";
 
 /** What the routes share. */
@@ -18,11 +19,7 @@ export interface ServerContext {
   tokens: SessionTokens;
   codes: EmailCodes;
   windows: PasswordChangeWindows;
-  limits: {
-    loginPerAccount: RateLimiter;
-    loginPerAddress: RateLimiter;
-    codeSendsPerMember: RateLimiter;
-  };
+  limits: Record<keyof RateLimitSettings, RateLimiter>;
   outbox: Outbox;
   faults: FaultInjector;
   /** Back to the initial demo data, with outbox, limits and faults cleared. */

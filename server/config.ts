@@ -8,6 +8,8 @@ const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 export const DEFAULT_HOST = "127.0.0.1";
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_DB_PATH = path.join(REPOSITORY_ROOT, "server", "data", "velmora-demo.db");
+/** The test flag's cheap hashes never land in the file a normal start opens. */
+export const DEFAULT_TEST_DB_PATH = path.join(REPOSITORY_ROOT, "server", "data", "velmora-test.db");
 export const DEFAULT_DIST_DIR = path.join(REPOSITORY_ROOT, "dist");
 /** The demo build is made with the same key; a real deployment sets its own. */
 export const DEFAULT_APP_KEY = "VelmoraDemoKey2026Abc123";
@@ -68,15 +70,21 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv): Se
     throw new Error("--app-key must be 24 letters and digits");
   }
 
+  const testHooks = (values["test-hooks"] ?? false) || env.VELMORA_TEST_HOOKS === "1";
   return {
     host: DEFAULT_HOST,
     port,
-    dbPath: values.db === undefined ? DEFAULT_DB_PATH : path.resolve(values.db),
+    dbPath:
+      values.db !== undefined
+        ? path.resolve(values.db)
+        : testHooks
+          ? DEFAULT_TEST_DB_PATH
+          : DEFAULT_DB_PATH,
     reset: values.reset ?? false,
     distDir: values.dist === undefined ? DEFAULT_DIST_DIR : path.resolve(values.dist),
     appKey,
     tokenTtlSeconds,
-    testHooks: (values["test-hooks"] ?? false) || env.VELMORA_TEST_HOOKS === "1",
+    testHooks,
     quiet: values.quiet ?? false,
   };
 }

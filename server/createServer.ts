@@ -10,7 +10,7 @@ import { rebuildDatabase } from "./db/seed";
 import { FaultInjector } from "./FaultInjector";
 import { HttpError } from "./http/HttpError";
 import { MESSAGES } from "./http/messages";
-import { pathOf } from "./http/paths";
+import { API_PREFIX, isUnder, pathOf, TEST_HOOKS_PREFIX } from "./http/paths";
 import { Outbox } from "./Outbox";
 import { registerClienteRoutes } from "./routes/clienteRoutes";
 import { registerHealthRoutes } from "./routes/healthRoutes";
@@ -19,6 +19,7 @@ import { registerStaticSite } from "./routes/staticSite";
 import type { ServerContext } from "./ServerContext";
 import { requireAppKey } from "./security/appKey";
 import { EmailCodes } from "./security/EmailCodes";
+import { HashQueue } from "./security/HashQueue";
 import { PasswordChangeWindows } from "./security/PasswordChangeWindows";
 import { PasswordHasher } from "./security/PasswordHasher";
 import { RateLimiter } from "./security/RateLimiter";
@@ -28,13 +29,21 @@ import {
   RELAXED_RATE_LIMITS,
 } from "./security/rateLimits";
 import { SessionTokens } from "./security/SessionTokens";
-import { addSecurityHeaders } from "./security/securityHeaders";
+import { addSecurityHeaders, SECURITY_HEADERS } from "./security/securityHeaders";
 import { registerTestHooks } from "./testHooks";
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 /** scrypt N = 2^17; the test flag lowers it to 2^10 so that test runs stay fast. */
 export const SCRYPT_LOG2_COST = 17;
 export const TEST_SCRYPT_LOG2_COST = 10;
+/**
+ * Password hashes at once, and how many more may wait. scrypt runs in the thread pool of four
+ * that file reads and compression share: two jobs leave them the rest.
+ */
+export const HASH_JOBS = 2;
+export const HASH_JOBS_WAITING = 8;
+/** API answers must never be kept by a cache: they carry tokens, CPFs and names. */
+export const API_CACHE_CONTROL = "no-store";
 
 export interface ServerLog {
   info(line: string): void;
@@ -54,6 +63,8 @@ export interface CreateServerOptions {
   clock?: Clock;
   scryptLog2Cost?: number;
   rateLimits?: Partial<RateLimitSettings>;
+  /** The bounds of the password hashing; HASH_JOBS and HASH_JOBS_WAITING by default. */
+  hashJobs?: { running: number; waiting: number };
   /** Where the outbox and server errors are printed; null prints nothing. */
   log?: ServerLog | null;
 }
@@ -99,6 +110,37 @@ function sendError(reply: FastifyReply, status: number, message: string): Fastif
     .send(Buffer.from(JSON.stringify({ message })));
 }
 
+function isApiPath(path: string): boolean {
+  return isUnder(path, API_PREFIX) || isUnder(path, TEST_HOOKS_PREFIX);
+}
+
+/**
+ * An answer Node or the router gives before any route or hook runs (a URL that does not
+ * decode, a request line or header that does not parse): the same headers and short message
+ * as every other answer, and nothing of what was sent.
+ */
+function rawErrorAnswer(status: number, message: string): string {
+  const body = JSON.stringify({ message });
+  const headers = {
+    ...SECURITY_HEADERS,
+    "cache-control": API_CACHE_CONTROL,
+    "content-type": "application/json; charset=utf-8",
+    "content-length": String(Buffer.byteLength(body)),
+    connection: "close",
+  };
+  return [
+    `HTTP/1.1 ${status} ${message}`,
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    "",
+    body,
+  ].join("\r\n");
+}
+
+const CLIENT_ERROR_STATUS: Readonly<Record<string, number>> = {
+  HPE_HEADER_OVERFLOW: 431,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
+
 function installErrorHandler(app: FastifyInstance, log: ServerLog | null): void {
   app.setErrorHandler<Error & { statusCode?: number }>((error, request, reply) => {
     if (error instanceof HttpError) {
@@ -118,23 +160,43 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
   const testHooks = options.testHooks ?? false;
   const clock = options.clock ?? Date.now;
   const log = options.log === undefined ? console : options.log;
+  const hashJobs = options.hashJobs ?? { running: HASH_JOBS, waiting: HASH_JOBS_WAITING };
   const hasher = new PasswordHasher(
     options.scryptLog2Cost ?? (testHooks ? TEST_SCRYPT_LOG2_COST : SCRYPT_LOG2_COST),
+    new HashQueue(hashJobs.running, hashJobs.waiting),
   );
   const limitSettings = {
     ...(testHooks ? RELAXED_RATE_LIMITS : DEFAULT_RATE_LIMITS),
     ...options.rateLimits,
   };
 
-  const db = await openDatabase(options.dbPath, { reset: options.reset ?? false, hasher });
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
+  const db = await openDatabase(options.dbPath, {
+    reset: options.reset ?? false,
+    hasher,
+    log: log ? (line) => log.info(line) : null,
+  });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Fastify's own answers to these echo the URL and skip the hooks that add the headers.
+    frameworkErrors: (_error, _request, reply) => {
+      reply.headers({ ...SECURITY_HEADERS, "cache-control": API_CACHE_CONTROL });
+      sendError(reply, 400, MESSAGES.badRequest);
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === "ECONNRESET" || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const status = CLIENT_ERROR_STATUS[error.code ?? ""] ?? 400;
+      socket.end(Buffer.from(rawErrorAnswer(status, MESSAGES.badRequest), "latin1"));
+    },
+  });
   let ctx: ServerContext;
   try {
-    const limits = {
-      loginPerAccount: new RateLimiter(limitSettings.loginPerAccount, clock),
-      loginPerAddress: new RateLimiter(limitSettings.loginPerAddress, clock),
-      codeSendsPerMember: new RateLimiter(limitSettings.codeSendsPerMember, clock),
-    };
+    const limits = Object.fromEntries(
+      Object.entries(limitSettings).map(([name, limit]) => [name, new RateLimiter(limit, clock)]),
+    ) as ServerContext["limits"];
     const outbox = new Outbox(log ? (line) => log.info(line) : null);
     const faults = new FaultInjector();
     ctx = {
@@ -164,8 +226,17 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
 
     installJsonParser(app);
     installErrorHandler(app, log);
+    // Static files were compressed once, at build time; compressing them again on every request
+    // halved their rate and let memory grow with the connections. API answers still are.
+    app.addHook("onRoute", (route) => {
+      if (!isApiPath(route.url)) route.compress = false;
+    });
     await app.register(fastifyCompress, { global: true });
     addSecurityHeaders(app);
+    app.addHook("onSend", async (request, reply, payload) => {
+      if (isApiPath(pathOf(request.url))) reply.header("cache-control", API_CACHE_CONTROL);
+      return payload;
+    });
     if (testHooks) {
       registerTestHooks(app, ctx);
     }

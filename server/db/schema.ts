@@ -4,7 +4,7 @@ import type { Database } from "better-sqlite3";
  * The whole schema of the demo database. Bump SCHEMA_VERSION with any change: a database file
  * of another version is rebuilt and reseeded on start, since it holds demo data only.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA_SQL = `
 CREATE TABLE clearance (
@@ -39,6 +39,7 @@ CREATE TABLE email_code (
 
 CREATE TABLE password_window (
   id_cliente INTEGER PRIMARY KEY REFERENCES client (id_cliente) ON DELETE CASCADE,
+  secret_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
 `;

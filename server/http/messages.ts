@@ -7,6 +7,7 @@ export const MESSAGES = {
   notFound: "Não encontrado",
   conflict: "Já cadastrado",
   tooManyRequests: "Muitas tentativas. Tente novamente mais tarde.",
+  busy: "Servidor ocupado. Tente novamente em instantes.",
   serverError: "Erro interno do servidor",
   wrongCredentials: "Usuário e/ou senha incorretos",
   codeRefused: "Código inválido ou expirado",

@@ -1,14 +1,32 @@
-import type { RateLimiter } from "../security/RateLimiter";
+import type { RateLimiter, Reservation } from "../security/RateLimiter";
 import { HttpError } from "./HttpError";
 import { MESSAGES } from "./messages";
 
-/** A 429 when any of the limiters refuses its key, telling when to try again. */
-export function refuseIfLimited(checks: ReadonlyArray<[RateLimiter, string]>): void {
+function tooManyRequests(checks: ReadonlyArray<[RateLimiter, string]>): HttpError {
   const limited = checks.filter(([limiter, key]) => limiter.isLimited(key));
-  if (limited.length > 0) {
-    const waitMs = Math.max(...limited.map(([limiter, key]) => limiter.retryAfterMs(key)));
-    throw new HttpError(429, MESSAGES.tooManyRequests, {
-      "retry-after": String(Math.ceil(waitMs / 1000)),
-    });
+  const waitMs = Math.max(0, ...limited.map(([limiter, key]) => limiter.retryAfterMs(key)));
+  return new HttpError(429, MESSAGES.tooManyRequests, {
+    "retry-after": String(Math.max(1, Math.ceil(waitMs / 1000))),
+  });
+}
+
+/**
+ * Counts one event on every limiter at once, or on none and a 429 when any of them refuses.
+ * The caller may give the events back, all together, through the returned reservation.
+ */
+export function reserveOrRefuse(checks: ReadonlyArray<[RateLimiter, string]>): Reservation {
+  const taken: Reservation[] = [];
+  for (const [limiter, key] of checks) {
+    const reservation = limiter.reserve(key);
+    if (reservation === null) {
+      for (const earlier of taken) earlier.release();
+      throw tooManyRequests(checks);
+    }
+    taken.push(reservation);
   }
+  return {
+    release() {
+      for (const reservation of taken) reservation.release();
+    },
+  };
 }

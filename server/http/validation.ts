@@ -1,12 +1,15 @@
 export const MIN_PASSWORD_LENGTH = 3;
-const MAX_EMAIL_LENGTH = 254;
 
-/** A local part (atoms or a quoted run), an at sign, and a dotted domain or an IPv4 literal. */
+/**
+ * The app's own pattern, so that every address the app lets a member type is accepted here: a
+ * local part of atoms or a quoted run, an at sign, and dotted labels or an IPv4 literal. Its
+ * length is bounded by the request body limit.
+ */
 const EMAIL_PATTERN =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|"[^"\r\n]+")@(?:\[\d{1,3}(?:\.\d{1,3}){3}\]|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})$/;
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export function isWellFormedEmail(email: string): boolean {
-  return email.length <= MAX_EMAIL_LENGTH && EMAIL_PATTERN.test(email);
+  return EMAIL_PATTERN.test(email);
 }
 
 export function isAcceptablePassword(password: string): boolean {

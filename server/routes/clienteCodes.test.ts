@@ -30,10 +30,22 @@ function wrongCode(code: string): string {
   return String((Number(code) + 1) % 10_000).padStart(4, "0");
 }
 
-function changePassword(idCliente: number, dsPassword: string, token?: string) {
+/** The `name=value` part of the cookie an answer sets. */
+function cookieOf(response: Response): string {
+  const header = response.headers.get("set-cookie");
+  if (header === null) throw new Error("no cookie was set");
+  return header.split(";")[0];
+}
+
+function changePassword(
+  idCliente: number,
+  dsPassword: string,
+  { token, cookie }: { token?: string; cookie?: string } = {},
+) {
   return api("PUT", "/api/cliente", {
     body: passwordBody(idCliente, dsPassword),
     token,
+    headers: cookie === undefined ? {} : { Cookie: cookie },
   });
 }
 
@@ -194,66 +206,152 @@ describe("POST /api/cliente/validate-token", () => {
 });
 
 describe("the password change window after a validated code", () => {
-  async function openWindow(email = DEMO_MEMBER.dsEmail) {
+  /** Validates a fresh code and gives the cookie that binds the window to this client. */
+  async function openWindow(email = DEMO_MEMBER.dsEmail): Promise<string> {
     await sendCode(email);
-    expect((await validate(await latestCode(email), email)).status).toBe(200);
+    const accepted = await validate(await latestCode(email), email);
+    expect(accepted.status).toBe(200);
+    return cookieOf(accepted);
   }
 
-  it("allows one change without a bearer token", async () => {
-    await openWindow();
-    const response = await changePassword(DEMO_MEMBER.idCliente, "esqueci-e-troquei");
-    expect(response.status).toBe(201);
-    expect(await response.json()).toMatchObject({
+  it("admits every change from the client that showed the code, without a token", async () => {
+    const cookie = await openWindow();
+    const first = await changePassword(DEMO_MEMBER.idCliente, "esqueci-e-troquei", { cookie });
+    expect(first.status).toBe(201);
+    expect(await first.json()).toMatchObject({
       idCliente: DEMO_MEMBER.idCliente,
       dsPassword: null,
     });
     await harness.login(DEMO_MEMBER.dsEmail, "esqueci-e-troquei");
 
-    const second = await changePassword(DEMO_MEMBER.idCliente, "outra-vez");
-    expect(second.status).toBe(401);
+    // Each press of "Confirmar" sends its own request: the second one goes through too.
+    expect((await changePassword(DEMO_MEMBER.idCliente, "outra-vez", { cookie })).status).toBe(201);
+    await harness.login(DEMO_MEMBER.dsEmail, "outra-vez");
   });
 
-  it("ignores a stale Authorization header inside the window", async () => {
+  it("binds the window with an HttpOnly, SameSite=Strict cookie on the account path, for 10 minutes", async () => {
+    await sendCode();
+    const accepted = await validate(await latestCode());
+    const attributes = (accepted.headers.get("set-cookie") ?? "").split("; ").slice(1);
+    expect(attributes.sort()).toEqual(
+      [
+        "HttpOnly",
+        `Max-Age=${PASSWORD_WINDOW_MS / 1000}`,
+        "Path=/api/cliente",
+        "SameSite=Strict",
+      ].sort(),
+    );
+    expect(await accepted.json()).toEqual({});
+  });
+
+  it("admits nobody without the cookie, and a refused change leaves it open", async () => {
+    const cookie = await openWindow();
+    // What a stranger who knows the public id tries: no token, no cookie, again and again.
+    for (let i = 0; i < 5; i++) {
+      const refused = await changePassword(DEMO_MEMBER.idCliente, "invasor");
+      expect(refused.status).toBe(401);
+      expect(refused.statusText).toBe(MESSAGES.unauthorized);
+    }
+    expect((await changePassword(DEMO_MEMBER.idCliente, "minha-nova", { cookie })).status).toBe(
+      201,
+    );
+    await harness.login(DEMO_MEMBER.dsEmail, "minha-nova");
+  });
+
+  it.each([
+    ["a forged secret", () => `velmora_troca_senha=${"A".repeat(43)}`],
+    ["a malformed secret", () => "velmora_troca_senha=curto"],
+    ["another cookie", () => "outro=valor"],
+  ])("refuses %s with 401", async (_case, forged) => {
+    await openWindow();
+    expect(
+      (await changePassword(DEMO_MEMBER.idCliente, "invasor", { cookie: forged() })).status,
+    ).toBe(401);
+  });
+
+  it("answers to the cookie of the latest validation only", async () => {
+    const older = await openWindow();
+    const newer = await openWindow();
+    expect((await changePassword(DEMO_MEMBER.idCliente, "velha", { cookie: older })).status).toBe(
+      401,
+    );
+    expect((await changePassword(DEMO_MEMBER.idCliente, "nova", { cookie: newer })).status).toBe(
+      201,
+    );
+  });
+
+  it("is only for the member whose code was validated", async () => {
+    const cookie = await openWindow(SECOND_MEMBER.dsEmail);
+    expect((await changePassword(DEMO_MEMBER.idCliente, "invasor", { cookie })).status).toBe(401);
+    expect((await changePassword(SECOND_MEMBER.idCliente, "minha-nova", { cookie })).status).toBe(
+      201,
+    );
+  });
+
+  it("lets no member's token change another member's password, even inside that member's window", async () => {
+    const cookie = await openWindow();
+    const intruder = await harness.login(SECOND_MEMBER.dsEmail, SECOND_MEMBER.password);
+    for (const attempt of [{ token: intruder }, { token: intruder, cookie }]) {
+      const refused = await changePassword(DEMO_MEMBER.idCliente, "invasor", attempt);
+      expect(refused.status).toBe(403);
+    }
+    expect((await changePassword(DEMO_MEMBER.idCliente, "minha", { cookie })).status).toBe(201);
+  });
+
+  it("ignores a stale Authorization header of the member inside the window", async () => {
     const token = await harness.login();
     await api("POST", "/__test/expire-tokens", { body: { email: DEMO_MEMBER.dsEmail } });
-    await openWindow();
-    expect((await changePassword(DEMO_MEMBER.idCliente, "nova", token)).status).toBe(201);
+    const cookie = await openWindow();
+    expect((await changePassword(DEMO_MEMBER.idCliente, "nova", { token, cookie })).status).toBe(
+      201,
+    );
+  });
+
+  it("admits a second change that carries the token the first one revoked", async () => {
+    const token = await harness.login();
+    const cookie = await openWindow();
+    expect((await changePassword(DEMO_MEMBER.idCliente, "uma", { token, cookie })).status).toBe(
+      201,
+    );
+    expect((await changePassword(DEMO_MEMBER.idCliente, "dois", { token, cookie })).status).toBe(
+      201,
+    );
+    // Without the window the revoked token says what the app needs to log in again.
+    const outside = await changePassword(DEMO_MEMBER.idCliente, "tres", { token });
+    expect(outside.status).toBe(401);
+    expect(outside.statusText).toBe(MESSAGES.tokenExpired);
+    await harness.login(DEMO_MEMBER.dsEmail, "dois");
   });
 
   it("revokes the member's tokens like any other change", async () => {
     const token = await harness.login();
-    await openWindow();
-    await changePassword(DEMO_MEMBER.idCliente, "nova");
-    expect((await api("GET", `/api/cliente/${DEMO_MEMBER.idCliente}`, { token })).status).toBe(401);
+    const cookie = await openWindow();
+    await changePassword(DEMO_MEMBER.idCliente, "nova", { cookie });
+    const revoked = await api("GET", `/api/cliente/${DEMO_MEMBER.idCliente}`, { token });
+    expect(revoked.status).toBe(401);
+    expect(await revoked.text()).toContain("Token expirado!");
   });
 
-  it("closes after 10 minutes", async () => {
-    await openWindow();
-    harness.clock.advance(PASSWORD_WINDOW_MS);
-    expect((await changePassword(DEMO_MEMBER.idCliente, "tarde-demais")).status).toBe(401);
-  });
-
-  it("stays open until 10 minutes have passed", async () => {
-    await openWindow();
+  it("stays open until 10 minutes have passed, then closes", async () => {
+    const cookie = await openWindow();
     harness.clock.advance(PASSWORD_WINDOW_MS - 1);
-    expect((await changePassword(DEMO_MEMBER.idCliente, "no-limite")).status).toBe(201);
-  });
-
-  it("is only for the member whose code was validated", async () => {
-    await openWindow(SECOND_MEMBER.dsEmail);
-    expect((await changePassword(DEMO_MEMBER.idCliente, "invasor")).status).toBe(401);
-    expect((await changePassword(SECOND_MEMBER.idCliente, "minha-nova")).status).toBe(201);
+    expect((await changePassword(DEMO_MEMBER.idCliente, "no-limite", { cookie })).status).toBe(201);
+    harness.clock.advance(1);
+    expect((await changePassword(DEMO_MEMBER.idCliente, "tarde-demais", { cookie })).status).toBe(
+      401,
+    );
   });
 
   it("is not used up by a refused short password", async () => {
-    await openWindow();
-    expect((await changePassword(DEMO_MEMBER.idCliente, "ab")).status).toBe(400);
-    expect((await changePassword(DEMO_MEMBER.idCliente, "abc")).status).toBe(201);
+    const cookie = await openWindow();
+    expect((await changePassword(DEMO_MEMBER.idCliente, "ab", { cookie })).status).toBe(400);
+    expect((await changePassword(DEMO_MEMBER.idCliente, "abc", { cookie })).status).toBe(201);
   });
 
-  it("is not opened by a wrong code", async () => {
+  it("is not opened by a wrong code, which sets no cookie", async () => {
     await sendCode();
-    await validate(wrongCode(await latestCode()));
+    const refused = await validate(wrongCode(await latestCode()));
+    expect(refused.headers.get("set-cookie")).toBeNull();
     expect((await changePassword(DEMO_MEMBER.idCliente, "nova")).status).toBe(401);
   });
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_TOKEN_TTL_SECONDS } from "../config";
 import { CLEARED_CPFS, DEMO_MEMBER, NOT_CLEARED_CPF, SECOND_MEMBER } from "../db/seedData";
 import { MESSAGES } from "../http/messages";
+import { DEFAULT_RATE_LIMITS } from "../security/rateLimits";
 import { signUpBody as clienteSignUpBody, passwordBody } from "../testing/clienteBodies";
 import { startTestServer } from "../testing/startTestServer";
 
@@ -51,6 +52,19 @@ describe("bearer token rules on the protected routes", () => {
       const token = await harness.login();
       harness.clock.advance(DEFAULT_TOKEN_TTL_SECONDS * 1000);
       await expectExpired401(await api(method, path, { body, token }));
+    },
+  );
+
+  it.each(protectedCalls)(
+    "%s %s with a token revoked by a password change says Token expirado!, so the app can log in again",
+    async (method, path, body) => {
+      const revoked = await harness.login();
+      const current = await harness.login();
+      const change = passwordBody(DEMO_MEMBER.idCliente, DEMO_MEMBER.password);
+      expect((await api("PUT", "/api/cliente", { body: change, token: current })).status).toBe(201);
+      await expectExpired401(await api(method, path, { body, token: revoked }));
+      const fresh = await harness.login();
+      expect((await api("GET", demoPath, { token: fresh })).status).toBe(200);
     },
   );
 
@@ -219,6 +233,38 @@ describe("GET /api/cliente/poder", () => {
   });
 });
 
+describe("the look-ups that answer with names", () => {
+  it("are limited per client address, both together, until the window passes", async () => {
+    const { limit, windowMs } = DEFAULT_RATE_LIMITS.lookupsPerAddress;
+    const limited = await startTestServer({
+      rateLimits: { lookupsPerAddress: DEFAULT_RATE_LIMITS.lookupsPerAddress },
+    });
+    try {
+      const lookups = [
+        `/api/cliente?email=${encodeURIComponent(DEMO_MEMBER.dsEmail)}`,
+        `/api/cliente/poder?dsCpf=${cleared.dsCpf}`,
+        "/api/cliente?email=ninguem%40example.com",
+      ];
+      for (let i = 0; i < limit; i++) {
+        expect((await limited.api("GET", lookups[i % lookups.length])).status).not.toBe(429);
+      }
+      for (const path of lookups) {
+        const refused = await limited.api("GET", path);
+        expect(refused.status).toBe(429);
+        expect(refused.statusText).toBe(MESSAGES.tooManyRequests);
+        expect(await refused.text()).not.toContain(DEMO_MEMBER.dsNome);
+        expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
+      }
+      // Logging in is not a look-up.
+      await limited.login();
+      limited.clock.advance(windowMs);
+      expect((await limited.api("GET", lookups[0])).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe("POST /api/cliente", () => {
   it("creates the account of a cleared CPF and answers 201 with its record", async () => {
     const response = await api("POST", "/api/cliente", { body: signUpBody() });
@@ -239,6 +285,20 @@ describe("POST /api/cliente", () => {
     expect(await own.json()).toEqual(record);
     const permission = await api("GET", `/api/cliente/poder?dsCpf=${cleared.dsCpf}`);
     expect(await permission.text()).toBe("");
+  });
+
+  it.each([
+    ['"ana lima"@example.com'],
+    ['"ana@casa"@example.com'],
+    ['"a"b"@example.com'],
+    ['"(ana)"@example.com.br'],
+    ["ana@[10.0.0.1]"],
+    ["ana.o'neil+coop@sub.example.com"],
+  ])("accepts %s, an address the app accepts, and logs it in", async (dsEmail) => {
+    const created = await api("POST", "/api/cliente", { body: signUpBody({ dsEmail }) });
+    expect(created.status).toBe(201);
+    expect(((await created.json()) as { dsEmail: string }).dsEmail).toBe(dsEmail);
+    await harness.login(dsEmail, "abc");
   });
 
   it("takes the name from the clearance, not from the body", async () => {
@@ -323,7 +383,7 @@ describe("PUT /api/cliente with the member's token", () => {
     expect(record).toMatchObject({ idCliente: DEMO_MEMBER.idCliente, dsPassword: null });
 
     for (const revoked of [token, other]) {
-      await expectPlain401(await api("GET", demoPath, { token: revoked }));
+      await expectExpired401(await api("GET", demoPath, { token: revoked }));
     }
     const oldPassword = await api("POST", "/api/login", {
       body: { email: DEMO_MEMBER.dsEmail, password: DEMO_MEMBER.password },

@@ -4,10 +4,12 @@ import { HttpError } from "../http/HttpError";
 import { MESSAGES } from "../http/messages";
 import { API_PREFIX } from "../http/paths";
 import { badRequest, readBody, readId, readQueryText } from "../http/readBody";
-import { refuseIfLimited } from "../http/tooManyRequests";
+import { reserveOrRefuse } from "../http/tooManyRequests";
 import { isAcceptablePassword, isWellFormedEmail } from "../http/validation";
 import type { ServerContext } from "../ServerContext";
-import { authenticate, requireMember } from "../security/bearerAuth";
+import { authenticate, checkBearer, tokenExpired, unauthorized } from "../security/bearerAuth";
+import type { RateLimiter } from "../security/RateLimiter";
+import { windowCookie, windowSecretsOf } from "../security/windowCookie";
 import { clientRecord, permissionRecord } from "./records";
 
 const CLIENTE = `${API_PREFIX}/cliente`;
@@ -42,6 +44,42 @@ type IdParams = { Params: { id: string } };
  * password of an account need that member's bearer token.
  */
 export function registerClienteRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { lookupsPerAddress, codeSendsPerMember, codeAttemptsPerMember, codeAttemptsPerAddress } =
+    ctx.limits;
+
+  /**
+   * A password change needs a live token of that member, or the member's open code window and
+   * the cookie that binds it to this client. A token of another member is refused even inside
+   * a window; a stale token of the member leaves the window to decide.
+   */
+  function admitPasswordChange(request: FastifyRequest, idCliente: number): void {
+    const bearer = checkBearer(request, ctx.tokens);
+    if (bearer.state !== "unknown" && bearer.idCliente !== idCliente) {
+      throw new HttpError(403, MESSAGES.forbidden);
+    }
+    if (bearer.state === "valid") {
+      return;
+    }
+    if (windowSecretsOf(request).some((secret) => ctx.windows.admits(idCliente, secret))) {
+      return;
+    }
+    throw bearer.state === "expired" ? tokenExpired() : unauthorized();
+  }
+
+  /** The code routes count against the client address always, and the member when known. */
+  function codeAttempt(request: FastifyRequest, idCliente: number | null, also: RateLimiter[]) {
+    const memberKey = String(idCliente);
+    reserveOrRefuse([
+      [codeAttemptsPerAddress, request.ip],
+      ...(idCliente === null
+        ? []
+        : [codeAttemptsPerMember, ...also].map((limiter): [RateLimiter, string] => [
+            limiter,
+            memberKey,
+          ])),
+    ]);
+  }
+
   /** The member whose own token the request carries, for the id of the path. */
   function ownAccount(request: FastifyRequest, idText: string) {
     const member = authenticate(request, ctx.tokens);
@@ -64,6 +102,7 @@ export function registerClienteRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.get(CLIENTE, async (request) => {
+    reserveOrRefuse([[lookupsPerAddress, request.ip]]);
     const account = ctx.accounts.findByEmail(readQueryText(request.query, "email"));
     if (account === undefined) {
       throw new HttpError(404, MESSAGES.notFound);
@@ -73,6 +112,7 @@ export function registerClienteRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.get(`${CLIENTE}/poder`, async (request, reply) => {
+    reserveOrRefuse([[lookupsPerAddress, request.ip]]);
     const clearance = ctx.accounts.findClearanceByCpf(readQueryText(request.query, "dsCpf"));
     if (clearance === undefined || clearance.idCliente !== null) {
       // An empty answer is how the app tells a CPF that is not cleared.
@@ -113,11 +153,8 @@ export function registerClienteRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!isAcceptablePassword(body.dsPassword)) {
       throw badRequest();
     }
-    const inCodeWindow =
-      ctx.accounts.findById(body.idCliente) !== undefined && ctx.windows.consume(body.idCliente);
-    if (!inCodeWindow) {
-      requireMember(request, ctx.tokens, body.idCliente);
-    }
+    // Nothing is used up: every change the window admits within its 10 minutes goes through.
+    admitPasswordChange(request, body.idCliente);
     const passwordHash = await ctx.hasher.hash(body.dsPassword);
     const account = ctx.accounts.findById(body.idCliente);
     if (account === undefined) {
@@ -132,24 +169,24 @@ export function registerClienteRoutes(app: FastifyInstance, ctx: ServerContext):
     // The "token" sent is not used: the first send carries "", a resend the last typed code.
     const { dsEmail } = readBody(request.body, CODE_SHAPE);
     const account = ctx.accounts.findByEmail(dsEmail);
+    codeAttempt(request, account?.idCliente ?? null, [codeSendsPerMember]);
     if (account === undefined) {
       throw new HttpError(404, MESSAGES.notFound);
     }
-    const memberKey = String(account.idCliente);
-    refuseIfLimited([[ctx.limits.codeSendsPerMember, memberKey]]);
-    ctx.limits.codeSendsPerMember.record(memberKey);
     ctx.outbox.deliver(account.dsEmail, ctx.codes.create(account.idCliente));
     // The app keeps this "token" until the member types the code; it never carries the code.
     return { dsEmail: account.dsEmail, token: randomBytes(16).toString("base64url") };
   });
 
-  app.post(`${CLIENTE}/validate-token`, async (request) => {
+  app.post(`${CLIENTE}/validate-token`, async (request, reply) => {
     const { token, dsEmail } = readBody(request.body, CODE_SHAPE);
     const account = ctx.accounts.findByEmail(dsEmail);
+    codeAttempt(request, account?.idCliente ?? null, []);
     if (account === undefined || ctx.codes.check(account.idCliente, token) !== "accepted") {
       throw new HttpError(400, MESSAGES.codeRefused);
     }
-    ctx.windows.open(account.idCliente);
+    const secret = ctx.windows.open(account.idCliente);
+    reply.header("set-cookie", windowCookie(secret, request.protocol === "https"));
     return {};
   });
 }

@@ -4,7 +4,7 @@ import { HttpError } from "../http/HttpError";
 import { MESSAGES } from "../http/messages";
 import { API_PREFIX } from "../http/paths";
 import { readBody } from "../http/readBody";
-import { refuseIfLimited } from "../http/tooManyRequests";
+import { reserveOrRefuse } from "../http/tooManyRequests";
 import type { ServerContext } from "../ServerContext";
 import { loginAnswer } from "./records";
 
@@ -18,21 +18,29 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
       password: ["string"],
     });
     const accountKey = emailKey(email);
-    refuseIfLimited([
+    // Counted before the hash is checked, so that attempts in flight together see each other
+    // and cannot get past the limit; given back below when the password was right.
+    const attempt = reserveOrRefuse([
       [loginPerAccount, accountKey],
       [loginPerAddress, request.ip],
     ]);
 
     const account = ctx.accounts.findByEmail(email);
-    const matches = await ctx.hasher.verify(password, account?.passwordHash ?? ctx.dummyHash);
+    let matches: boolean;
+    try {
+      matches = await ctx.hasher.verify(password, account?.passwordHash ?? ctx.dummyHash);
+    } catch (error) {
+      // Not checked at all (the hashing was too busy): nothing was tried.
+      attempt.release();
+      throw error;
+    }
     // Read again after the pause: the account may have been deleted meanwhile.
     const current = account && matches ? ctx.accounts.findById(account.idCliente) : undefined;
     if (current === undefined) {
-      loginPerAccount.record(accountKey);
-      loginPerAddress.record(request.ip);
       throw new HttpError(403, MESSAGES.wrongCredentials);
     }
 
+    attempt.release();
     loginPerAccount.forget(accountKey);
     return loginAnswer(current, ctx.tokens.issue(current.idCliente));
   });

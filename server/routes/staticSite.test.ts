@@ -1,8 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { type IncomingHttpHeaders, request } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliCompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
-import { rawRequest } from "../testing/rawRequest";
 import { startTestServer } from "../testing/startTestServer";
 import { cacheControlFor, IMMUTABLE_CACHE, NO_CACHE, SQL_WASM_CACHE } from "./staticSite";
 
@@ -13,6 +14,12 @@ const dist = mkdtempSync(path.join(tmpdir(), "velmora-dist-"));
 mkdirSync(path.join(dist, "assets", "images"), { recursive: true });
 writeFileSync(path.join(dist, "index.html"), INDEX_HTML);
 writeFileSync(path.join(dist, "assets", "index-Bx3k_9-Z.js"), BUNDLE);
+// As the build writes them: brotli and gzip beside the compressible files.
+writeFileSync(path.join(dist, "assets", "index-Bx3k_9-Z.js.br"), brotliCompressSync(BUNDLE));
+writeFileSync(path.join(dist, "assets", "index-Bx3k_9-Z.js.gz"), gzipSync(BUNDLE));
+writeFileSync(path.join(dist, "index.html.gz"), gzipSync(INDEX_HTML));
+const STYLES = `body { color: #473b89; }\n${"/* Velmora */\n".repeat(200)}`;
+writeFileSync(path.join(dist, "assets", "index-Cc4d_0-Y.css"), STYLES);
 writeFileSync(path.join(dist, "assets", "sql-wasm.wasm"), Buffer.from([0, 97, 115, 109]));
 writeFileSync(path.join(dist, "assets", "images", "logo.png"), Buffer.from([137, 80, 78, 71]));
 writeFileSync(path.join(dist, ".env"), "SECRET=1");
@@ -25,6 +32,27 @@ afterAll(async () => {
 
 function get(urlPath: string, headers: Record<string, string> = {}) {
   return fetch(`${harness.url}${urlPath}`, { headers });
+}
+
+/** One GET whose body is kept as the bytes sent, compressed or not. */
+function rawBytes(urlPath: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      request(`${harness.url}${urlPath}`, { headers }, (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+        incoming.on("end", () =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers: incoming.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+        .on("error", reject)
+        .end();
+    },
+  );
 }
 
 describe("the built app", () => {
@@ -57,11 +85,49 @@ describe("the built app", () => {
     },
   );
 
-  it("compresses what the client accepts compressed", async () => {
-    const answer = await rawRequest(`${harness.url}/assets/index-Bx3k_9-Z.js`, "GET", {
-      "accept-encoding": "gzip",
-    });
+  it.each([
+    ["br, gzip", "br", brotliCompressSync(BUNDLE)],
+    ["gzip", "gzip", gzipSync(BUNDLE)],
+    ["identity", undefined, Buffer.from(BUNDLE)],
+  ])(
+    "sends the file compressed at build time to a client that accepts %s",
+    async (accepted, encoding, bytes) => {
+      const answer = await rawBytes("/assets/index-Bx3k_9-Z.js", { "accept-encoding": accepted });
+      expect(answer.status).toBe(200);
+      expect(answer.headers["content-encoding"]).toBe(encoding);
+      expect(answer.headers["content-type"]).toContain("javascript");
+      expect(answer.headers["cache-control"]).toBe(IMMUTABLE_CACHE);
+      expect(answer.headers.vary).toContain("accept-encoding");
+      expect(answer.body.equals(bytes)).toBe(true);
+    },
+  );
+
+  it("sends the index.html of an app route compressed at build time", async () => {
+    const answer = await rawBytes("/home", { "accept-encoding": "gzip" });
     expect(answer.headers["content-encoding"]).toBe("gzip");
+    expect(answer.headers["cache-control"]).toBe(NO_CACHE);
+    expect(answer.body.equals(gzipSync(INDEX_HTML))).toBe(true);
+  });
+
+  it("never compresses a file per request: one without compressed siblings goes as it is", async () => {
+    const answer = await rawBytes("/assets/index-Cc4d_0-Y.css", { "accept-encoding": "br, gzip" });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.body.toString("utf8")).toBe(STYLES);
+  });
+
+  it("still compresses API answers", async () => {
+    const long = JSON.stringify({ dsNome: "Velmora ".repeat(1000) });
+    await harness.api("POST", "/__test/fail", {
+      body: { method: "GET", path: "/api/cliente/poder", status: 200, body: long },
+    });
+    const answer = await rawBytes("/api/cliente/poder?dsCpf=12345678909", {
+      "accept-encoding": "gzip",
+      "x-velmora-app-prod": "VelmoraDemoKey2026Abc123",
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(answer.body).toString("utf8")).toBe(long);
   });
 
   it.each(["/home", "/economia/detalhe", "/auth"])(
@@ -108,6 +174,9 @@ describe("cacheControlFor", () => {
     ["assets/images/logo.png", NO_CACHE],
     ["assets/sql/1_initial_scripts.sql", NO_CACHE],
     ["assets/sql-wasm.wasm", SQL_WASM_CACHE],
+    ["assets/sql-wasm.wasm.br", SQL_WASM_CACHE],
+    ["assets/index-Bx3k_9-Z.js.gz", IMMUTABLE_CACHE],
+    ["index.html.br", NO_CACHE],
     ["index.html", NO_CACHE],
     ["main-Bx3k_9-Z.js", NO_CACHE],
   ])("%s → %s", (file, expected) => {

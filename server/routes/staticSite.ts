@@ -17,9 +17,12 @@ const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
  */
 export const SQL_WASM_CACHE = "public, max-age=86400";
 
+/** The siblings the build writes beside each compressible file, as served for an encoding. */
+const COMPRESSED_SIBLING = /\.(br|gz)$/;
+
 /** Hashed files under assets/ never change under their name; everything else is revalidated. */
 export function cacheControlFor(relativePath: string): string {
-  const posix = relativePath.split(path.sep).join("/");
+  const posix = relativePath.split(path.sep).join("/").replace(COMPRESSED_SIBLING, "");
   if (posix === "assets/sql-wasm.wasm") return SQL_WASM_CACHE;
   return posix.startsWith("assets/") && HASHED_NAME.test(posix) ? IMMUTABLE_CACHE : NO_CACHE;
 }
@@ -52,10 +55,14 @@ export async function registerStaticSite(
     root: distDir,
     prefix: "/",
     dotfiles: "ignore",
+    // The build writes brotli and gzip files beside the others; those are sent as they are, to
+    // a client that accepts them, and nothing is compressed per request.
+    preCompressed: true,
     // Set here instead, per file, since send's own header cannot tell hashed files apart.
     cacheControl: false,
     setHeaders: (response, filePath) => {
       response.setHeader("cache-control", cacheControlFor(path.relative(distDir, filePath)));
+      response.setHeader("vary", "accept-encoding");
     },
   });
   return (request, reply) => {

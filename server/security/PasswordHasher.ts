@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import type { HashQueue } from "./HashQueue";
 
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
@@ -63,22 +64,31 @@ function parse(stored: string): StoredHash | null {
 
 /**
  * scrypt password hashes in the form scrypt$log2N$r$p$salt$key. Verification uses the
- * parameters stored with the hash, so hashes made at another cost still verify.
+ * parameters stored with the hash, so hashes made at another cost still verify. With a queue,
+ * every hash and verification waits for its turn there (and is refused when it is full).
  */
 export class PasswordHasher {
   readonly log2Cost: number;
 
-  constructor(log2Cost: number) {
+  constructor(
+    log2Cost: number,
+    private readonly queue: HashQueue | null = null,
+  ) {
     if (!Number.isInteger(log2Cost) || log2Cost < MIN_LOG2_COST || log2Cost > MAX_LOG2_COST) {
       throw new RangeError(`scrypt cost 2^${log2Cost} is out of range`);
     }
     this.log2Cost = log2Cost;
   }
 
+  /** Whether the stored hash is well formed and was made with this hasher's parameters. */
+  madeWithOwnParameters(stored: string): boolean {
+    return parse(stored)?.log2Cost === this.log2Cost;
+  }
+
   async hash(password: string): Promise<string> {
     const salt = randomBytes(SALT_LENGTH);
     const params = { log2Cost: this.log2Cost, blockSize: BLOCK_SIZE, parallelism: PARALLELISM };
-    const key = await derive(password, salt, params);
+    const key = await this.derive(password, salt, params);
     return [
       "scrypt",
       params.log2Cost,
@@ -94,7 +104,13 @@ export class PasswordHasher {
     if (parsed === null) {
       return false;
     }
-    const key = await derive(password, parsed.salt, parsed);
+    const key = await this.derive(password, parsed.salt, parsed);
     return timingSafeEqual(key, parsed.key);
+  }
+
+  private derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
+    return this.queue === null
+      ? derive(password, salt, params)
+      : this.queue.run(() => derive(password, salt, params));
   }
 }

@@ -49,9 +49,12 @@ export class SessionTokens {
       : { state: "expired", idCliente: row.idCliente };
   }
 
-  /** Forgets every token of the member: their next use is an unknown token. */
+  /**
+   * Ends every live token of the member now. A revoked token is answered like an expired one,
+   * so that an app still holding it asks for the password instead of being stuck.
+   */
   revokeAll(idCliente: number): void {
-    this.db.prepare("DELETE FROM session_token WHERE id_cliente = ?").run(idCliente);
+    this.expireAll(idCliente);
   }
 
   /** Ends every live token of the member now: their next use is an expired token. */
