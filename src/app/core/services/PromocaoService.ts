@@ -1,0 +1,16 @@
+import type { PromocaoModel } from "../../data/models/PromocaoModel";
+import type { PromocaoRepository } from "../../data/repositories/PromocaoRepository";
+import type { ConnectionService } from "./ConnectionService";
+
+/** The promotions of the dashboard, behind the connectivity guard. */
+export class PromocaoService {
+  constructor(
+    private readonly repository: Pick<PromocaoRepository, "buscar">,
+    private readonly connection: Pick<ConnectionService, "ensureConnected">,
+  ) {}
+
+  async buscar(): Promise<PromocaoModel[]> {
+    this.connection.ensureConnected();
+    return await this.repository.buscar();
+  }
+}
