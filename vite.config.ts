@@ -3,7 +3,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { checkBuildSettings } from "./src/app/core/environments/buildSettings";
+import { checkBuildSettings } from "./src/app/core/environments/buildSettings.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 

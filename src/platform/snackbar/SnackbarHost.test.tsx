@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SnackbarHost } from "./SnackbarHost";
+import { BAR_EASING, SnackbarHost } from "./SnackbarHost";
 import { SnackbarQueue } from "./SnackbarQueue";
 
 beforeEach(() => {
@@ -40,6 +40,28 @@ const GONE = 1000 + 125 + 175 + 50;
 const bars = () => screen.queryAllByRole("alert");
 
 describe("SnackbarHost", () => {
+  it("slides the bar in and out on the same ease-out curve", () => {
+    const queue = setup();
+    act(() => {
+      queue.show("curva");
+    });
+    // The element that slides is the nearest one around the bar that carries a transform.
+    const slide = () => {
+      let node: HTMLElement | null = bars()[0];
+      while (node && node.style.transform === "") node = node.parentElement;
+      if (!node) throw new Error("No sliding element around the bar");
+      return node;
+    };
+    // jsdom keeps the transition shorthand only in the style attribute.
+    const transition = () => slide().getAttribute("style") ?? "";
+    wait(1000);
+    expect(transition()).toContain(`transition: transform 1000ms ${BAR_EASING}`);
+    // The 4 seconds count from the start of the slide in; then the bar slides out.
+    wait(3200);
+    expect(slide().style.transform).not.toBe("none");
+    expect(transition()).toContain(`transition: transform 1000ms ${BAR_EASING}`);
+  });
+
   it("shows a bar with the title and the message for 4 seconds", () => {
     const queue = setup();
     act(() => {

@@ -2,6 +2,8 @@ import { type CustomContentProps, SnackbarContent, SnackbarProvider, useSnackbar
 import { createContext, forwardRef, type ReactNode, useContext, useRef, useState } from "react";
 
 const SWIPE_DISTANCE = 60;
+/** The bar slides in and out on the same ease-out curve (the library leaves on a sharper one). */
+export const BAR_EASING = "cubic-bezier(0.0, 0, 0.2, 1)";
 
 type RenderBar = (message: ReactNode) => ReactNode;
 
@@ -24,7 +26,7 @@ export function SnackbarHost({ renderBar, children, autoHideMs = 4000, slideMs =
         autoHideDuration={autoHideMs}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
         transitionDuration={{ enter: slideMs, exit: slideMs }}
-        TransitionProps={{ direction: "up" }}
+        TransitionProps={{ direction: "up", style: { transitionTimingFunction: BAR_EASING } }}
         disableWindowBlurListener
         Components={{ error: SwipeableBar }}
       >
