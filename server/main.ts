@@ -46,6 +46,7 @@ async function main(): Promise<void> {
     throw error;
   }
   console.info(`Demo login: ${DEMO_MEMBER.dsEmail} / ${DEMO_MEMBER.password}`);
+  console.info(`Bearer tokens last ${config.tokenTtlSeconds} s (--token-ttl to change)`);
   // Printed last: whoever waits for this line (the end-to-end harness reads the port from it)
   // has seen everything before it.
   if (config.testHooks) {
