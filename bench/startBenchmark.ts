@@ -11,6 +11,7 @@ import { bundleMakeup, type ChunkMakeup, mergeShares } from "./lib/bundleMakeup"
 import { type ColdStart, coldStart, MOBILE_PROFILE, PHONE } from "./lib/coldStart";
 import { kb, median, ms, table } from "./lib/format";
 import { type FailedAudit, type LighthouseRun, lighthouseRun } from "./lib/lighthouseRun";
+import { type RouteChunk, routeChunks } from "./lib/routeChunks";
 import { servedBody } from "./lib/servedSize";
 import {
   type ByteTotals,
@@ -198,6 +199,23 @@ function makeupSection(run: MeasuredRun, makeup: Map<string, ChunkMakeup | null>
   return lines.join("\n");
 }
 
+function routesSection(routes: readonly RouteChunk[]): string {
+  return [
+    "What each route downloads on first entry, beyond the start-up's JavaScript (KB):",
+    table(
+      ["screen", "own raw", "own gzip", "files", "all raw", "all gzip"],
+      routes.map((route) => [
+        route.screen,
+        kb(route.ownRaw),
+        kb(route.ownGzip),
+        String(route.files),
+        kb(route.raw),
+        kb(route.gzip),
+      ]),
+    ),
+  ].join("\n");
+}
+
 /** "6 audits could not run (a, b, …): why", one line per distinct cause. */
 function groupFailures(failures: readonly FailedAudit[]): string[] {
   const byCause = new Map<string, Set<string>>();
@@ -287,7 +305,8 @@ async function run(options: Options): Promise<void> {
   const apiBaseUrl = `http://127.0.0.1:${port}/api`;
   console.info("Building the app with the demo settings…");
   buildApp(ROOT, DIST, apiBaseUrl);
-  const makeup = await bundleMakeup(ROOT, DIST, apiBaseUrl);
+  const { makeup, chunks } = await bundleMakeup(ROOT, DIST, apiBaseUrl);
+  const routes = routeChunks(chunks);
 
   const server = await DemoServer.start({
     root: ROOT,
@@ -340,11 +359,13 @@ async function run(options: Options): Promise<void> {
     "",
     makeupSection(typical, makeup),
     "",
+    routesSection(routes),
+    "",
     lighthouseText,
     ...(warnings.length > 0 ? ["", "Warnings:", ...warnings.map((w) => `  - ${w}`)] : []),
     "",
     `first frame of /auth: median ${ms(median(frames))} (runs: ${frames.map((f) => Math.round(f)).join(", ")} ms)`,
-    `JS before it: ${kb(medianOf("js", "raw"))} raw, ${kb(medianOf("js", "gzip"))} gzip (${kb(medianOf("js", "wire"))} as sent, ${encodings(coldStarts, "js")})`,
+    `JS loaded before the login form: ${kb(medianOf("js", "raw"))} raw, ${kb(medianOf("js", "gzip"))} gzip (${kb(medianOf("js", "wire"))} as sent, ${encodings(coldStarts, "js")})`,
     `wasm before it: ${kb(medianOf("wasm", "raw"))} raw, ${kb(medianOf("wasm", "gzip"))} gzip (${kb(medianOf("wasm", "wire"))} as sent, ${encodings(coldStarts, "wasm")})`,
     `Lighthouse performance: ${chosen.score} (runs: ${lighthouse.map((r) => r.score).join(", ")}; ${chosen.metrics.map((m) => `${m.label} ${m.display}`).join(", ")})`,
     `(took ${Math.round((Date.now() - started) / 1000)} s; figures in ${join(".tmp/bench", "start.json")}, Lighthouse report in ${join(".tmp/bench", "lighthouse.json")})`,

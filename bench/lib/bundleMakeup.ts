@@ -109,7 +109,7 @@ export async function bundleMakeup(
   root: string,
   distDir: string,
   apiBaseUrl: string,
-): Promise<Map<string, ChunkMakeup | null>> {
+): Promise<{ makeup: Map<string, ChunkMakeup | null>; chunks: Rolldown.OutputChunk[] }> {
   const previous = process.env.VITE_API_BASE_URL;
   process.env.VITE_API_BASE_URL = apiBaseUrl;
   let chunks: Rolldown.OutputChunk[];
@@ -147,5 +147,5 @@ export async function bundleMakeup(
       shareChunk(chunk.fileName, built.length, gzipSync(built).length, modules, root),
     );
   }
-  return makeup;
+  return { makeup, chunks };
 }
