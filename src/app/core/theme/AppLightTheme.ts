@@ -11,6 +11,11 @@ const EXTRA: AppExtraColors = {
   action: "#473B89",
   outline: "#000000",
   fieldError: "#C62828",
+  credit: "#3BA31A",
+  // Deeper shades of the credit green and the debit coral, so that small text reaches 4.5:1.
+  creditText: "#2C7A14",
+  debit: "#E5533F",
+  debitText: "#C7372A",
 };
 
 const RADII: AppRadii = { field: 7, table: 8, appBar: 20, sheet: 20, overlay: 60 };

@@ -51,4 +51,12 @@ export interface AppExtraColors {
   readonly outline: string;
   /** Error texts under fields: the palette's error red is too light for small text on white. */
   readonly fieldError: string;
+  /** Credits and savings: icons and large bold amounts (3.3:1 on white). */
+  readonly credit: string;
+  /** Credit green for small text: the written green is too light for it. */
+  readonly creditText: string;
+  /** Debit icons: the written coral (2.6:1) deepened to the 3:1 that icons need. */
+  readonly debit: string;
+  /** Debit red for small text and the refused status. */
+  readonly debitText: string;
 }
