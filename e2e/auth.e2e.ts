@@ -47,7 +47,7 @@ describe("login", () => {
     await auth.logIn(DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
 
     await waitForRoute(page, "/home");
-    expect(await routeStack(page)).toEqual(["/home"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/home"]);
     expect(logins).toEqual([{ email: DEMO_MEMBER.dsEmail, password: DEMO_MEMBER.password }]);
     const stored = await storedSession(page);
     expect(stored).toMatchObject({
@@ -57,26 +57,26 @@ describe("login", () => {
       NOME_USUARIO_LOGADO: DEMO_MEMBER.dsNome,
     });
     expect(stored.USER_TOKEN).toEqual(expect.any(String));
-    expect(await auth.busyOverlay.count()).toBe(0);
+    await expect.poll(() => auth.busyOverlay.count()).toBe(0);
   });
 
   it("shows the field messages and sends nothing when the form is not filled in", async () => {
     const { page, auth, logins } = await openLogin();
     await auth.entrar.click();
-    expect(await auth.messageOf(auth.email)).toBe("Informe o e-mail");
-    expect(await auth.messageOf(auth.password)).toBe("Mínimo 3 caracteres");
+    await expect.poll(() => auth.messageOf(auth.email)).toBe("Informe o e-mail");
+    await expect.poll(() => auth.messageOf(auth.password)).toBe("Mínimo 3 caracteres");
 
     await auth.email.fill("maria@exemplo");
     await auth.password.fill("ab");
     await auth.entrar.click();
-    expect(await auth.messageOf(auth.email)).toBe("E-mail inválido");
-    expect(await auth.messageOf(auth.password)).toBe("Mínimo 3 caracteres");
+    await expect.poll(() => auth.messageOf(auth.email)).toBe("E-mail inválido");
+    await expect.poll(() => auth.messageOf(auth.password)).toBe("Mínimo 3 caracteres");
 
     await auth.email.fill("maria@bloqueado.com.br");
     await auth.entrar.click();
-    expect(await auth.messageOf(auth.email)).toBe("Email @bloqueado é invalido");
+    await expect.poll(() => auth.messageOf(auth.email)).toBe("Email @bloqueado é invalido");
     expect(logins).toEqual([]);
-    expect(await routeStack(page)).toEqual(["/auth"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
   });
 
   it.each([
@@ -86,9 +86,9 @@ describe("login", () => {
     const { page, auth } = await openLogin();
     await auth.logIn(email, password);
     await auth.errorBar(WRONG_CREDENTIALS).waitFor();
-    expect(await routeStack(page)).toEqual(["/auth"]);
-    expect(await auth.email.inputValue()).toBe(email);
-    expect(await auth.password.inputValue()).toBe(password);
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
+    await expect.poll(() => auth.email.inputValue()).toBe(email);
+    await expect.poll(() => auth.password.inputValue()).toBe(password);
     await auth.busyOverlay.waitFor({ state: "detached" });
     expect((await storedSession(page)).USER_TOKEN).toBeUndefined();
   });
@@ -106,14 +106,14 @@ describe("login", () => {
     await auth.logIn(DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
     await auth.errorBar(NO_CONNECTION).waitFor();
     expect(logins).toEqual([]);
-    expect(await routeStack(page)).toEqual(["/auth"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
     await auth.busyOverlay.waitFor({ state: "detached" });
 
     await app.context().setOffline(false);
     await auth.errorBar(NO_CONNECTION).waitFor({ state: "detached", timeout: 10_000 });
     await auth.entrar.click();
     await waitForRoute(page, "/home");
-    expect(await routeStack(page)).toEqual(["/home"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/home"]);
   });
 
   it.each([
@@ -132,7 +132,7 @@ describe("login", () => {
       await auth.logIn(DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
       await auth.errorBar(message).waitFor();
       await auth.busyOverlay.waitFor({ state: "detached" });
-      expect(await routeStack(page)).toEqual(["/auth"]);
+      await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
     },
   );
 
@@ -142,8 +142,8 @@ describe("login", () => {
     await auth.logIn(DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
     await page.getByRole("alert").waitFor();
     await auth.busyOverlay.waitFor({ state: "detached" });
-    expect(await routeStack(page)).toEqual(["/auth"]);
-    expect(await auth.entrar.isEnabled()).toBe(true);
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
+    await expect.poll(() => auth.entrar.isEnabled()).toBe(true);
   });
 
   it("sends one login for a second tap or key press while the first one runs", async () => {
@@ -162,11 +162,11 @@ describe("login", () => {
   it("shows and hides the password", async () => {
     const { auth } = await openLogin();
     await auth.password.fill("segredo");
-    expect(await auth.password.getAttribute("type")).toBe("password");
+    await expect.poll(() => auth.password.getAttribute("type")).toBe("password");
     await auth.showPassword.click();
-    expect(await auth.password.getAttribute("type")).toBe("text");
+    await expect.poll(() => auth.password.getAttribute("type")).toBe("text");
     await auth.hidePassword.click();
-    expect(await auth.password.getAttribute("type")).toBe("password");
+    await expect.poll(() => auth.password.getAttribute("type")).toBe("password");
   });
 });
 
@@ -179,10 +179,10 @@ describe("forgotten password start", () => {
     const auth = new AuthPage(page);
     await auth.forgotPassword.click();
     await auth.errorBar("Preencha um e-mail valido").waitFor();
-    expect(await auth.messageOf(auth.email)).toBe("");
-    expect(await auth.email.getAttribute("aria-invalid")).toBe("false");
+    await expect.poll(() => auth.messageOf(auth.email)).toBe("");
+    await expect.poll(() => auth.email.getAttribute("aria-invalid")).toBe("false");
     expect(lookups).toEqual([]);
-    expect(await routeStack(page)).toEqual(["/auth"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
   });
 
   it("with an unknown e-mail shows the server's text and stays", async () => {
@@ -191,7 +191,7 @@ describe("forgotten password start", () => {
     await auth.email.fill("ninguem@velmora.coop.br");
     await auth.forgotPassword.click();
     await auth.errorBar("Não encontrado").waitFor();
-    expect(await routeStack(page)).toEqual(["/auth"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
   });
 
   it("offline keeps the e-mail for the confirmation and shows the connectivity message", async () => {
@@ -202,7 +202,7 @@ describe("forgotten password start", () => {
     await auth.forgotPassword.click();
     await auth.errorBar(NO_CONNECTION).waitFor();
     expect((await storedSession(page)).EMAIL_USUARIO_LOGADO).toBe(DEMO_MEMBER.dsEmail);
-    expect(await routeStack(page)).toEqual(["/auth"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
   });
 
   it("with the member's e-mail goes on to the confirmation alone", async () => {
@@ -211,12 +211,14 @@ describe("forgotten password start", () => {
     await auth.email.fill(DEMO_MEMBER.dsEmail);
     await auth.forgotPassword.click();
     await waitForRoute(page, "/confirmation");
-    expect(await routeStack(page)).toEqual(["/confirmation"]);
-    expect(await storedSession(page)).toMatchObject({
-      EMAIL_USUARIO_LOGADO: DEMO_MEMBER.dsEmail,
-      ID_USUARIO_LOGADO: DEMO_MEMBER.idCliente,
-      NOME_USUARIO_LOGADO: DEMO_MEMBER.dsNome,
-    });
+    await expect.poll(() => routeStack(page)).toEqual(["/confirmation"]);
+    await expect
+      .poll(() => storedSession(page))
+      .toMatchObject({
+        EMAIL_USUARIO_LOGADO: DEMO_MEMBER.dsEmail,
+        ID_USUARIO_LOGADO: DEMO_MEMBER.idCliente,
+        NOME_USUARIO_LOGADO: DEMO_MEMBER.dsNome,
+      });
   });
 });
 

@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import { DEMO_MEMBER } from "../server/db/seedData";
 import { AlterarSenhaPage } from "./pages/AlterarSenhaPage";
 import { AuthPage } from "./pages/AuthPage";
-import { ConfirmacaoPage } from "./pages/ConfirmacaoPage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, type Session, storedSession, useApp, waitForRoute } from "./support/browser";
 
@@ -45,18 +44,13 @@ describe("password reset", () => {
   async function openConfirmation(beforeLoad?: (page: Page) => void) {
     const page = await app.open({ waitForRoute: "/auth", beforeLoad });
     const auth = new AuthPage(page);
-    await auth.email.fill(EMAIL);
-    await auth.forgotPassword.click();
-    const confirmacao = new ConfirmacaoPage(page);
-    await confirmacao.waitUntilShown();
+    const confirmacao = await auth.goToPasswordReset(EMAIL);
     return { page, auth, confirmacao };
   }
 
   async function openPasswordChange(beforeLoad?: (page: Page) => void) {
     const opened = await openConfirmation(beforeLoad);
-    await opened.confirmacao.typeCode(await mailedCode(app, 1));
-    const alterarSenha = new AlterarSenhaPage(opened.page);
-    await alterarSenha.waitUntilShown();
+    const alterarSenha = await opened.confirmacao.enterCode(await mailedCode(app, 1));
     return { ...opened, alterarSenha };
   }
 
@@ -69,7 +63,7 @@ describe("password reset", () => {
       checks = watchBodies(first, "POST", "/cliente/validate-token");
       changes = watchBodies(first, "PUT", "/cliente");
     });
-    expect(await routeStack(page)).toEqual(["/confirmation"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/confirmation"]);
     await confirmacao.title.waitFor();
     await confirmacao.prompt.waitFor();
     await confirmacao.spamHint.waitFor();
@@ -77,17 +71,13 @@ describe("password reset", () => {
     const code = await mailedCode(app, 1);
     expect(sends).toEqual([{ token: "", dsEmail: EMAIL }]);
 
-    await confirmacao.typeCode(code);
-    const alterarSenha = new AlterarSenhaPage(page);
-    await alterarSenha.waitUntilShown();
+    const alterarSenha = await confirmacao.enterCode(code);
     expect(checks).toEqual([{ token: code, dsEmail: EMAIL }]);
-    expect(await routeStack(page)).toEqual(["/confirmation", "/change-pass"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/confirmation", "/change-pass"]);
     await alterarSenha.title.waitFor();
 
-    await alterarSenha.fill(NEW_PASSWORD, NEW_PASSWORD);
-    await alterarSenha.confirmar();
-    await waitForRoute(page, "/auth");
-    expect(await routeStack(page)).toEqual(["/confirmation", "/auth"]);
+    await alterarSenha.changeTo(NEW_PASSWORD);
+    await expect.poll(() => routeStack(page)).toEqual(["/confirmation", "/auth"]);
     expect(changes).toEqual([
       {
         idCliente: DEMO_MEMBER.idCliente,
@@ -101,10 +91,12 @@ describe("password reset", () => {
     ]);
     expect(sends).toHaveLength(1);
     // The change leaves the stored session keys as they were.
-    expect(await storedSession(page)).toMatchObject({
-      EMAIL_USUARIO_LOGADO: EMAIL,
-      ID_USUARIO_LOGADO: DEMO_MEMBER.idCliente,
-    });
+    await expect
+      .poll(() => storedSession(page))
+      .toMatchObject({
+        EMAIL_USUARIO_LOGADO: EMAIL,
+        ID_USUARIO_LOGADO: DEMO_MEMBER.idCliente,
+      });
 
     await auth.logIn(EMAIL, NEW_PASSWORD);
     await expect.poll(() => routeStack(page)).toEqual(["/home"]);
@@ -122,9 +114,9 @@ describe("password reset", () => {
       if (how === "bar") await alterarSenha.backButton.click();
       else await page.goBack();
       await waitForRoute(page, "/confirmation");
-      expect(await routeStack(page)).toEqual(["/confirmation"]);
-      expect(await confirmacao.digits()).toEqual(code.split(""));
-      expect(await app.server.outbox(EMAIL)).toHaveLength(1);
+      await expect.poll(() => routeStack(page)).toEqual(["/confirmation"]);
+      await expect.poll(() => confirmacao.digits()).toEqual(code.split(""));
+      await expect.poll(() => app.server.outbox(EMAIL)).toHaveLength(1);
     },
   );
 
@@ -142,8 +134,8 @@ describe("password reset", () => {
     const answer = await refused;
     expect(answer.status()).toBe(400);
     await auth.errorBar(answer.statusText()).waitFor();
-    expect(await routeStack(page)).toEqual(["/confirmation"]);
-    expect(await confirmacao.digits()).toEqual(wrong.split(""));
+    await expect.poll(() => routeStack(page)).toEqual(["/confirmation"]);
+    await expect.poll(() => confirmacao.digits()).toEqual(wrong.split(""));
 
     await confirmacao.resend();
     const fresh = await mailedCode(app, 2);
@@ -151,31 +143,31 @@ describe("password reset", () => {
     expect(sends.map((body) => body.token)).toEqual(["", wrong]);
 
     await confirmacao.clearCode();
-    expect(await confirmacao.digits()).toEqual(["", "", "", ""]);
+    await expect.poll(() => confirmacao.digits()).toEqual(["", "", "", ""]);
     await confirmacao.typeCode(fresh);
     await new AlterarSenhaPage(page).waitUntilShown();
-    expect(await routeStack(page)).toEqual(["/confirmation", "/change-pass"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/confirmation", "/change-pass"]);
   });
 
   it("keeps one digit per box, whatever is typed or pasted", async () => {
     const { page, confirmacao } = await openConfirmation();
     await confirmacao.box(1).click();
     await page.keyboard.type("a 7");
-    expect(await confirmacao.digits()).toEqual(["7", "", "", ""]);
-    expect(await confirmacao.hasFocus(2)).toBe(true);
+    await expect.poll(() => confirmacao.digits()).toEqual(["7", "", "", ""]);
+    await expect.poll(() => confirmacao.hasFocus(2)).toBe(true);
 
     await page.keyboard.insertText("1-2 3");
-    expect(await confirmacao.digits()).toEqual(["7", "1", "", ""]);
-    expect(await confirmacao.hasFocus(3)).toBe(true);
+    await expect.poll(() => confirmacao.digits()).toEqual(["7", "1", "", ""]);
+    await expect.poll(() => confirmacao.hasFocus(3)).toBe(true);
 
     await page.keyboard.insertText("x.y");
-    expect(await confirmacao.digits()).toEqual(["7", "1", "", ""]);
+    await expect.poll(() => confirmacao.digits()).toEqual(["7", "1", "", ""]);
 
     // A second digit in a filled box is refused.
     await confirmacao.box(1).click();
     await confirmacao.box(1).press("End");
     await page.keyboard.type("9");
-    expect(await confirmacao.digits()).toEqual(["7", "1", "", ""]);
+    await expect.poll(() => confirmacao.digits()).toEqual(["7", "1", "", ""]);
   });
 
   it("offline, the code check reports the missing connection and keeps the digits; back online, a new last digit checks again", async () => {
@@ -188,9 +180,9 @@ describe("password reset", () => {
     await app.context().setOffline(true);
     await confirmacao.typeCode(code);
     await auth.errorBar(NO_CONNECTION).waitFor();
-    expect(await confirmacao.digits()).toEqual(code.split(""));
+    await expect.poll(() => confirmacao.digits()).toEqual(code.split(""));
     expect(checks).toEqual([]);
-    expect(await routeStack(page)).toEqual(["/confirmation"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/confirmation"]);
 
     await app.context().setOffline(false);
     await confirmacao.box(4).click();
@@ -209,17 +201,23 @@ describe("password reset", () => {
     await alterarSenha.fill("ab", "abc");
     await alterarSenha.confirmar();
     await expect.poll(() => alterarSenha.messageOf(alterarSenha.senha)).toBe("Mínimo 3 caracteres");
-    expect(await alterarSenha.messageOf(alterarSenha.confirmeSenha)).toBe("Senha divergente");
+    await expect
+      .poll(() => alterarSenha.messageOf(alterarSenha.confirmeSenha))
+      .toBe("Senha divergente");
 
     await alterarSenha.fill("abc", "abc");
     await alterarSenha.toggle(0).click();
-    expect(await alterarSenha.senha.getAttribute("type")).toBe("text");
-    expect(await alterarSenha.toggle(0).getAttribute("aria-label")).toBe("Ocultar senha");
-    expect(await alterarSenha.toggle(1).getAttribute("aria-label")).toBe("Mostrar senha");
-    expect(await alterarSenha.confirmeSenha.getAttribute("type")).toBe("password");
+    await expect.poll(() => alterarSenha.senha.getAttribute("type")).toBe("text");
+    await expect
+      .poll(() => alterarSenha.toggle(0).getAttribute("aria-label"))
+      .toBe("Ocultar senha");
+    await expect
+      .poll(() => alterarSenha.toggle(1).getAttribute("aria-label"))
+      .toBe("Mostrar senha");
+    await expect.poll(() => alterarSenha.confirmeSenha.getAttribute("type")).toBe("password");
 
     expect(changes).toEqual([]);
-    expect(await routeStack(page)).toEqual(["/confirmation", "/change-pass"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/confirmation", "/change-pass"]);
   });
 
   it.each([
@@ -238,9 +236,9 @@ describe("password reset", () => {
 
       await alterarSenha.confirmar();
       await auth.errorBar(message).waitFor();
-      expect(await routeStack(page)).toEqual(["/confirmation", "/change-pass"]);
-      expect(await alterarSenha.senha.inputValue()).toBe(NEW_PASSWORD);
-      expect(await alterarSenha.confirmeSenha.inputValue()).toBe(NEW_PASSWORD);
+      await expect.poll(() => routeStack(page)).toEqual(["/confirmation", "/change-pass"]);
+      await expect.poll(() => alterarSenha.senha.inputValue()).toBe(NEW_PASSWORD);
+      await expect.poll(() => alterarSenha.confirmeSenha.inputValue()).toBe(NEW_PASSWORD);
     },
   );
 

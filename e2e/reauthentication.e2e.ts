@@ -40,7 +40,7 @@ describe("re-authentication", () => {
     await dialog.confirmar.click();
 
     await waitForRoute(page, "/home");
-    expect(await routeStack(page)).toEqual(["/home"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/home"]);
     const stored = await storedSession(page);
     expect(typeof stored.USER_TOKEN).toBe("string");
     expect(stored.USER_TOKEN).not.toBe(firstToken);
@@ -61,6 +61,6 @@ describe("re-authentication", () => {
     // The repeated request still met the expiry; its answer reaches the member as a message.
     await page.getByRole("alert").first().waitFor();
     await expect.poll(() => auth.busyOverlay.count()).toBe(0);
-    expect(await auth.email.inputValue()).toBe("");
+    await expect.poll(() => auth.email.inputValue()).toBe("");
   });
 });

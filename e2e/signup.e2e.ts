@@ -61,13 +61,13 @@ describe("account creation", () => {
     // A CPF pasted with its dots and dash keeps its digits.
     await auth.cpf.click();
     await page.keyboard.insertText("123.456.789-09");
-    expect(await auth.cpf.inputValue()).toBe(CLEARED.dsCpf);
+    await expect.poll(() => auth.cpf.inputValue()).toBe(CLEARED.dsCpf);
     await auth.proximo.click();
 
     await auth.name.waitFor();
     expect(permission.sent).toEqual([`GET /api/cliente/poder?dsCpf=${CLEARED.dsCpf}`]);
-    expect(await auth.name.inputValue()).toBe(CLEARED.dsNome);
-    expect(await auth.name.isDisabled()).toBe(true);
+    await expect.poll(() => auth.name.inputValue()).toBe(CLEARED.dsNome);
+    await expect.poll(() => auth.name.isDisabled()).toBe(true);
     await expectNoSeriousA11yIssues(page);
 
     await signUp(page, auth);
@@ -82,9 +82,9 @@ describe("account creation", () => {
         dtNascimento: null,
       },
     ]);
-    expect(await auth.countdown.textContent()).toBe(countdownText(5));
+    await expect.poll(() => auth.countdown.textContent()).toBe(countdownText(5));
     await expectNoSeriousA11yIssues(page, { pausedClock: true });
-    expect(await auth.countdown.textContent()).toBe(countdownText(5));
+    await expect.poll(() => auth.countdown.textContent()).toBe(countdownText(5));
 
     for (const seconds of [4, 3, 2, 1, 0]) {
       await page.clock.runFor(1000);
@@ -94,13 +94,15 @@ describe("account creation", () => {
 
     await page.clock.runFor(1000);
     await waitForRoute(page, "/home");
-    expect(await routeStack(page)).toEqual(["/home"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/home"]);
     expect(logins.bodies).toEqual([{ email: NEW_EMAIL, password: NEW_PASSWORD }]);
-    expect(await storedSession(page)).toMatchObject({
-      ID_CLI_FOR_PODER: CLEARED.idCliForPoder,
-      EMAIL_USUARIO_LOGADO: NEW_EMAIL,
-      NOME_USUARIO_LOGADO: CLEARED.dsNome,
-    });
+    await expect
+      .poll(() => storedSession(page))
+      .toMatchObject({
+        ID_CLI_FOR_PODER: CLEARED.idCliForPoder,
+        EMAIL_USUARIO_LOGADO: NEW_EMAIL,
+        NOME_USUARIO_LOGADO: CLEARED.dsNome,
+      });
   });
 
   it("refuses a CPF the cooperative did not clear and stays on the CPF step", async () => {
@@ -110,9 +112,9 @@ describe("account creation", () => {
     await auth.proximo.click();
     await auth.errorBar(CPF_NOT_CLEARED).waitFor();
     await auth.busyOverlay.waitFor({ state: "detached" });
-    expect(await auth.cpf.inputValue()).toBe(NOT_CLEARED_CPF);
-    expect(await auth.name.count()).toBe(0);
-    expect(await routeStack(page)).toEqual(["/auth"]);
+    await expect.poll(() => auth.cpf.inputValue()).toBe(NOT_CLEARED_CPF);
+    await expect.poll(() => auth.name.count()).toBe(0);
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
   });
 
   it("refuses the CPF of a member who already has an account", async () => {
@@ -128,14 +130,14 @@ describe("account creation", () => {
     const permission = watchApi(page, "/cliente/poder");
     await auth.criarConta.click();
     await auth.proximo.click();
-    expect(await auth.messageOf(auth.cpf)).toBe("Informe o CPF");
+    await expect.poll(() => auth.messageOf(auth.cpf)).toBe("Informe o CPF");
     expect(permission.sent).toEqual([]);
 
     await auth.cpf.click();
     await page.keyboard.insertText("CPF: 987 654 321/00 e mais 12345");
-    expect(await auth.cpf.inputValue()).toBe("98765432100123");
+    await expect.poll(() => auth.cpf.inputValue()).toBe("98765432100123");
     await page.keyboard.type("9");
-    expect(await auth.cpf.inputValue()).toBe("98765432100123");
+    await expect.poll(() => auth.cpf.inputValue()).toBe("98765432100123");
   });
 
   it("offline shows the connectivity message on the CPF step", async () => {
@@ -146,7 +148,7 @@ describe("account creation", () => {
     await auth.proximo.click();
     await auth.errorBar(NO_CONNECTION).waitFor();
     await auth.busyOverlay.waitFor({ state: "detached" });
-    expect(await auth.cpf.inputValue()).toBe(CLEARED.dsCpf);
+    await expect.poll(() => auth.cpf.inputValue()).toBe(CLEARED.dsCpf);
   });
 
   it('sends one permission check for a second tap on "Próximo"', async () => {
@@ -169,26 +171,26 @@ describe("account creation", () => {
     await auth.email.fill("ana@exemplo.com.br");
     await auth.password.fill("abc");
     await auth.startSignUp(CLEARED.dsCpf);
-    expect(await auth.email.inputValue()).toBe("ana@exemplo.com.br");
-    expect(await auth.password.inputValue()).toBe("abc");
+    await expect.poll(() => auth.email.inputValue()).toBe("ana@exemplo.com.br");
+    await expect.poll(() => auth.password.inputValue()).toBe("abc");
 
     await auth.confirmPassword.fill("abd");
     await auth.proximo.click();
-    expect(await auth.messageOf(auth.confirmPassword)).toBe("Senha divergente");
-    expect(await auth.messageOf(auth.password)).toBe("");
+    await expect.poll(() => auth.messageOf(auth.confirmPassword)).toBe("Senha divergente");
+    await expect.poll(() => auth.messageOf(auth.password)).toBe("");
     await auth.email.fill("");
     await auth.password.fill("ab");
     await auth.proximo.click();
-    expect(await auth.messageOf(auth.email)).toBe("Informe o e-mail");
-    expect(await auth.messageOf(auth.password)).toBe("Mínimo 3 caracteres");
+    await expect.poll(() => auth.messageOf(auth.email)).toBe("Informe o e-mail");
+    await expect.poll(() => auth.messageOf(auth.password)).toBe("Mínimo 3 caracteres");
     expect(signUps.bodies).toEqual([]);
 
     await auth.email.fill("ana@exemplo.com.br");
     await auth.voltar.click();
-    expect(await auth.cpf.inputValue()).toBe(CLEARED.dsCpf);
+    await expect.poll(() => auth.cpf.inputValue()).toBe(CLEARED.dsCpf);
     await auth.voltar.click();
-    expect(await auth.email.inputValue()).toBe("ana@exemplo.com.br");
-    expect(await auth.password.inputValue()).toBe("ab");
+    await expect.poll(() => auth.email.inputValue()).toBe("ana@exemplo.com.br");
+    await expect.poll(() => auth.password.inputValue()).toBe("ab");
     await auth.entrar.waitFor();
   });
 
@@ -202,8 +204,8 @@ describe("account creation", () => {
     await auth.proximo.click();
     await auth.errorBar("Já cadastrado").waitFor();
     await auth.busyOverlay.waitFor({ state: "detached" });
-    expect(await auth.email.inputValue()).toBe(DEMO_MEMBER.dsEmail);
-    expect(await auth.confirmPassword.inputValue()).toBe(NEW_PASSWORD);
+    await expect.poll(() => auth.email.inputValue()).toBe(DEMO_MEMBER.dsEmail);
+    await expect.poll(() => auth.confirmPassword.inputValue()).toBe(NEW_PASSWORD);
   });
 
   it("when the login after the countdown fails, gives the login form back to try again", async () => {
@@ -215,13 +217,13 @@ describe("account creation", () => {
 
     await auth.errorBar("Service Unavailable").waitFor();
     await auth.entrar.waitFor();
-    expect(await auth.email.inputValue()).toBe(NEW_EMAIL);
-    expect(await auth.password.inputValue()).toBe(NEW_PASSWORD);
-    expect(await routeStack(page)).toEqual(["/auth"]);
+    await expect.poll(() => auth.email.inputValue()).toBe(NEW_EMAIL);
+    await expect.poll(() => auth.password.inputValue()).toBe(NEW_PASSWORD);
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
 
     await page.clock.resume();
     await auth.entrar.click();
     await waitForRoute(page, "/home");
-    expect(await routeStack(page)).toEqual(["/home"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/home"]);
   });
 });

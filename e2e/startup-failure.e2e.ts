@@ -28,14 +28,14 @@ describe("start-up failure", () => {
   ])("with %s, offers to try again and the retry starts the app", async (_case, stored, route) => {
     const { page, logs, splash } = await openWithoutDatabase(stored);
     await splash.waitForFailure();
-    expect(await routeStack(page)).toEqual(["/"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/"]);
     await expect.poll(() => splash.retry.isVisible()).toBe(true);
     await expectNoSeriousA11yIssues(page);
 
     await page.unroute(WASM);
     await splash.retry.click();
     await waitForRoute(page, route);
-    expect(await routeStack(page)).toEqual([route]);
+    await expect.poll(() => routeStack(page)).toEqual([route]);
 
     const failures = logs.filter((line) => line.includes("The app could not start"));
     expect(failures).toHaveLength(1);
@@ -48,7 +48,7 @@ describe("start-up failure", () => {
     await splash.retry.click();
     await splash.waitForFailure();
     await expect.poll(() => logs.filter((line) => line.includes("could not start")).length).toBe(2);
-    expect(await routeStack(page)).toEqual(["/"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/"]);
 
     await page.unroute(WASM);
     await splash.retry.click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { waitForRoute } from "../support/browser";
+import { AuthPage } from "./AuthPage";
 
 /** The password change "/change-pass", as a member sees it. */
 export class AlterarSenhaPage {
@@ -56,5 +57,14 @@ export class AlterarSenhaPage {
 
   async confirmar(): Promise<void> {
     await this.confirmarButton.click();
+  }
+
+  /** Sets a new password the server takes: the login comes next. */
+  async changeTo(senha: string): Promise<AuthPage> {
+    await this.fill(senha, senha);
+    await this.confirmar();
+    const next = new AuthPage(this.page);
+    await next.waitUntilShown();
+    return next;
   }
 }

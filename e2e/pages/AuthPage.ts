@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { waitForRoute } from "../support/browser";
+import { ConfirmacaoPage } from "./ConfirmacaoPage";
 
 /** The login route "/auth" with its four steps, as a member sees it. */
 export class AuthPage {
@@ -116,6 +117,15 @@ export class AuthPage {
     await this.email.fill(email);
     await this.password.fill(password);
     await this.entrar.click();
+  }
+
+  /** Types `email` and takes the forgotten-password path: the code confirmation comes next. */
+  async goToPasswordReset(email: string): Promise<ConfirmacaoPage> {
+    await this.email.fill(email);
+    await this.forgotPassword.click();
+    const next = new ConfirmacaoPage(this.page);
+    await next.waitUntilShown();
+    return next;
   }
 
   /** From the login form to the sign-up form through the CPF step. */

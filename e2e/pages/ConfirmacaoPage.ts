@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { waitForRoute } from "../support/browser";
+import { AlterarSenhaPage } from "./AlterarSenhaPage";
 
 /** The e-mail code confirmation "/confirmation", as a member sees it. */
 export class ConfirmacaoPage {
@@ -45,6 +46,14 @@ export class ConfirmacaoPage {
   async typeCode(code: string): Promise<void> {
     await this.box(1).click();
     await this.page.keyboard.type(code);
+  }
+
+  /** Types a code the server accepts: the password change comes next. */
+  async enterCode(code: string): Promise<AlterarSenhaPage> {
+    await this.typeCode(code);
+    const next = new AlterarSenhaPage(this.page);
+    await next.waitUntilShown();
+    return next;
   }
 
   /** Empties every box, the way a member deletes each digit. */
