@@ -16,6 +16,7 @@ const EXTRA: AppExtraColors = {
   creditText: "#2C7A14",
   debit: "#E5533F",
   debitText: "#C7372A",
+  warningIcon: "#FFA000",
 };
 
 const RADII: AppRadii = { field: 7, table: 8, appBar: 20, sheet: 20, overlay: 60 };

@@ -59,4 +59,6 @@ export interface AppExtraColors {
   readonly debit: string;
   /** Debit red for small text and the refused status. */
   readonly debitText: string;
+  /** The amber warning icon beside the account page's deletion row (beside its text, not alone). */
+  readonly warningIcon: string;
 }
