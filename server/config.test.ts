@@ -5,6 +5,7 @@ import {
   DEFAULT_DB_PATH,
   DEFAULT_DIST_DIR,
   DEFAULT_PORT,
+  DEFAULT_TEST_DB_PATH,
   DEFAULT_TOKEN_TTL_SECONDS,
   parseConfig,
 } from "./config";
@@ -75,6 +76,15 @@ describe("parseConfig", () => {
       port: 7070,
       tokenTtlSeconds: 5,
     });
+  });
+
+  it.each([
+    ["--test-hooks", ["--test-hooks"], {}],
+    ["VELMORA_TEST_HOOKS=1", [], { VELMORA_TEST_HOOKS: "1" }],
+  ])("keeps a database of its own with %s, unless one is named", (_case, argv, env) => {
+    expect(parseConfig(argv, env).dbPath).toBe(DEFAULT_TEST_DB_PATH);
+    expect(DEFAULT_TEST_DB_PATH).not.toBe(DEFAULT_DB_PATH);
+    expect(parseConfig([...argv, "--db", "x.db"], env).dbPath).toBe(path.resolve("x.db"));
   });
 
   it.each(["true", "0", "yes"])("leaves the test hooks off for VELMORA_TEST_HOOKS=%s", (value) => {

@@ -1,5 +1,7 @@
+import { connect } from "node:net";
+import Database from "better-sqlite3";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { BODY_LIMIT_BYTES } from "./createServer";
+import { BODY_LIMIT_BYTES, SCRYPT_LOG2_COST } from "./createServer";
 import { CLEARED_CPFS, DEMO_MEMBER } from "./db/seedData";
 import { MESSAGES } from "./http/messages";
 import { CONTENT_SECURITY_POLICY } from "./security/securityHeaders";
@@ -13,6 +15,22 @@ afterAll(() => harness.close());
 beforeEach(() => harness.server.reset());
 
 const cleared = CLEARED_CPFS[0];
+const demoLogin = { email: DEMO_MEMBER.dsEmail, password: DEMO_MEMBER.password };
+
+/** Writes `text` on a fresh connection and gives back everything the server wrote. */
+function rawSocket(text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(harness.url);
+    const socket = connect(Number(port), "127.0.0.1", () => socket.write(text));
+    let answer = "";
+    socket.setEncoding("latin1");
+    socket.on("data", (chunk: string) => {
+      answer += chunk;
+    });
+    socket.on("close", () => resolve(answer));
+    socket.on("error", reject);
+  });
+}
 const signUpBody = (overrides: Record<string, unknown> = {}) =>
   clienteSignUpBody(cleared, "ana.lima@example.com", "segredo", overrides);
 
@@ -105,12 +123,79 @@ describe("security headers", () => {
     }
   });
 
+  it.each([
+    ["a broken percent sequence", "/api/cliente/%E0%A4%A"],
+    ["a lone percent sign", "/api/%"],
+    ["an overlong encoding", "/%C0%80"],
+    ["junk outside the API", "/home/%zz<script>"],
+  ])("are on the answer to %s, which echoes nothing", async (_case, target) => {
+    const answer = await rawRequest(`${harness.url}${target}`, "GET", {
+      "x-velmora-app-prod": APP_KEY,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.statusMessage).toBe(MESSAGES.badRequest);
+    for (const [name, value] of Object.entries(expected)) {
+      expect(answer.headers[name], name).toBe(value);
+    }
+    expect(answer.headers["cache-control"]).toBe("no-store");
+    expect(JSON.parse(answer.body)).toEqual({ message: MESSAGES.badRequest });
+    expect(answer.body).not.toContain("%");
+  });
+
+  it.each([
+    ["a request line that does not parse", "GARBAGE /api HTTP/9\r\n\r\n"],
+    [
+      "a header without a colon",
+      "GET /api/actuator/health HTTP/1.1\r\nHost: x\r\nSem dois pontos\r\n\r\n",
+    ],
+  ])("are on the answer to %s", async (_case, text) => {
+    const answer = await rawSocket(text);
+    const [head, body] = answer.split("\r\n\r\n");
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 400 ${MESSAGES.badRequest}\r\n`));
+    for (const [name, value] of Object.entries(expected)) {
+      expect(head).toContain(`${name}: ${value}`);
+    }
+    const bytes = Buffer.from(body, "latin1");
+    expect(head).toContain(`content-length: ${bytes.length}`);
+    expect(JSON.parse(bytes.toString("utf8"))).toEqual({ message: MESSAGES.badRequest });
+  });
+
   it("the policy forbids inline script, plugins, framing and foreign bases", () => {
     expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     expect(CONTENT_SECURITY_POLICY).toContain("object-src 'none'");
     expect(CONTENT_SECURITY_POLICY).toContain("base-uri 'none'");
     expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+  });
+});
+
+describe("Cache-Control: no-store", () => {
+  it.each([
+    ["the health check", "GET", "/api/actuator/health", {}],
+    ["a login answer, with its token", "POST", "/api/login", { body: demoLogin }],
+    ["a look-up, with a name", "GET", `/api/cliente?email=${DEMO_MEMBER.dsEmail}`, {}],
+    ["a permission, with a CPF", "GET", `/api/cliente/poder?dsCpf=${cleared.dsCpf}`, {}],
+    ["an empty permission answer", "GET", "/api/cliente/poder?dsCpf=1", {}],
+    ["a 401", "GET", "/api/cliente/7", {}],
+    ["a 403 for the header", "GET", "/api/cliente/7", { appKey: false }],
+    ["a 400", "POST", "/api/login", { rawBody: "{" }],
+    ["an unknown API path", "GET", "/api/nada", {}],
+    ["a test hook", "GET", "/__test/outbox?email=x", {}],
+  ] as const)("is on %s", async (_case, method, apiPath, request) => {
+    const response = await api(method, apiPath, request);
+    expect(response.headers.get("cache-control")).toBe("no-store");
+  });
+
+  it("is on an API answer armed by a test fault", async () => {
+    await api("POST", "/__test/fail", { body: { method: "GET", path: "/api/actuator/health" } });
+    const response = await api("GET", "/api/actuator/health");
+    expect(response.status).toBe(500);
+    expect(response.headers.get("cache-control")).toBe("no-store");
+  });
+
+  it("is not on pages outside the API", async () => {
+    const response = await api("GET", "/home");
+    expect(response.headers.get("cache-control")).not.toBe("no-store");
   });
 });
 
@@ -206,5 +291,34 @@ describe("answers", () => {
     expect(answer.status).toBe(404);
     expect(answer.statusMessage).toBe("Not Found");
     expect(JSON.parse(answer.body)).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe("a database seeded with the test flag's cheap hashes", () => {
+  it("is reseeded with full-cost hashes by a server without the flag that opens it", async () => {
+    const seeded = await startTestServer();
+    const { dbPath } = seeded;
+    await seeded.server.close();
+    const normal = await startTestServer({
+      dbPath,
+      testHooks: false,
+      scryptLog2Cost: SCRYPT_LOG2_COST,
+    });
+    try {
+      expect((await normal.api("GET", "/__test/outbox?email=x")).status).toBe(404);
+      await normal.login();
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        const hashes = db.prepare("SELECT password_hash FROM client").pluck().all() as string[];
+        expect(hashes.length).toBeGreaterThan(0);
+        for (const stored of hashes)
+          expect(stored.startsWith(`scrypt$${SCRYPT_LOG2_COST}$`)).toBe(true);
+      } finally {
+        db.close();
+      }
+    } finally {
+      await normal.close();
+      await seeded.close();
+    }
   });
 });

@@ -119,21 +119,23 @@ function isApiPath(path: string): boolean {
  * decode, a request line or header that does not parse): the same headers and short message
  * as every other answer, and nothing of what was sent.
  */
-function rawErrorAnswer(status: number, message: string): string {
-  const body = JSON.stringify({ message });
+function rawErrorAnswer(status: number, message: string): Buffer {
+  const body = Buffer.from(JSON.stringify({ message }));
   const headers = {
     ...SECURITY_HEADERS,
     "cache-control": API_CACHE_CONTROL,
     "content-type": "application/json; charset=utf-8",
-    "content-length": String(Buffer.byteLength(body)),
+    "content-length": String(body.length),
     connection: "close",
   };
-  return [
+  // The head in Latin-1, as HTTP/1.1 has it (the reason phrase is Portuguese); the body in UTF-8.
+  const head = [
     `HTTP/1.1 ${status} ${message}`,
     ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
     "",
-    body,
+    "",
   ].join("\r\n");
+  return Buffer.concat([Buffer.from(head, "latin1"), body]);
 }
 
 const CLIENT_ERROR_STATUS: Readonly<Record<string, number>> = {
@@ -184,12 +186,12 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
       sendError(reply, 400, MESSAGES.badRequest);
     },
     clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
-      if (error.code === "ECONNRESET" || !socket.writable) {
-        socket.destroy();
-        return;
+      if (error.code !== "ECONNRESET" && socket.writable) {
+        const status = CLIENT_ERROR_STATUS[error.code ?? ""] ?? 400;
+        socket.write(rawErrorAnswer(status, MESSAGES.badRequest));
       }
-      const status = CLIENT_ERROR_STATUS[error.code ?? ""] ?? 400;
-      socket.end(Buffer.from(rawErrorAnswer(status, MESSAGES.badRequest), "latin1"));
+      // As Node itself does: the connection cannot be trusted to carry another request.
+      socket.destroy();
     },
   });
   let ctx: ServerContext;

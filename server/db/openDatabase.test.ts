@@ -105,3 +105,42 @@ describe("openDatabase", () => {
     }
   });
 });
+
+describe("password hashes made with other parameters", () => {
+  const strong = new PasswordHasher(12);
+
+  it("make a server with other parameters reseed the file, and say so", async () => {
+    const file = databaseFile();
+    await signUpSomeone(file);
+    const lines: string[] = [];
+    const db = await openDatabase(file, {
+      reset: false,
+      hasher: strong,
+      log: (l) => lines.push(l),
+    });
+    try {
+      const accounts = new AccountRepository(db);
+      expect(accounts.findByEmail("novo@example.com")).toBeUndefined();
+      const stored = accounts.findByEmail(DEMO_MEMBER.dsEmail)?.passwordHash ?? "";
+      expect(stored.startsWith("scrypt$12$")).toBe(true);
+      expect(await strong.verify(DEMO_MEMBER.password, stored)).toBe(true);
+      expect(lines).toEqual([expect.stringContaining("reseeded")]);
+      expect(lines[0]).not.toContain(DEMO_MEMBER.password);
+    } finally {
+      db.close();
+    }
+  });
+
+  it("leave a file alone whose hashes were made with the server's own", async () => {
+    const file = databaseFile();
+    await signUpSomeone(file);
+    const lines: string[] = [];
+    const db = await openDatabase(file, { reset: false, hasher, log: (l) => lines.push(l) });
+    try {
+      expect(new AccountRepository(db).findByEmail("novo@example.com")).toBeDefined();
+      expect(lines).toEqual([]);
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -1,12 +1,14 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_MEMBER, SECOND_MEMBER } from "../db/seedData";
 import { MESSAGES } from "../http/messages";
-import { startTestServer } from "../testing/startTestServer";
+import { startTestServer, type TestServer } from "../testing/startTestServer";
 
 const harness = await startTestServer();
 const { api } = harness;
 afterAll(() => harness.close());
 beforeEach(() => harness.server.reset());
+
+const rightLogin = { email: DEMO_MEMBER.dsEmail, password: DEMO_MEMBER.password };
 
 function login(email: string, password: string, token?: string) {
   return api("POST", "/api/login", { body: { email, password }, token });
@@ -193,6 +195,104 @@ describe("login rate limits", () => {
       expect((await attempt(DEMO_MEMBER.password)).status).toBe(200);
     } finally {
       await limited.close();
+    }
+  });
+});
+
+describe("login limits under concurrency", () => {
+  const limits = {
+    loginPerAccount: { limit: 5, windowMs: 15 * 60_000 },
+    loginPerAddress: { limit: 20, windowMs: 15 * 60_000 },
+  };
+
+  /** 200 logins sent together; the statuses they were answered with, counted. */
+  async function together(server: TestServer, body: (index: number) => unknown) {
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, index) =>
+        server.api("POST", "/api/login", { body: body(index) }),
+      ),
+    );
+    const statuses: Record<number, number> = {};
+    for (const answer of answers) statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+    return statuses;
+  }
+
+  it.each([
+    ["one account", (_: number) => DEMO_MEMBER.dsEmail, { 403: 5, 429: 195 }],
+    [
+      "200 accounts from one address",
+      (i: number) => `sonda${i}@exemplo.com`,
+      { 403: 20, 429: 180 },
+    ],
+  ])(
+    "let only as many of 200 simultaneous wrong logins for %s reach the password as the limit allows",
+    async (_case, email, expected) => {
+      // A roomy hash queue, so that only the limits decide who gets in.
+      const limited = await startTestServer({
+        rateLimits: limits,
+        hashJobs: { running: 2, waiting: 500 },
+      });
+      try {
+        // 403 is the answer of a password that was checked and was wrong.
+        expect(await together(limited, (i) => ({ email: email(i), password: "errada" }))).toEqual(
+          expected,
+        );
+      } finally {
+        await limited.close();
+      }
+    },
+  );
+
+  it("never lock out a member who logs in often, one login after another or many at once", async () => {
+    const limited = await startTestServer({
+      rateLimits: limits,
+      hashJobs: { running: 2, waiting: 500 },
+    });
+    try {
+      for (let i = 0; i < 30; i++) {
+        expect((await limited.api("POST", "/api/login", { body: rightLogin })).status).toBe(200);
+      }
+      const statuses = await together(limited, () => rightLogin);
+      // Five at a time reach the hash; the others are told to try again, and then get in.
+      expect((statuses[200] ?? 0) + (statuses[429] ?? 0)).toBe(200);
+      expect(statuses[200]).toBeGreaterThanOrEqual(5);
+      expect((await limited.api("POST", "/api/login", { body: rightLogin })).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe("a login flood", () => {
+  it("is answered 503 with Retry-After beyond the hashing queue, without counting those attempts", async () => {
+    // Costly enough that the logins pile up behind the two running hashes.
+    const busy = await startTestServer({
+      scryptLog2Cost: 16,
+      hashJobs: { running: 2, waiting: 4 },
+      rateLimits: { loginPerAccount: { limit: 10, windowMs: 60_000 } },
+    });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, () =>
+          busy.api("POST", "/api/login", {
+            body: { email: DEMO_MEMBER.dsEmail, password: "errada" },
+          }),
+        ),
+      );
+      const refused = answers.filter((answer) => answer.status === 503);
+      expect(answers.filter((answer) => answer.status === 403)).toHaveLength(6);
+      expect(refused).toHaveLength(34);
+      for (const answer of refused) {
+        expect(answer.statusText).toBe(MESSAGES.busy);
+        expect(answer.headers.get("retry-after")).toBe("1");
+        expect(await answer.json()).toEqual({ message: MESSAGES.busy });
+      }
+      // Only the six checked passwords counted against the account's limit of ten.
+      expect((await busy.api("POST", "/api/login", { body: rightLogin })).status).toBe(200);
+      const health = await busy.api("GET", "/api/actuator/health");
+      expect(health.status).toBe(200);
+    } finally {
+      await busy.close();
     }
   });
 });

@@ -43,4 +43,28 @@ describe("RateLimiter", () => {
     subject.clear();
     expect(subject.isLimited("b")).toBe(false);
   });
+
+  it("reserves in one step: a reservation counts at once and can be given back once", () => {
+    const { limiter: subject } = limiter(2);
+    const first = subject.reserve("a");
+    const second = subject.reserve("a");
+    expect(first).not.toBeNull();
+    expect(second).not.toBeNull();
+    expect(subject.reserve("a")).toBeNull();
+    first?.release();
+    first?.release();
+    expect(subject.isLimited("a")).toBe(false);
+    expect(subject.reserve("a")).not.toBeNull();
+    expect(subject.reserve("a")).toBeNull();
+  });
+
+  it("gives back only its own event, even after the key was forgotten", () => {
+    const { limiter: subject } = limiter(2);
+    const old = subject.reserve("a");
+    subject.forget("a");
+    subject.record("a");
+    old?.release();
+    subject.record("a");
+    expect(subject.isLimited("a")).toBe(true);
+  });
 });
