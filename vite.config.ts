@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { checkBuildSettings } from "./src/app/core/environments/buildSettings.ts";
+import { precompress } from "./scripts/vite/precompress.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -86,6 +87,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       copySqlWasm(),
       preloadDatabaseChunks(),
+      precompress(),
       {
         name: "velmora-csp",
         transformIndexHtml: (html) => html.replace("%VELMORA_CSP%", csp),
