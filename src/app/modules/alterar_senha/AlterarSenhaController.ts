@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
-import { Log } from "../../../platform/logging/Log";
 import type { Navigation } from "../../../platform/navigation/Navigator";
 import { ID_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
-import { RestClientException } from "../../core/exceptions/RestClientException";
 import { ClienteModel } from "../../data/models/ClienteModel";
 import type { AppStorage } from "../../data/providers/storage/AppStorage";
 import { MessageMixin } from "../../shared/mixins/MessageMixin";
@@ -54,8 +52,7 @@ export class AlterarSenhaController extends MessageMixin(Controller) {
       if (this.isClosed) return;
       this.navigator.replaceCurrent("/auth");
     } catch (error) {
-      if (error instanceof RestClientException) this.showError(error.message);
-      else Log.debug("Changing the password failed", error);
+      this.reportFailure("Changing the password failed", error);
     }
   }
 

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
 import type { Navigation } from "../../../platform/navigation/Navigator";
 import { CpfNotAllowed } from "../../core/exceptions/CpfNotAllowed";
@@ -70,10 +70,7 @@ export class AuthController extends LoaderMixin(MessageMixin(Controller)) {
     private readonly navigator: StackNavigation,
   ) {
     super();
-    makeObservable<
-      AuthController,
-      "_indexWidgetLogin" | "_regressiva" | "_singUpCliente" | "setLoading"
-    >(this, {
+    makeObservable<AuthController, "_indexWidgetLogin" | "_regressiva" | "_singUpCliente">(this, {
       passwordObscure: observable,
       confirmPasswordObscure: observable,
       loading: observable,
@@ -85,7 +82,6 @@ export class AuthController extends LoaderMixin(MessageMixin(Controller)) {
       singUpCliente: computed,
       togglePasswordVisibility: action,
       toggleConfirmPasswordVisibility: action,
-      setLoading: action,
     });
   }
 
@@ -161,12 +157,12 @@ export class AuthController extends LoaderMixin(MessageMixin(Controller)) {
   async login(): Promise<boolean> {
     // The overlay blocks taps, not a key press on the focused button.
     if (this.loading) return false;
-    this.setLoading(true);
     try {
-      await this.loginService.login(this.emailController.text, this.passwordController.text);
-      await this.loginService.findUserLogado();
+      await this.whileBusy("loading", async () => {
+        await this.loginService.login(this.emailController.text, this.passwordController.text);
+        await this.loginService.findUserLogado();
+      });
     } catch (error) {
-      this.setLoading(false);
       this.showError(
         error instanceof RestClientException
           ? error.message
@@ -176,7 +172,6 @@ export class AuthController extends LoaderMixin(MessageMixin(Controller)) {
       );
       return false;
     }
-    this.setLoading(false);
     // The watcher did not see the new token; it learns of the login here, without navigating.
     this.authService.marcaComoLogado();
     this.authService.startListeningAgain();
@@ -202,31 +197,32 @@ export class AuthController extends LoaderMixin(MessageMixin(Controller)) {
       this.showError(INVALID_EMAIL_FOR_RESET);
       return;
     }
-    this.setLoading(true);
     try {
-      await this.loginService.findUserByEmail(email);
+      await this.whileBusy("loading", () => this.loginService.findUserByEmail(email));
     } catch (error) {
-      this.setLoading(false);
       this.showError(error instanceof RestClientException ? error.message : LOGIN_FAILED);
       return;
     }
-    this.setLoading(false);
     this.navigator.replaceAll("/confirmation");
   }
 
   /** Asks whether the typed CPF was cleared; on success the sign-up form shows its name. */
   async findPermissaoByCpf(): Promise<void> {
     if (this.loading) return;
-    this.setLoading(true);
     try {
-      const record = await this.loginService.findPermissaoByCpf(this.cpfController.text);
-      this.singUpCliente = record;
+      const record = await this.whileBusy("loading", () =>
+        this.loginService.findPermissaoByCpf(this.cpfController.text),
+      );
+      runInAction(() => {
+        this.singUpCliente = record;
+      });
       if (record.dsNome === null) throw new Error("The permission record has no name");
-      this.nomeController.setText(record.dsNome);
-      this.indexWidgetLogin = 2;
-      this.setLoading(false);
+      const nome = record.dsNome;
+      runInAction(() => {
+        this.nomeController.setText(nome);
+        this.indexWidgetLogin = 2;
+      });
     } catch (error) {
-      this.setLoading(false);
       this.showError(
         error instanceof CpfNotAllowed
           ? CPF_NOT_CLEARED
@@ -253,19 +249,17 @@ export class AuthController extends LoaderMixin(MessageMixin(Controller)) {
   /** Creates the account and shows the success step. */
   async cadastrar(): Promise<void> {
     if (this.loading) return;
-    this.setLoading(true);
     try {
-      this.singUpCliente = await this.loginService.cadastrar(this.montaClienteCadastro());
-      this.indexWidgetLogin = 3;
-      this.setLoading(false);
+      const created = await this.whileBusy("loading", () =>
+        this.loginService.cadastrar(this.montaClienteCadastro()),
+      );
+      runInAction(() => {
+        this.singUpCliente = created;
+        this.indexWidgetLogin = 3;
+      });
     } catch (error) {
-      this.setLoading(false);
       this.showError(error instanceof RestClientException ? error.message : LOGIN_FAILED);
     }
-  }
-
-  private setLoading(loading: boolean): void {
-    this.loading = loading;
   }
 
   private contents(): TextFieldContent[] {

@@ -1,8 +1,6 @@
 import { Controller } from "../../../platform/lifecycle/Controller";
-import { Log } from "../../../platform/logging/Log";
 import type { Navigation } from "../../../platform/navigation/Navigator";
 import { EMAIL_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
-import { RestClientException } from "../../core/exceptions/RestClientException";
 import { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
 import type { AppStorage } from "../../data/providers/storage/AppStorage";
 import { MessageMixin } from "../../shared/mixins/MessageMixin";
@@ -56,7 +54,7 @@ export class ConfirmacaoController extends MessageMixin(Controller) {
     try {
       this.clienteTokenDto = await this.service.enviaCodigoRedefinicaoEmail(this.clienteTokenDto);
     } catch (error) {
-      this.report("Sending the e-mail code failed", error);
+      this.reportFailure("Sending the e-mail code failed", error);
     }
   }
 
@@ -76,13 +74,7 @@ export class ConfirmacaoController extends MessageMixin(Controller) {
       if (this.isClosed) return;
       this.navigator.pushNamed("/change-pass");
     } catch (error) {
-      this.report("Checking the e-mail code failed", error);
+      this.reportFailure("Checking the e-mail code failed", error);
     }
-  }
-
-  /** Shows what the server said; other failures are only logged. */
-  private report(what: string, error: unknown): void {
-    if (error instanceof RestClientException) this.showError(error.message);
-    else Log.debug(what, error);
   }
 }

@@ -5,9 +5,6 @@ import { BusyOverlay } from "../../../platform/overlay/BusyOverlay";
 // biome-ignore lint/suspicious/noExplicitAny: mixins take constructors of any shape.
 type ControllerClass = abstract new (...args: any[]) => Controller;
 
-/** The names of an object's boolean fields. */
-export type BooleanKeys<T> = { [K in keyof T]: T[K] extends boolean ? K : never }[keyof T];
-
 /** Lets a controller's busy flag drive the busy overlay of its scope. */
 export function LoaderMixin<TBase extends ControllerClass>(Base: TBase) {
   abstract class Loader extends Base {
@@ -34,10 +31,14 @@ export function LoaderMixin<TBase extends ControllerClass>(Base: TBase) {
     }
 
     /** Runs `task` with the busy flag `key` set, and clears it however the task ends. */
-    async whileBusy<T>(key: BooleanKeys<this>, task: () => Promise<T>): Promise<T> {
+    async whileBusy<K extends PropertyKey, T>(
+      this: Record<K, boolean>,
+      key: K,
+      task: () => Promise<T>,
+    ): Promise<T> {
       const set = (busy: boolean) =>
         runInAction(() => {
-          (this as Record<typeof key, boolean>)[key] = busy;
+          this[key] = busy;
         });
       set(true);
       try {
