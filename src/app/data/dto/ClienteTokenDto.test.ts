@@ -1,16 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../json/DecodeError";
+import { decodeError as decodeFailure } from "../../../test/decodeError";
 import { ClienteTokenDto } from "./ClienteTokenDto";
 
-function decodeError(json: unknown): DecodeError {
-  try {
-    ClienteTokenDto.fromJson(json);
-  } catch (error) {
-    if (error instanceof DecodeError) return error;
-    throw error;
-  }
-  throw new Error("expected a DecodeError");
-}
+const decodeError = (json: unknown) => decodeFailure(() => ClienteTokenDto.fromJson(json));
 
 describe("ClienteTokenDto.fromJson", () => {
   it.each([

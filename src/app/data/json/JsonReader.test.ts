@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "./DecodeError";
+import { decodeError as failure } from "../../../test/decodeError";
 import type { IsoDateTime } from "./IsoDateTime";
 import { JsonReader } from "./JsonReader";
 
@@ -7,16 +7,6 @@ type Read = (r: JsonReader) => unknown;
 
 function readX(value: unknown, read: Read): unknown {
   return read(JsonReader.object(value === undefined ? {} : { x: value }));
-}
-
-function failure(run: () => unknown): DecodeError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof DecodeError) return error;
-    throw error;
-  }
-  throw new Error("expected a DecodeError");
 }
 
 const int: Read = (r) => r.int("x");

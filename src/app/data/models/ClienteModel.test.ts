@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../json/DecodeError";
+import { decodeError as decodeFailure } from "../../../test/decodeError";
 import { ClienteModel } from "./ClienteModel";
 
 const JSON_KEYS = [
@@ -28,15 +28,8 @@ const decoders = [
   ["fromMap", ClienteModel.fromMap],
 ] as const;
 
-function decodeError(decode: (json: unknown) => ClienteModel, json: unknown): DecodeError {
-  try {
-    decode(json);
-  } catch (error) {
-    if (error instanceof DecodeError) return error;
-    throw error;
-  }
-  throw new Error("expected a DecodeError");
-}
+const decodeError = (decode: (json: unknown) => ClienteModel, json: unknown) =>
+  decodeFailure(() => decode(json));
 
 describe("ClienteModel decoding", () => {
   it("fromJson reads all six keys", () => {

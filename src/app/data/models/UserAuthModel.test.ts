@@ -1,41 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../json/DecodeError";
+import { decodeError as decodeFailure } from "../../../test/decodeError";
+import { loginAnswer } from "../providers/api/testing/loginAnswer";
 import { UserAuthModel } from "./UserAuthModel";
 import { UsuarioModel } from "./UsuarioModel";
 
-function usuario(): Record<string, unknown> {
-  return {
-    idUsuario: 7,
-    idGrupo: null,
-    username: "ana@exemplo.com.br",
-    idEmpresa: null,
-    cnpjEmpresa: null,
-    razaoSocial: null,
-    nomeFantasia: null,
-    accountNonExpired: true,
-    accountNonLocked: true,
-    credentialsNonExpired: true,
-    enabled: true,
-    fgComplexidade: false,
-    tokenBearer: null,
-    permissionsList: [],
-    idCliForPoder: 99,
-  };
-}
+/** A login answer as the server sends it, and its user record alone. */
+const answer = (): Record<string, unknown> => loginAnswer("tok-123");
+const usuario = (): Record<string, unknown> => loginAnswer("tok-123").usuario;
 
-function answer(): Record<string, unknown> {
-  return { usuario: usuario(), token: "tok-123", admin: false };
-}
-
-function decodeError(json: unknown): DecodeError {
-  try {
-    UserAuthModel.fromJson(json);
-  } catch (error) {
-    if (error instanceof DecodeError) return error;
-    throw error;
-  }
-  throw new Error("expected a DecodeError");
-}
+const decodeError = (json: unknown) => decodeFailure(() => UserAuthModel.fromJson(json));
 
 describe("UserAuthModel.fromJson", () => {
   it("decodes the user, the token and the admin flag", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../json/DecodeError";
+import { decodeError as decodeFailure } from "../../../test/decodeError";
 import { UsuarioModel } from "./UsuarioModel";
 
 const KEYS = [
@@ -46,15 +46,7 @@ function without(key: string): Record<string, unknown> {
   return json;
 }
 
-function decodeError(json: unknown): DecodeError {
-  try {
-    UsuarioModel.fromJson(json);
-  } catch (error) {
-    if (error instanceof DecodeError) return error;
-    throw error;
-  }
-  throw new Error("expected a DecodeError");
-}
+const decodeError = (json: unknown) => decodeFailure(() => UsuarioModel.fromJson(json));
 
 describe("UsuarioModel.fromJson", () => {
   it("decodes every key", () => {
