@@ -55,7 +55,7 @@ async function main(): Promise<void> {
   Environment.init();
 
   const scope = new Container();
-  const overlay = scope.put(BusyOverlay, new BusyOverlay());
+  scope.put(BusyOverlay, new BusyOverlay());
   const errorBar = scope.put(ErrorBar, new SnackbarQueue());
   const navigator = new Navigator(AppVelmoraRoutes.routes, scope, {
     onLoadFailed: (name, error) => {
@@ -90,9 +90,7 @@ async function main(): Promise<void> {
 
   navigator.pushNamed("/");
   new BackNavigation(navigator).start();
-  createRoot(root).render(
-    <AppVelmoraWidget navigator={navigator} overlay={overlay} scope={scope} />,
-  );
+  createRoot(root).render(<AppVelmoraWidget scope={scope} />);
   new NativeSplash().hideOnceDrawn();
   void startup.run();
 }

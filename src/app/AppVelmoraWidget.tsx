@@ -3,9 +3,9 @@ import { ptBR } from "@mui/material/locale";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useState } from "react";
 import type { Container } from "../platform/di/Container";
-import type { Navigator } from "../platform/navigation/Navigator";
+import { Navigator } from "../platform/navigation/Navigator";
 import { NavigatorHost } from "../platform/navigation/NavigatorHost";
-import type { BusyOverlay } from "../platform/overlay/BusyOverlay";
+import { BusyOverlay } from "../platform/overlay/BusyOverlay";
 import { BusyOverlayHost } from "../platform/overlay/BusyOverlayHost";
 import { SnackbarHost } from "../platform/snackbar/SnackbarHost";
 import { AppColorsConstants } from "./core/constants/AppColorsConstants";
@@ -17,13 +17,16 @@ export const APP_TITLE = "Velmora App";
 const renderErrorBar = (message: ReactNode) => <ErrorBarContent message={message} />;
 
 interface Props {
-  navigator: Navigator;
-  overlay: BusyOverlay;
+  /** The application scope: the navigator and the busy overlay are found there. */
   scope: Container;
 }
 
 /** The root of the app: pt-BR, the light theme built once, the pages, the overlay and the bars. */
-export function AppVelmoraWidget({ navigator, overlay }: Props) {
+export function AppVelmoraWidget({ scope }: Props) {
+  const [{ navigator, overlay }] = useState(() => ({
+    navigator: scope.find(Navigator),
+    overlay: scope.find(BusyOverlay),
+  }));
   const [theme] = useState(() => createTheme(AppLightTheme.build(), ptBR));
   // A dialog opened while a request keeps the overlay up (the password asked again) must be usable.
   const [popupOnTop] = useState(() => () => navigator.current?.kind === "popup");
