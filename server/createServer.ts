@@ -13,6 +13,7 @@ import { MESSAGES } from "./http/messages";
 import { API_PREFIX, isUnder, pathOf, TEST_HOOKS_PREFIX } from "./http/paths";
 import { Outbox } from "./Outbox";
 import { registerClienteRoutes } from "./routes/clienteRoutes";
+import { registerContentRoutes } from "./routes/contentRoutes";
 import { registerHealthRoutes } from "./routes/healthRoutes";
 import { registerLoginRoutes } from "./routes/loginRoutes";
 import { registerStaticSite } from "./routes/staticSite";
@@ -247,6 +248,7 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
     registerHealthRoutes(app);
     registerLoginRoutes(app, ctx);
     registerClienteRoutes(app, ctx);
+    registerContentRoutes(app, ctx, { db, withBenchMonth: testHooks });
 
     const serveAppRoute = options.distDir ? await registerStaticSite(app, options.distDir) : null;
     app.setNotFoundHandler((request, reply) => {

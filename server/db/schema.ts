@@ -1,10 +1,11 @@
 import type { Database } from "better-sqlite3";
+import { createContentSchema } from "./contentSchema";
 
 /**
  * The whole schema of the demo database. Bump SCHEMA_VERSION with any change: a database file
  * of another version is rebuilt and reseeded on start, since it holds demo data only.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const SCHEMA_SQL = `
 CREATE TABLE clearance (
@@ -47,6 +48,7 @@ CREATE TABLE password_window (
 /** Creates the tables; the caller sets the version once the seed is in. */
 export function createSchema(db: Database): void {
   db.exec(SCHEMA_SQL);
+  createContentSchema(db);
 }
 
 export function markSchemaCurrent(db: Database): void {
