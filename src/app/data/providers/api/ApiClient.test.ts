@@ -9,7 +9,12 @@ import { RestClientException } from "../../../core/exceptions/RestClientExceptio
 import { UserNotFoundException } from "../../../core/exceptions/UserNotFoundException";
 import { NO_CONNECTION } from "../../../core/services/ConnectionService";
 import { AppStorage } from "../storage/AppStorage";
-import { ApiClient, type ApiClientOptions, type StackReplacer } from "./ApiClient";
+import {
+  ApiClient,
+  type ApiClientOptions,
+  MAX_ANSWER_BYTES,
+  type StackReplacer,
+} from "./ApiClient";
 import type { ApiResponse } from "./ApiResponse";
 import { reasonPhrase } from "./reasonPhrases";
 import type { SessionGate } from "./SessionGate";
@@ -428,6 +433,26 @@ describe("the response", () => {
         body: "<html><h1>502 Bad Gateway</h1></html>",
       },
     ],
+    [
+      "a 403 that says JSON and carries plain text",
+      { status: 403, contentType: "application/json", body: "Acesso negado" },
+      {
+        statusCode: 403,
+        statusText: "Forbidden",
+        bodyText: "Acesso negado",
+        body: "Acesso negado",
+      },
+    ],
+    [
+      "a 500 whose JSON is an HTML page",
+      { status: 500, reason: "", contentType: "application/json", body: "<html>erro</html>" },
+      {
+        statusCode: 500,
+        statusText: "Internal Server Error",
+        bodyText: "<html>erro</html>",
+        body: "<html>erro</html>",
+      },
+    ],
   ])("of %s carries status, status text, body text and decoded body", async (_, answer, shape) => {
     server.on("GET", "/api/r", answer);
     const { client } = await setup();
@@ -441,8 +466,8 @@ describe("the response", () => {
       MALFORMED,
     ],
     [
-      "a 500 whose JSON is an HTML page",
-      { status: 500, contentType: "application/json", body: "<html>erro</html>" },
+      "a 201 whose JSON is cut off",
+      { status: 201, contentType: "application/json", body: '{"idCliente": 7, "dsNo' },
       MALFORMED,
     ],
     ["a dropped connection", { drop: true }, TRANSPORT_FAILED],
@@ -482,6 +507,63 @@ describe("the response", () => {
     const pending = client.getData("/lento");
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await pending).toEqual({ statusText: TIMED_OUT, bodyText: "", body: "" });
+  });
+});
+
+describe("the size of an answer", () => {
+  /** A JSON text of exactly `bytes` bytes: one long string. */
+  const jsonOf = (bytes: number) => `"${"a".repeat(bytes - 2)}"`;
+
+  /** A month of purchases as the statement answers it, `count` of them. */
+  const month = (count: number) =>
+    JSON.stringify(
+      Array.from({ length: count }, (_, i) => ({
+        idPlanilha: 100_000 + i,
+        idEmpresa: 1,
+        dhMovimento: `2026-03-${String((i % 28) + 1).padStart(2, "0")}T10:${String(i % 60).padStart(2, "0")}:00`,
+        dsFantasia: "Supermercado Cooperativa Centro",
+        vlLiquido: ((i * 37) % 50_000) / 100,
+        tpNatureza: i % 5 === 0 ? "CREDITO" : "DEBITO",
+        tpHistoricoCompra: i % 4,
+        status: "A",
+        dtVencimento: null,
+      })),
+    );
+
+  it.each<[string, ScriptedAnswer]>([
+    [
+      "declared over 8 MB",
+      { ...json(200, null), body: jsonOf(MAX_ANSWER_BYTES + 1), declareLength: true },
+    ],
+    [
+      "over 8 MB in chunks of unknown length",
+      { ...json(200, null), body: jsonOf(MAX_ANSWER_BYTES + 1) },
+    ],
+    [
+      "compressed small, but 30 MB unpacked",
+      { ...json(200, null), body: jsonOf(30 * 1024 * 1024), gzip: true, declareLength: true },
+    ],
+    [
+      "an error page over 8 MB",
+      { status: 502, contentType: "text/html", body: "x".repeat(MAX_ANSWER_BYTES + 1) },
+    ],
+  ])("%s is refused as an invalid answer", async (_, answer) => {
+    server.on("GET", "/api/r", answer);
+    const { client } = await setup();
+    expect(await client.getData("/r")).toEqual({ statusText: MALFORMED, bodyText: "", body: "" });
+  });
+
+  it.each<[string, string]>([
+    ["exactly 8 MB", jsonOf(MAX_ANSWER_BYTES)],
+    ["a month of 10,000 purchases", month(10_000)],
+  ])("of %s is read whole", async (_, body) => {
+    server.on("GET", "/api/r", { status: 200, contentType: "application/json", body, gzip: true });
+    const { client } = await setup();
+    const response = await client.getData("/r");
+    expect(body.length).toBeGreaterThan(1.5 * 1024 * 1024);
+    expect(response.statusCode).toBe(200);
+    expect(response.bodyText.length).toBe(body.length);
+    expect(response.body).toEqual(JSON.parse(body));
   });
 });
 
@@ -665,17 +747,27 @@ describe("an expired token", () => {
       false,
     ],
     ["cut off", [], { drop: true }, false],
+    // Its own expiry must not open another dialog and another re-login, and so on.
+    ["answered 401 Token expirado!", [], EXPIRED, false],
   ])(
     "when the re-login is %s: /auth once, no token, one repetition without Authorization",
     async (_, health, loginReply, resumed) => {
       if (health.length > 0) server.on("GET", HEALTH, ...health);
-      const { client, stack, log, storage } = await setup({ token: OLD, dialog: [PASSWORD] });
+      const { client, gate, stack, log, storage } = await setup({
+        token: OLD,
+        dialog: [PASSWORD, PASSWORD],
+      });
       server.on("GET", "/api/r", EXPIRED, json(401, { message: "Não autorizado" }));
       server.on("POST", "/api/login", loginReply);
 
       const response = await client.getData("/r");
 
       expect(response.statusCode).toBe(401);
+      expect(gate.dialogs).toBe(1);
+      // One re-login, unless its health check failed and it was never sent.
+      expect(server.calls.filter((r) => r.url === "/api/login")).toHaveLength(
+        health.length > 0 ? 0 : 1,
+      );
       expect(stack.replaced).toEqual(["/auth"]);
       expect(storage.token).toBeUndefined();
       // The watcher stays paused unless the answer failed only in decoding.
@@ -778,6 +870,18 @@ describe("login", () => {
       "500 without reason phrase",
       [],
       { status: 500, reason: "" },
+      new RestClientException({ code: 500, message: "Internal Server Error" }),
+    ],
+    [
+      "403 that says JSON and carries plain text",
+      [],
+      { status: 403, contentType: "application/json", body: "Acesso negado" },
+      UserNotFoundException,
+    ],
+    [
+      "500 that says JSON and carries an HTML page",
+      [],
+      { status: 500, contentType: "application/json", body: "<html>erro</html>" },
       new RestClientException({ code: 500, message: "Internal Server Error" }),
     ],
     [

@@ -17,6 +17,8 @@ const TOKEN_EXPIRED = "Token expirado!";
 const TIMED_OUT = "O servidor não respondeu a tempo";
 const TRANSPORT_FAILED = "Não foi possível falar com o servidor";
 const MALFORMED = "O servidor enviou uma resposta inválida";
+/** Larger than any real answer (a month of 10,000 purchases is about 2 MB), and no larger. */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
 /** Where the REST client sends the member after a failed re-authentication. */
 export interface StackReplacer {
@@ -94,13 +96,8 @@ export class ApiClient implements RestClient {
 
   async safeRequest(path: string, method: HttpMethod, body?: JsonBody): Promise<ApiResponse> {
     const headers = this.buildHeaders();
-    if ((await this.testarConexao()) !== true) {
-      throw new RestClientException({ message: NO_CONNECTION });
-    }
-    // The expiry is read from the status and text as sent, even when a body that claims to be
-    // JSON does not parse and the repository gets a response without status.
-    const { response, status } = await this.request(path, method, headers, body);
-    if (status !== 401 || !response.bodyText.includes(TOKEN_EXPIRED)) return response;
+    const response = await this.checkedRequest(path, method, headers, body);
+    if (response.statusCode !== 401 || !response.bodyText.includes(TOKEN_EXPIRED)) return response;
 
     const password = await this.authService.getReautenticacao();
     if (password === undefined) this.navigator.replaceAll("/auth");
@@ -116,7 +113,7 @@ export class ApiClient implements RestClient {
     const token = this.storage.token;
     if (token === undefined) delete headers.Authorization;
     else headers.Authorization = `Bearer ${token}`;
-    return (await this.request(path, method, headers, body)).response;
+    return this.request(path, method, headers, body);
   }
 
   /** True when the server's health check answers 200. */
@@ -139,7 +136,11 @@ export class ApiClient implements RestClient {
     this.authService.cancelListening();
     this.storage.remove(USER_TOKEN).catch(saveFailed);
     try {
-      const response = await this.postData("/login", { email, password });
+      // Sent without the re-authentication step: an expired answer here must not ask again.
+      const response = await this.checkedRequest("/login", "POST", this.buildHeaders(), {
+        email,
+        password,
+      });
       if (response.statusCode !== 200) {
         throw new RestClientException({ code: response.statusCode, message: response.statusText });
       }
@@ -163,12 +164,25 @@ export class ApiClient implements RestClient {
     return headers;
   }
 
+  /** The health check, then the request itself. */
+  private async checkedRequest(
+    path: string,
+    method: HttpMethod,
+    headers: Record<string, string>,
+    body: JsonBody | undefined,
+  ): Promise<ApiResponse> {
+    if ((await this.testarConexao()) !== true) {
+      throw new RestClientException({ message: NO_CONNECTION });
+    }
+    return this.request(path, method, headers, body);
+  }
+
   private async request(
     path: string,
     method: HttpMethod,
     headers: Record<string, string>,
     body: JsonBody | undefined,
-  ): Promise<{ response: ApiResponse; status?: number }> {
+  ): Promise<ApiResponse> {
     try {
       return await this.withTimeout(async (signal) => {
         const response = await this.send(this.url(path), {
@@ -177,14 +191,14 @@ export class ApiClient implements RestClient {
           body: body === undefined ? undefined : JSON.stringify(body),
           signal,
         });
-        return { response: await readResponse(response), status: response.status };
+        return readResponse(response);
       });
     } catch (error) {
       const timedOut =
         error instanceof DOMException &&
         (error.name === "AbortError" || error.name === "TimeoutError");
       const statusText = timedOut ? TIMED_OUT : TRANSPORT_FAILED;
-      return { response: { statusText, bodyText: "", body: "" } };
+      return { statusText, bodyText: "", body: "" };
     }
   }
 
@@ -217,8 +231,34 @@ function saveFailed(error: unknown): void {
   Log.error("Saving the session token failed", error);
 }
 
+/** The body as text, or null when it is larger than any answer the app expects. */
+async function readBodyText(response: Response): Promise<string | null> {
+  const declared = Number(response.headers.get("content-length") ?? "0");
+  const reader = response.body?.getReader();
+  if (declared > MAX_ANSWER_BYTES) {
+    void reader?.cancel().catch(() => undefined);
+    return null;
+  }
+  if (reader === undefined) return response.text();
+  // Counted as it arrives (after any decompression), so that an oversized answer is never held.
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      return null;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 async function readResponse(response: Response): Promise<ApiResponse> {
-  const bodyText = await response.text();
+  const bodyText = await readBodyText(response);
+  if (bodyText === null) return { statusText: MALFORMED, bodyText: "", body: "" };
   const statusText = reasonPhrase(response.status, response.statusText);
   const type = response.headers.get("content-type") ?? "";
   if (!type.includes("application/json")) {
@@ -234,7 +274,11 @@ async function readResponse(response: Response): Promise<ApiResponse> {
       body: JSON.parse(bodyText) as unknown,
     };
   } catch {
-    // A body that says JSON and is not cannot be trusted whatever its status.
-    return { statusText: MALFORMED, bodyText, body: bodyText };
+    // A success whose body cannot be read is no answer at all; an error answer (a proxy's page,
+    // a plain "Acesso negado") still says what went wrong through its status and reason phrase.
+    if (response.status >= 200 && response.status < 300) {
+      return { statusText: MALFORMED, bodyText, body: bodyText };
+    }
+    return { statusCode: response.status, statusText, bodyText, body: bodyText };
   }
 }

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { gzipSync } from "node:zlib";
 
 /** One request as it arrived on the wire. */
 export interface RecordedRequest {
@@ -23,6 +24,10 @@ export type ScriptedAnswer =
       reason?: string;
       contentType?: string;
       body?: string;
+      /** Sends the body gzip-compressed, as "Content-Encoding: gzip". */
+      gzip?: boolean;
+      /** Sends a Content-Length; otherwise the body goes in chunks of unknown total length. */
+      declareLength?: boolean;
     }
   | { drop: true }
   | { hang: true };
@@ -147,9 +152,15 @@ export class ScriptedServer {
       req.socket.end(Buffer.concat([Buffer.from(lines.join("\r\n"), "latin1"), body]));
       return;
     }
+    let body = Buffer.from(answer.body ?? "", "utf8");
+    if (answer.gzip) {
+      body = gzipSync(body);
+      headers["Content-Encoding"] = "gzip";
+    }
+    if (answer.declareLength) headers["Content-Length"] = String(body.length);
     if (answer.reason === undefined) res.writeHead(answer.status, headers);
     else res.writeHead(answer.status, answer.reason, headers);
-    res.end(answer.body ?? "");
+    res.end(body);
   }
 }
 
