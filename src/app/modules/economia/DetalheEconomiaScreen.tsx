@@ -1,7 +1,9 @@
 import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { DetalheEconomiaBindings } from "./DetalheEconomiaBindings";
+import { DetalheEconomiaView } from "./DetalheEconomiaView";
 
-/** What "/economia/detalhe" draws; its code loads on first entry. */
+/** What "/economia/detalhe" draws and registers; its code loads on first entry. */
 export const DetalheEconomiaScreen: RouteScreen = {
-  page: () => <RoutePlaceholder route="/economia/detalhe" title="Economia do mês" />,
+  page: () => <DetalheEconomiaView />,
+  bindings: new DetalheEconomiaBindings(),
 };

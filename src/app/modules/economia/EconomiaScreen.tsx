@@ -1,7 +1,9 @@
 import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { EconomiaBindings } from "./EconomiaBindings";
+import { EconomiaView } from "./EconomiaView";
 
-/** What "/economia" draws; its code loads on first entry. */
+/** What "/economia" draws and registers; its code, the chart's included, loads on first entry. */
 export const EconomiaScreen: RouteScreen = {
-  page: () => <RoutePlaceholder route="/economia" title="Economia" />,
+  page: () => <EconomiaView />,
+  bindings: new EconomiaBindings(),
 };

@@ -1,7 +1,14 @@
 import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
+import { DetalheDiaView } from "./DetalheDiaView";
 
-/** What "/extrato/detalhe" draws; its code loads on first entry. */
+/** What "/extrato/detalhe" draws, from the purchase the statement filled; it registers nothing. */
 export const DetalheDiaScreen: RouteScreen = {
-  page: () => <RoutePlaceholder route="/extrato/detalhe" title="Detalhe da compra" />,
+  page: (argument) => {
+    // Only the statement opens this page, always with a purchase: anything else is our fault.
+    if (!(argument instanceof HistoricoCompraModel)) {
+      throw new TypeError("/extrato/detalhe takes the purchase to show");
+    }
+    return <DetalheDiaView historico={argument} />;
+  },
 };

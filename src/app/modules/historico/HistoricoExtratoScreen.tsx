@@ -1,7 +1,9 @@
 import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { HistoricoExtratoBindings } from "./HistoricoExtratoBindings";
+import { HistoricoExtratoView } from "./HistoricoExtratoView";
 
-/** What "/extrato" draws; its code loads on first entry. */
+/** What "/extrato" draws and registers; its code, the list virtualiser's included, loads on first entry. */
 export const HistoricoExtratoScreen: RouteScreen = {
-  page: () => <RoutePlaceholder route="/extrato" title="Extrato" />,
+  page: () => <HistoricoExtratoView />,
+  bindings: new HistoricoExtratoBindings(),
 };

@@ -1,0 +1,88 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Controller } from "../../../platform/lifecycle/Controller";
+import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import type { DetalheEconomiaModel } from "../../data/models/DetalheEconomiaModel";
+import { LoaderMixin } from "../../shared/mixins/LoaderMixin";
+import { MessageMixin } from "../../shared/mixins/MessageMixin";
+import type { DetalheEconomiaService } from "./DetalheEconomiaService";
+
+/** Shown for a failure that carries no message of its own for the member. */
+export const FALHA_CARREGAMENTO = "Não foi possível carregar os dados.";
+
+/** The savings of one month, split into the Brisela partner's (tab 0) and the others (tab 1). */
+export class DetalheEconomiaController extends LoaderMixin(MessageMixin(Controller)) {
+  detalhesExtrato: readonly DetalheEconomiaModel[] = [];
+  detalhesExtratoFiltroBrisela: readonly DetalheEconomiaModel[] = [];
+  detalhesExtratoFiltro: readonly DetalheEconomiaModel[] = [];
+  valorTotalAbaAtiva = 0;
+  /** The tab in view; it opens on the one asked for, so the total matches what is shown. */
+  indiceAba: number;
+  buscouDetalhes = false;
+  carregando = false;
+
+  constructor(
+    readonly dataSelecionada: DataHistoricoNotaModel,
+    private readonly service: Pick<DetalheEconomiaService, "findDetalhamentoEconomiaData">,
+    readonly abaInicial: number | null,
+  ) {
+    super();
+    this.indiceAba = abaInicial ?? 0;
+    makeObservable(this, {
+      detalhesExtrato: observableRef,
+      detalhesExtratoFiltroBrisela: observableRef,
+      detalhesExtratoFiltro: observableRef,
+      valorTotalAbaAtiva: observable,
+      indiceAba: observable,
+      buscouDetalhes: observable,
+      carregando: observable,
+      getValorTotalAba: action,
+      changeTab: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.loaderListener(() => this.carregando);
+    void this.buscarExtratoByMesAno();
+  }
+
+  /** Loads the month's lines and splits them between the two tabs, in the server's order. */
+  async buscarExtratoByMesAno(): Promise<void> {
+    const { nrAno, nrMes } = this.dataSelecionada;
+    try {
+      const detalhes = await this.whileBusy("carregando", () =>
+        this.service.findDetalhamentoEconomiaData(nrAno, nrMes),
+      );
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.detalhesExtrato = detalhes;
+        this.detalhesExtratoFiltroBrisela = detalhes.filter((linha) => linha.brisela);
+        this.detalhesExtratoFiltro = detalhes.filter((linha) => !linha.brisela);
+        this.getValorTotalAba(this.indiceAba);
+      });
+    } catch (error) {
+      if (this.isClosed) return;
+      this.reportFailure("Loading a month's savings failed", error, FALHA_CARREGAMENTO);
+    }
+    // Loaded, even after a failure: the app bar lets the member go back from the empty state.
+    runInAction(() => {
+      this.buscouDetalhes = true;
+    });
+  }
+
+  /** The total saving of tab `aba`: Brisela discounts on tab 0, the others' discounts on tab 1. */
+  getValorTotalAba(aba: number): void {
+    this.valorTotalAbaAtiva = 0;
+    if (aba === 0) {
+      for (const linha of this.detalhesExtratoFiltroBrisela)
+        this.valorTotalAbaAtiva += linha.vlDescontoBrisela;
+    } else if (aba === 1) {
+      for (const linha of this.detalhesExtratoFiltro) this.valorTotalAbaAtiva += linha.vlDesconto;
+    }
+  }
+
+  changeTab(aba: number): void {
+    this.getValorTotalAba(aba);
+    this.indiceAba = aba;
+  }
+}

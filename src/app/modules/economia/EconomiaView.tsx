@@ -1,0 +1,110 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { useFind } from "../../../platform/di/useFind";
+import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
+import { EconomiaChart } from "./EconomiaChart";
+import { EconomiaController } from "./EconomiaController";
+import { MesesPorAnoList } from "./MesesPorAnoList";
+
+const SEM_REGISTRO = "Nenhuma registro disponivel.";
+
+/** The savings of the last year: the chart, the year's total and the months by year. */
+export const EconomiaView = observer(function EconomiaView() {
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "surface.main" }}>
+      <AppBarWidget title="Economia" />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        <Box
+          sx={{
+            flex: 2,
+            minHeight: 0,
+            m: 1,
+            p: 1,
+            bgcolor: "background.paper",
+            borderRadius: 2,
+            display: "flex",
+          }}
+        >
+          <AreaGrafico />
+        </Box>
+        <TotalUltimoAno />
+        <Box sx={{ flex: 3, minHeight: 0, display: "flex" }}>
+          <AreaMeses />
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+const AreaGrafico = observer(function AreaGrafico() {
+  const controller = useFind(EconomiaController);
+  if (controller.datasHistoricoGrafico.length === 0) return <SemRegistro />;
+  return <EconomiaChart />;
+});
+
+const AreaMeses = observer(function AreaMeses() {
+  const controller = useFind(EconomiaController);
+  if (controller.mesesRecebidos.length === 0) return <SemRegistro />;
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <MesesPorAnoList
+        meses={controller.mesesRecebidos}
+        onSelect={(mes) => controller.abrirDetalhe(mes)}
+      />
+    </Box>
+  );
+});
+
+const TotalUltimoAno = observer(function TotalUltimoAno() {
+  const controller = useFind(EconomiaController);
+  // The total counts only when months came; a total passed without them is not shown.
+  const total = controller.mesesRecebidos.length > 0 ? controller.totalEconomia : 0;
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        px: 2,
+        py: 1,
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        component="span"
+        sx={{
+          border: 1,
+          borderColor: "grey.500",
+          borderRadius: 2,
+          px: 1.5,
+          py: 0.5,
+          fontSize: 14,
+          bgcolor: "background.paper",
+        }}
+      >
+        Ultimo Ano
+      </Box>
+      {/* The written green is too light for 18px text: its deeper shade. */}
+      <Typography
+        component="span"
+        data-testid="economia-total"
+        sx={{ color: "extra.creditText", fontWeight: 700, fontSize: 18 }}
+      >
+        {MoneyUtils.reais(total)}
+      </Typography>
+    </Box>
+  );
+});
+
+function SemRegistro() {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
+      <Typography sx={{ textAlign: "center" }}>{SEM_REGISTRO}</Typography>
+    </Box>
+  );
+}

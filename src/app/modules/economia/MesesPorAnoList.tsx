@@ -1,0 +1,59 @@
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import Box from "@mui/material/Box";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import ListSubheader from "@mui/material/ListSubheader";
+import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
+import { agruparMesesPorAno } from "./agruparMesesPorAno";
+
+interface Props {
+  meses: readonly DataHistoricoNotaModel[];
+  onSelect: (mes: DataHistoricoNotaModel) => void;
+}
+
+/** The months grouped by year, newest first; the year at the top stays pinned while scrolling. */
+export function MesesPorAnoList({ meses, onSelect }: Props) {
+  return (
+    <List disablePadding sx={{ height: "100%", overflowY: "auto" }}>
+      {agruparMesesPorAno(meses).map(({ nrAno, meses: doAno }) => (
+        <li key={nrAno}>
+          <Box component="ul" sx={{ p: 0, m: 0 }}>
+            <ListSubheader sx={{ bgcolor: "surface.main", lineHeight: 1, py: 1, px: 2 }}>
+              <Box
+                component="span"
+                sx={{
+                  display: "inline-block",
+                  border: 1,
+                  borderColor: "grey.500",
+                  borderRadius: 2,
+                  px: 1.5,
+                  py: 0.5,
+                  fontSize: 14,
+                  color: "text.primary",
+                  bgcolor: "background.paper",
+                }}
+              >
+                {nrAno}
+              </Box>
+            </ListSubheader>
+            {doAno.map((mes, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a month the server sent twice is listed twice.
+              <ListItem key={`${mes.nrMes}-${i}`} disablePadding sx={{ px: 1, pb: 0.5 }}>
+                <ListItemButton
+                  onClick={() => onSelect(mes)}
+                  sx={{ bgcolor: "background.paper", borderRadius: 2 }}
+                >
+                  <ListItemText primary={HistoricoLabels.nomeMes(mes.nrMes)} />
+                  <ChevronRight aria-hidden sx={{ color: "text.secondary" }} />
+                </ListItemButton>
+              </ListItem>
+            ))}
+          </Box>
+        </li>
+      ))}
+    </List>
+  );
+}

@@ -1,0 +1,186 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Paper from "@mui/material/Paper";
+import Table from "@mui/material/Table";
+import TableBody from "@mui/material/TableBody";
+import TableCell from "@mui/material/TableCell";
+import TableContainer from "@mui/material/TableContainer";
+import TableHead from "@mui/material/TableHead";
+import TableRow from "@mui/material/TableRow";
+import Typography from "@mui/material/Typography";
+import { useFind } from "../../../platform/di/useFind";
+import { Navigator } from "../../../platform/navigation/Navigator";
+import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
+import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
+import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
+import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
+import { DetalheDiaTextos } from "./DetalheDiaTextos";
+
+interface Props {
+  historico: HistoricoCompraModel;
+}
+
+/** One purchase as a receipt: store and amount, six facts, its products and "Fechar". */
+export function DetalheDiaView({ historico }: Props) {
+  const navigator = useFind(Navigator);
+  const dados: [string, string][] = [
+    ["Cupom Fiscal", DetalheDiaTextos.inteiro(historico.idPlanilha)],
+    ["Dia da Semana", DateTimeUtils.diaDaSemanaCompleto(historico.dhMovimento)],
+    ["Data", DateTimeUtils.paraDataLocalDDMMAAAA(historico.dhMovimento)],
+    ["Horário", DateTimeUtils.dataParaHoraMin(historico.dhMovimento)],
+    ["Saldo", HistoricoLabels.tipoHistoricoCompra(historico.tpHistoricoCompra)],
+  ];
+  return (
+    <Box
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.paper" }}
+    >
+      <AppBarWidget
+        title={historico.dsFantasia}
+        bottom={
+          <Typography
+            data-testid="detalhe-valor"
+            sx={{
+              color: "primary.contrastText",
+              fontSize: 24,
+              fontWeight: 700,
+              lineHeight: "30px",
+              textAlign: "center",
+              whiteSpace: "pre",
+            }}
+          >
+            {DetalheDiaTextos.valor(historico)}
+          </Typography>
+        }
+      />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          px: 2,
+          pt: 2,
+          pb: 2,
+        }}
+      >
+        <Typography component="h2" sx={{ color: "grey.700", fontSize: 12, fontWeight: 700, mb: 1 }}>
+          Detalhes
+        </Typography>
+        <Box
+          component="dl"
+          sx={{ m: 0, mb: 2, display: "flex", flexDirection: "column", gap: 1.25 }}
+        >
+          {dados.map(([rotulo, valor]) => (
+            <Linha key={rotulo} rotulo={rotulo}>
+              {valor}
+            </Linha>
+          ))}
+          <Linha rotulo="Status">
+            <Box
+              component="span"
+              sx={{
+                color: historico.status ? "extra.creditText" : "extra.debitText",
+                fontWeight: 500,
+              }}
+            >
+              {historico.status ? "Aprovado" : "Negado"}
+            </Box>
+          </Linha>
+        </Box>
+        <TabelaProdutos historico={historico} />
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={() => navigator.pop()}
+          sx={{ mt: "10px", flexShrink: 0, minHeight: 44 }}
+        >
+          Fechar
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function Linha({ rotulo, children }: { rotulo: string; children: React.ReactNode }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1.25, fontSize: 16 }}>
+      <Box component="dt" sx={{ m: 0 }}>
+        {rotulo}
+      </Box>
+      <Box component="dd" sx={{ m: 0, textAlign: "end" }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+const CELULA = { px: "6px", py: 1 } as const;
+
+/** The products: the header row alone when there are none; every second row tinted. */
+function TabelaProdutos({ historico }: Props) {
+  return (
+    <TableContainer
+      component={Paper}
+      elevation={2}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        borderRadius: (theme) => `${theme.radii.table}px`,
+      }}
+    >
+      <Table stickyHeader size="small" sx={{ "& .MuiTableCell-root": { borderBottom: "none" } }}>
+        <TableHead>
+          <TableRow sx={{ "& th": { bgcolor: "tableHeading.main", ...CELULA } }}>
+            <TableCell align="right" sx={{ pl: "8px" }}>
+              Cód.
+            </TableCell>
+            <TableCell align="left">Desc.</TableCell>
+            <TableCell align="right">Qtd.</TableCell>
+            <TableCell align="right" sx={{ pr: "8px" }}>
+              Total R$.
+            </TableCell>
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {historico.detalhes.map((produto, posicao) => (
+            <TableRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: product lines have no id; their order is fixed.
+              key={`${produto.idSubProduto ?? "-"}-${posicao}`}
+              sx={{
+                "& td": {
+                  bgcolor: posicao % 2 === 1 ? "swatch.50" : "background.paper",
+                  ...CELULA,
+                },
+              }}
+            >
+              <TableCell align="right" sx={{ pl: "8px" }}>
+                {DetalheDiaTextos.inteiro(produto.idSubProduto)}
+              </TableCell>
+              <TableCell align="left" sx={{ maxWidth: "40vw", fontSize: 13 }}>
+                <Box
+                  component="span"
+                  sx={{
+                    display: "-webkit-box",
+                    WebkitLineClamp: 3,
+                    WebkitBoxOrient: "vertical",
+                    overflow: "hidden",
+                  }}
+                >
+                  {DetalheDiaTextos.texto(produto.dsProduto)}
+                </Box>
+              </TableCell>
+              <TableCell align="right">
+                {DetalheDiaTextos.quantidade(produto.vlQtdProduto)}
+              </TableCell>
+              <TableCell align="right" sx={{ pr: "8px" }}>
+                {DetalheDiaTextos.valorUnitario(produto.vlUnitProduto)}
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </TableContainer>
+  );
+}

@@ -1,0 +1,59 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { useFind } from "../../../platform/di/useFind";
+import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
+import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
+import { SwipeableTabPages } from "../../shared/widgets/SwipeableTabPages";
+import { GroupedListExtratoView } from "./GroupedListExtratoView";
+import { HistoricoExtratoController } from "./HistoricoExtratoController";
+
+/** The statement of one month: four tabs of purchases grouped by day. */
+export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
+  const controller = useFind(HistoricoExtratoController);
+  if (!controller.buscouHistoricos) {
+    return (
+      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress color="primary" aria-label="Carregando" />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "surface.main" }}>
+      <AppBarWidget title={HistoricoLabels.tituloMes(controller.dataSelecionada)} />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        {controller.historicosExtrato.length === 0 ? (
+          <Box
+            sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}
+          >
+            <Typography sx={{ fontSize: 24, textAlign: "center" }}>
+              Nenhum historico de compra para está data
+            </Typography>
+          </Box>
+        ) : (
+          <AbasExtrato />
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+/** The tab in view belongs to the screen alone: changing it changes nothing in the controller. */
+const AbasExtrato = observer(function AbasExtrato() {
+  const controller = useFind(HistoricoExtratoController);
+  const [aba, setAba] = useState(controller.abaInicial ?? 0);
+  return (
+    <SwipeableTabPages
+      labels={HistoricoLabels.tiposHistoricoCompra}
+      label="Tipos de compra"
+      index={aba}
+      onChange={setAba}
+      page={(indice) => <GroupedListExtratoView aba={controller.buildGroupedList(indice)} />}
+    />
+  );
+});
