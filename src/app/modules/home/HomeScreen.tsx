@@ -1,7 +1,9 @@
 import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { HomeBindings } from "./HomeBindings";
+import { HomeView } from "./HomeView";
 
-/** What "/home" draws; its code loads on first entry. */
+/** What "/home" draws and registers; its code loads on first entry. */
 export const HomeScreen: RouteScreen = {
-  page: () => <RoutePlaceholder route="/home" title="Início" />,
+  page: () => <HomeView />,
+  bindings: new HomeBindings(),
 };

@@ -1,7 +1,14 @@
 import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { LinkModel } from "../../data/models/LinkModel";
+import { LinksView } from "./LinksView";
 
-/** What "/links" draws; its code loads on first entry. */
+/** What "/links" draws: the list it is given; its code loads on first entry. */
 export const LinksScreen: RouteScreen = {
-  page: () => <RoutePlaceholder route="/links" title="Links úteis" />,
+  page: (argument) => {
+    // Every caller passes the dashboard's list; anything else is a fault of ours.
+    if (!Array.isArray(argument) || !argument.every((item) => item instanceof LinkModel)) {
+      throw new TypeError("/links takes a list of LinkModel");
+    }
+    return <LinksView links={argument} />;
+  },
 };

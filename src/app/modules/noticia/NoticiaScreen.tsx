@@ -1,7 +1,12 @@
 import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { NoticiaModel } from "../../data/models/NoticiaModel";
+import { NoticiaView } from "./NoticiaView";
 
-/** What "/news" draws; its code loads on first entry. */
+/** What "/news" draws: the news item it is given; its code loads on first entry. */
 export const NoticiaScreen: RouteScreen = {
-  page: () => <RoutePlaceholder route="/news" title="Notícias" />,
+  page: (argument) => {
+    // Every caller passes the tapped item; anything else is a fault of ours.
+    if (!(argument instanceof NoticiaModel)) throw new TypeError("/news takes a NoticiaModel");
+    return <NoticiaView noticia={argument} />;
+  },
 };

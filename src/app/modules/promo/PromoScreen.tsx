@@ -1,7 +1,9 @@
 import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
-import { RoutePlaceholder } from "../../shared/widgets/RoutePlaceholder";
+import { PromoBindings } from "./PromoBindings";
+import { PromoView } from "./PromoView";
 
-/** What "/promo" draws; its code loads on first entry. */
+/** What "/promo" draws and registers; its code loads on first entry. */
 export const PromoScreen: RouteScreen = {
-  page: () => <RoutePlaceholder route="/promo" title="Promoções" />,
+  page: () => <PromoView />,
+  bindings: new PromoBindings(),
 };

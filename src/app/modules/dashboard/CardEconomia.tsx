@@ -1,0 +1,32 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Paper from "@mui/material/Paper";
+import Typography from "@mui/material/Typography";
+import { AmountText } from "./AmountText";
+
+interface Props {
+  titulo: string;
+  valor: string;
+  subtitulo: string;
+  visivel: boolean;
+  onTap: () => void;
+}
+
+/** The savings of the last year: title and period, and the amount in green or blurred. */
+export function CardEconomia({ titulo, valor, subtitulo, visivel, onTap }: Props) {
+  return (
+    <Paper elevation={3} sx={{ mx: 2, borderRadius: 3, overflow: "hidden" }}>
+      <ButtonBase onClick={onTap} sx={{ width: "100%", p: 2, display: "block", textAlign: "left" }}>
+        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
+          <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+            {titulo}
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: "text.secondary", whiteSpace: "pre-wrap" }}>
+            {subtitulo}
+          </Typography>
+        </Box>
+        <AmountText valor={valor} visivel={visivel} cor="extra.credit" />
+      </ButtonBase>
+    </Paper>
+  );
+}

@@ -1,0 +1,84 @@
+import Visibility from "@mui/icons-material/Visibility";
+import VisibilityOff from "@mui/icons-material/VisibilityOff";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Paper from "@mui/material/Paper";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { AmountText } from "./AmountText";
+
+const ICON_ROW = 24;
+const TITLE_ROW = 40;
+const AMOUNT_ROW = 31;
+const ROW_GAP = 4;
+
+interface Props {
+  valor: string;
+  /** True while the amounts show. */
+  visivel: boolean;
+  titulo: string;
+  icone: ReactNode;
+  onToggleVisibilidade: () => void;
+  onTap: () => void;
+}
+
+/** One balance: its icon, its title with the eye button, and the amount, blurred when hidden. */
+export function CardSaldo({ valor, visivel, titulo, icone, onToggleVisibilidade, onTap }: Props) {
+  return (
+    <Paper
+      elevation={3}
+      sx={{
+        position: "relative",
+        flex: "0 0 90vw",
+        height: "15vh",
+        minHeight: 118,
+        borderRadius: 3,
+        overflow: "hidden",
+        scrollSnapAlign: "start",
+      }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        sx={{
+          width: "100%",
+          height: "100%",
+          p: 2,
+          display: "grid",
+          gridTemplateRows: `${ICON_ROW}px ${TITLE_ROW}px auto`,
+          rowGap: `${ROW_GAP}px`,
+          alignContent: "center",
+          justifyItems: "start",
+          textAlign: "left",
+        }}
+      >
+        <Box aria-hidden sx={{ color: "primary.main", display: "flex" }}>
+          {icone}
+        </Box>
+        <Typography
+          component="h3"
+          sx={{ alignSelf: "center", pr: 6, fontSize: 12, fontWeight: 500 }}
+        >
+          {titulo}
+        </Typography>
+        <AmountText valor={valor} visivel={visivel} />
+      </ButtonBase>
+      {/* Beside the tap area, not inside it: a button holds no other button. */}
+      <IconButton
+        aria-label={visivel ? "Ocultar saldos" : "Mostrar saldos"}
+        onClick={onToggleVisibilidade}
+        sx={{
+          position: "absolute",
+          right: 8,
+          // In the title row, which the tap area's grid centres in the card.
+          top: `calc(50% - ${(ICON_ROW + TITLE_ROW + AMOUNT_ROW + 2 * ROW_GAP) / 2 - ICON_ROW - ROW_GAP}px)`,
+          width: TITLE_ROW,
+          height: TITLE_ROW,
+          color: "primary.main",
+        }}
+      >
+        {visivel ? <Visibility /> : <VisibilityOff />}
+      </IconButton>
+    </Paper>
+  );
+}

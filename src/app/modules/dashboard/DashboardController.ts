@@ -1,0 +1,204 @@
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from "mobx";
+import { Controller } from "../../../platform/lifecycle/Controller";
+import type { Navigation } from "../../../platform/navigation/Navigator";
+import { NOME_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
+import type { DataHistoricoService } from "../../core/services/DataHistoricoService";
+import type { LinkService } from "../../core/services/LinkService";
+import type { NoticiaService } from "../../core/services/NoticiaService";
+import type { SaldoService } from "../../core/services/SaldoService";
+import { ClienteSaldoModel } from "../../data/models/ClienteSaldoModel";
+import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import type { LinkModel } from "../../data/models/LinkModel";
+import type { NoticiaModel } from "../../data/models/NoticiaModel";
+import type { AppStorage } from "../../data/providers/storage/AppStorage";
+import { MessageMixin } from "../../shared/mixins/MessageMixin";
+
+/** What the member reads when a load fails for a reason of ours (an answer that does not decode). */
+export const LOAD_FAILED = "Não foi possível carregar os dados.";
+
+type Saldos = Pick<
+  SaldoService,
+  "buscarSaldoClienteConvenio" | "buscarSaldoClienteProvena" | "buscarSaldoCapital"
+>;
+
+/**
+ * The dashboard: the greeting, the three balances, the savings of the last year, the news and
+ * the useful links, loaded once, one after another, when the page first draws.
+ */
+export class DashboardController extends MessageMixin(Controller) {
+  nomeUsuario = "Cliente";
+  noticias: NoticiaModel[] = [];
+  links: LinkModel[] = [];
+  saldoConvenio = new ClienteSaldoModel({ vlSaldo: 0.0 });
+  saldoProvena = new ClienteSaldoModel({ vlSaldo: 0.0 });
+  saldoCapital = new ClienteSaldoModel({ vlSaldo: 0.0 });
+  /** True while the amounts show; false while they are blurred (the name says the reverse). */
+  isSaldoObscure = true;
+  /** True once the links load has ended, with or without them. */
+  buscouLinks = false;
+  /** True once the news load has ended, with or without them. */
+  buscouNoticias = false;
+  /** The savings months; the savings chart is handed this very list. */
+  readonly datasEconomia = observable.array<DataHistoricoNotaModel>([], { deep: false });
+  saldoTotalEconomia = 0.0;
+
+  constructor(
+    readonly saldoService: Saldos,
+    readonly noticiaService: Pick<NoticiaService, "buscar">,
+    readonly dataHistoricoService: Pick<DataHistoricoService, "buscarDatasEconomia">,
+    readonly linkService: Pick<LinkService, "buscar">,
+    private readonly storage: Pick<AppStorage, "read">,
+    private readonly navigator: Pick<Navigation, "pushNamed">,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    makeObservable(this, {
+      nomeUsuario: observable,
+      noticias: observableShallow,
+      links: observableShallow,
+      saldoConvenio: observableRef,
+      saldoProvena: observableRef,
+      saldoCapital: observableRef,
+      isSaldoObscure: observable,
+      buscouLinks: observable,
+      buscouNoticias: observable,
+      saldoTotalEconomia: observable,
+      toggleSaldoVisibility: action,
+    });
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.carregar();
+  }
+
+  /** The five loads, each after the previous one; a screen already left loads nothing more. */
+  async carregar(): Promise<void> {
+    const steps = [
+      () => this.getNomeUsuario(),
+      () => this.getNoticias(),
+      () => this.getLinks(),
+      () => this.buscarSaldos(),
+      () => this.buscarDatasEconomia(),
+    ];
+    for (const step of steps) {
+      if (this.isClosed) return;
+      await step();
+    }
+  }
+
+  async getNomeUsuario(): Promise<void> {
+    const nome = this.storage.read(NOME_USUARIO_LOGADO, "string") ?? "Cliente";
+    runInAction(() => {
+      this.nomeUsuario = nome;
+    });
+  }
+
+  async getNoticias(): Promise<void> {
+    try {
+      const noticias = await this.noticiaService.buscar();
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.noticias = noticias;
+      });
+    } catch (error) {
+      this.falhou("Loading the news failed", error);
+    }
+    // An ended load, even a failed one, ends the strip's spinner.
+    runInAction(() => {
+      this.buscouNoticias = true;
+    });
+  }
+
+  async getLinks(): Promise<void> {
+    try {
+      const links = await this.linkService.buscar();
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.links = links;
+      });
+    } catch (error) {
+      this.falhou("Loading the useful links failed", error);
+    }
+    runInAction(() => {
+      this.buscouLinks = true;
+    });
+  }
+
+  /** Convênio, Provena+ and share capital, in that order; a failure stops the ones after it. */
+  async buscarSaldos(): Promise<void> {
+    try {
+      const convenio = await this.saldoService.buscarSaldoClienteConvenio();
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.saldoConvenio = convenio;
+      });
+      const provena = await this.saldoService.buscarSaldoClienteProvena();
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.saldoProvena = provena;
+      });
+      const capital = await this.saldoService.buscarSaldoCapital();
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.saldoCapital = capital;
+      });
+    } catch (error) {
+      this.falhou("Loading the balances failed", error);
+    }
+  }
+
+  /** The savings months and their total, an empty total counting as 0. */
+  async buscarDatasEconomia(): Promise<void> {
+    try {
+      const datas = await this.dataHistoricoService.buscarDatasEconomia();
+      if (this.isClosed) return;
+      const total = datas.reduce((sum, data) => sum + (data.totalDesconto ?? 0), 0.0);
+      runInAction(() => {
+        this.datasEconomia.replace(datas);
+        this.saldoTotalEconomia = total;
+      });
+    } catch (error) {
+      this.falhou("Loading the savings months failed", error);
+    }
+  }
+
+  toggleSaldoVisibility(): void {
+    this.isSaldoObscure = !this.isSaldoObscure;
+  }
+
+  /** The statement of the device's current month, on the tab of the balance `kind` (1 to 3). */
+  goToExtrato(kind: number): void {
+    const today = this.now();
+    const mes = new DataHistoricoNotaModel({
+      nrAno: today.getFullYear(),
+      nrMes: today.getMonth() + 1,
+    });
+    this.navigator.pushNamed("/extrato", [mes, kind]);
+  }
+
+  goToEconomia(): void {
+    this.navigator.pushNamed("/economia", [this.datasEconomia, this.saldoTotalEconomia]);
+  }
+
+  goToNoticia(index: number): void {
+    this.navigator.pushNamed("/news", this.noticias[index]);
+  }
+
+  goToLinks(): void {
+    this.navigator.pushNamed("/links", this.links);
+  }
+
+  /** A failed load: shown unless the screen was left, and the sequence goes on. */
+  private falhou(what: string, error: unknown): void {
+    if (this.isClosed) return;
+    this.reportFailure(what, error, LOAD_FAILED);
+  }
+}

@@ -1,0 +1,245 @@
+import CookieOutlined from "@mui/icons-material/CookieOutlined";
+import CurrencyExchange from "@mui/icons-material/CurrencyExchange";
+import Grain from "@mui/icons-material/Grain";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useContext } from "react";
+import { ScopeContext } from "../../../platform/di/ScopeContext";
+import { useFind } from "../../../platform/di/useFind";
+import { Navigator } from "../../../platform/navigation/Navigator";
+import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { CardEconomia } from "./CardEconomia";
+import { CardLinks } from "./CardLinks";
+import { CardNoticia } from "./CardNoticia";
+import { CardSaldo } from "./CardSaldo";
+import { CarouselPromo } from "./CarouselPromo";
+import { DashboardController } from "./DashboardController";
+
+interface Props {
+  /** False while the home shell shows another of its pages. */
+  active?: boolean;
+}
+
+/**
+ * The dashboard: greeting, balances, promotions, savings, news and useful links, from top to
+ * bottom in one scrolling column.
+ */
+export const DashboardView = observer(function DashboardView({ active = true }: Props) {
+  const navigator = useFind(Navigator);
+  const scope = useContext(ScopeContext);
+  // A screen pushed over the home shell (the story viewer, a sheet) hides the carousel.
+  const onTop = navigator.current?.scope === scope;
+  return (
+    <Box sx={{ minHeight: "100%", bgcolor: "extra.screen" }}>
+      <Cabecalho />
+      <Saldos />
+      <Box sx={{ mt: 2 }}>
+        <CarouselPromo active={active && onTop} />
+      </Box>
+      <Box sx={{ mt: 2 }}>
+        <Economia />
+      </Box>
+      <Noticias />
+      <Box sx={{ height: 12 }} />
+      <Links />
+      {/* The last card scrolls clear of the floating navigation bar. */}
+      <Box sx={{ height: "calc(80px + env(safe-area-inset-bottom))" }} />
+    </Box>
+  );
+});
+
+const Cabecalho = observer(function Cabecalho() {
+  const controller = useFind(DashboardController);
+  return (
+    <Box
+      component="header"
+      sx={{
+        bgcolor: "primary.main",
+        height: 200,
+        pt: "env(safe-area-inset-top)",
+        boxSizing: "content-box",
+        borderBottomLeftRadius: 24,
+        borderBottomRightRadius: 24,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <Box
+        component="img"
+        src="/assets/images/logo.png"
+        alt="Velmora"
+        sx={{ width: 300, maxWidth: "80%", height: 150, objectFit: "contain", flex: "none" }}
+      />
+      {/* 18pt: white on the brand orange (3.8:1) is legible only as large text. */}
+      <Typography
+        component="h1"
+        sx={{
+          mt: "-50px",
+          fontSize: 24,
+          color: "primary.contrastText",
+          whiteSpace: "pre-wrap",
+          textAlign: "center",
+          px: 2,
+        }}
+      >
+        {"Olá, "}
+        <Box component="strong" sx={{ fontWeight: 700 }}>
+          {controller.nomeUsuario}
+        </Box>
+      </Typography>
+    </Box>
+  );
+});
+
+const Saldos = observer(function Saldos() {
+  const controller = useFind(DashboardController);
+  const visivel = controller.isSaldoObscure;
+  const toggle = () => controller.toggleSaldoVisibility();
+  const cards = [
+    {
+      titulo: "Saldo Convênio",
+      icone: <Grain />,
+      saldo: controller.saldoConvenio,
+      kind: 1,
+    },
+    {
+      titulo: "Saldo Provena+",
+      icone: <CookieOutlined />,
+      saldo: controller.saldoProvena,
+      kind: 2,
+    },
+    {
+      titulo: "Saldo Capital",
+      icone: <CurrencyExchange />,
+      saldo: controller.saldoCapital,
+      kind: 3,
+    },
+  ];
+  return (
+    <Box
+      component="section"
+      aria-label="Saldos"
+      sx={{
+        mt: "-50px",
+        display: "flex",
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        overflowX: "auto",
+        scrollSnapType: "x mandatory",
+        scrollPaddingLeft: 16,
+        scrollbarWidth: "none",
+        "&::-webkit-scrollbar": { display: "none" },
+      }}
+    >
+      {cards.map((card) => (
+        <CardSaldo
+          key={card.kind}
+          titulo={card.titulo}
+          icone={card.icone}
+          valor={MoneyUtils.reais(card.saldo.vlSaldo)}
+          visivel={visivel}
+          onToggleVisibilidade={toggle}
+          onTap={() => controller.goToExtrato(card.kind)}
+        />
+      ))}
+    </Box>
+  );
+});
+
+const Economia = observer(function Economia() {
+  const controller = useFind(DashboardController);
+  const total = controller.datasEconomia.length > 0 ? controller.saldoTotalEconomia : 0.0;
+  return (
+    <CardEconomia
+      titulo="Economia"
+      subtitulo="há 1 ano"
+      valor={MoneyUtils.reais(total)}
+      visivel={controller.isSaldoObscure}
+      onTap={() => controller.goToEconomia()}
+    />
+  );
+});
+
+const Noticias = observer(function Noticias() {
+  const controller = useFind(DashboardController);
+  const { noticias, buscouNoticias } = controller;
+  return (
+    <Box component="section" aria-label="Notícias" sx={{ height: "30vh", minHeight: 180, mt: 2 }}>
+      {noticias.length === 0 ? (
+        <Box
+          sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          {buscouNoticias ? (
+            <Typography>Nenhuma notícia disponivel.</Typography>
+          ) : (
+            <CircularProgress aria-label="Carregando notícias" />
+          )}
+        </Box>
+      ) : (
+        <Box
+          component="ul"
+          sx={{
+            m: 0,
+            p: 0,
+            pl: "12px",
+            pr: "12px",
+            py: 0.5,
+            boxSizing: "border-box",
+            height: "100%",
+            listStyle: "none",
+            display: "flex",
+            gap: 1.5,
+            overflowX: "auto",
+            scrollbarWidth: "none",
+            "&::-webkit-scrollbar": { display: "none" },
+          }}
+        >
+          {noticias.map((noticia, index) => (
+            <Box
+              component="li"
+              // Items without an id still need a key of their own.
+              key={noticia.idNoticia ?? `sem-id-${index}`}
+              sx={{ flex: "0 0 65vw", height: "100%" }}
+            >
+              <CardNoticia
+                capa={noticia.dsUrlCapa}
+                titulo={noticia.dsTitulo}
+                label="Ler notícia"
+                onTap={() => controller.goToNoticia(index)}
+              />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const Links = observer(function Links() {
+  const controller = useFind(DashboardController);
+  const { links, buscouLinks } = controller;
+  let content: ReactNode;
+  let label: string | undefined;
+  if (links.length > 0) {
+    content = <CardLinks quantidade={links.length} />;
+  } else if (buscouLinks) {
+    content = <Typography sx={{ py: 2 }}>Nenhuma link útil disponivel.</Typography>;
+  } else {
+    content = <CircularProgress aria-hidden size={32} sx={{ my: 1.5 }} />;
+    label = "Links Úteis";
+  }
+  return (
+    <ButtonBase
+      onClick={() => controller.goToLinks()}
+      aria-label={label}
+      sx={{ width: "100%", display: "flex", justifyContent: "center" }}
+    >
+      {content}
+    </ButtonBase>
+  );
+});

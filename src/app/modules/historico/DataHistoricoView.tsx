@@ -1,0 +1,92 @@
+import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { useId } from "react";
+import { useFind } from "../../../platform/di/useFind";
+import { Navigator } from "../../../platform/navigation/Navigator";
+import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
+import { APP_BAR_HEIGHT, AppBarWidget } from "../../shared/widgets/AppBarWidget";
+import { NAV_BAR_CLEARANCE } from "../../shared/widgets/FloatingNavigationBar";
+import { agruparPorAno, type DataHistoricoGrupo } from "./DataHistoricoGrupos";
+
+interface Props {
+  /** The home shell's months; the list redraws when they arrive. */
+  datasHistorico: readonly DataHistoricoNotaModel[];
+}
+
+/** The purchase-history months, grouped by year under pinned year headers; a tap opens the month. */
+export const DataHistoricoView = observer(function DataHistoricoView({ datasHistorico }: Props) {
+  const grupos = agruparPorAno(datasHistorico);
+  return (
+    <Box sx={{ minHeight: "100%", bgcolor: "background.paper", pb: NAV_BAR_CLEARANCE }}>
+      <AppBarWidget title="Histórico de Compras" />
+      {grupos.map((grupo) => (
+        <GrupoAno key={grupo.nrAno} grupo={grupo} />
+      ))}
+    </Box>
+  );
+});
+
+function GrupoAno({ grupo }: { grupo: DataHistoricoGrupo }) {
+  const navigator = useFind(Navigator);
+  const headerId = useId();
+  return (
+    <Box component="section" aria-labelledby={headerId}>
+      <Box
+        sx={{
+          position: "sticky",
+          top: `calc(${APP_BAR_HEIGHT}px + env(safe-area-inset-top))`,
+          zIndex: 1,
+          bgcolor: "background.paper",
+          px: 2,
+          pt: 1.5,
+          pb: 1,
+        }}
+      >
+        <Typography
+          id={headerId}
+          component="h2"
+          sx={{
+            display: "inline-block",
+            px: 1.5,
+            py: 0.25,
+            fontSize: 14,
+            fontWeight: 600,
+            border: 1,
+            borderColor: "grey.500",
+            borderRadius: 2,
+          }}
+        >
+          {grupo.nrAno}
+        </Typography>
+      </Box>
+      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+        {grupo.meses.map((data, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a month the server sent twice is listed twice.
+          <li key={`${data.nrMes}-${index}`}>
+            <ButtonBase
+              onClick={() => navigator.pushNamed("/extrato", [data, 0])}
+              sx={{
+                width: "100%",
+                minHeight: 56,
+                px: 3,
+                justifyContent: "space-between",
+                borderBottom: 1,
+                borderColor: "divider",
+                textAlign: "left",
+              }}
+            >
+              <Typography sx={{ fontSize: 16, fontWeight: 500 }}>
+                {HistoricoLabels.nomeMes(data.nrMes)}
+              </Typography>
+              <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: "action.active" }} />
+            </ButtonBase>
+          </li>
+        ))}
+      </Box>
+    </Box>
+  );
+}

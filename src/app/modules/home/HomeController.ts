@@ -1,0 +1,41 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { Controller } from "../../../platform/lifecycle/Controller";
+import type { DataHistoricoService } from "../../core/services/DataHistoricoService";
+import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { MessageMixin } from "../../shared/mixins/MessageMixin";
+
+/** The home shell: which of its pages shows, and the purchase-history months it hands on. */
+export class HomeController extends MessageMixin(Controller) {
+  currentPageIndex = 0;
+  /** The purchase-history months, by month number alone (a stable sort: years keep their order). */
+  readonly datasHistorico = observable.array<DataHistoricoNotaModel>([], { deep: false });
+
+  constructor(readonly dataHistoricoService: Pick<DataHistoricoService, "buscarDatasHistorico">) {
+    super();
+    makeObservable(this, { currentPageIndex: observable, selecionarPagina: action });
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.buscarDatasHistorico();
+  }
+
+  async buscarDatasHistorico(): Promise<void> {
+    try {
+      const datas = await this.dataHistoricoService.buscarDatasHistorico();
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.datasHistorico.replace(datas);
+        this.datasHistorico.sort((a, b) => a.nrMes - b.nrMes);
+      });
+    } catch (error) {
+      // A bar of a shell already left would land on the login screen.
+      if (this.isClosed) return;
+      this.reportFailure("Loading the purchase-history months failed", error);
+    }
+  }
+
+  selecionarPagina(index: number): void {
+    this.currentPageIndex = index;
+  }
+}

@@ -1,0 +1,54 @@
+import Box from "@mui/material/Box";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+import { useFind } from "../../../platform/di/useFind";
+import { FloatingNavigationBar } from "../../shared/widgets/FloatingNavigationBar";
+import { DashboardView } from "../dashboard";
+import { DataHistoricoView } from "../historico";
+import { UserView } from "../user";
+import { HomeController } from "./HomeController";
+
+/**
+ * The home shell: one of its three pages, with the navigation bar floating over its bottom. A
+ * page is drawn when first chosen and then kept, hidden, so its scroll and state survive.
+ */
+export const HomeView = observer(function HomeView() {
+  const controller = useFind(HomeController);
+  const index = controller.currentPageIndex;
+  const visited = useRef(new Set<number>());
+  visited.current.add(index);
+  const pages: ReactNode[] = [
+    <DashboardView key="dashboard" active={index === 0} />,
+    <DataHistoricoView key="historico" datasHistorico={controller.datasHistorico} />,
+    <UserView key="user" />,
+  ];
+  return (
+    <Box sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: "extra.screen" }}>
+      {pages.map((page, pageIndex) =>
+        visited.current.has(pageIndex) ? (
+          <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pages never move.
+            key={pageIndex}
+            data-home-page={pageIndex}
+            inert={pageIndex !== index}
+            aria-hidden={pageIndex !== index ? true : undefined}
+            sx={{
+              position: "absolute",
+              inset: 0,
+              overflowX: "hidden",
+              overflowY: "auto",
+              // Hidden, not removed: the page keeps its scroll position.
+              visibility: pageIndex === index ? "visible" : "hidden",
+            }}
+          >
+            {page}
+          </Box>
+        ) : null,
+      )}
+      <FloatingNavigationBar
+        selectedIndex={index}
+        onSelect={(selected) => controller.selecionarPagina(selected)}
+      />
+    </Box>
+  );
+});

@@ -1,0 +1,120 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { type MouseEvent, useMemo } from "react";
+import { useFind } from "../../../platform/di/useFind";
+import { Log } from "../../../platform/logging/Log";
+import { Navigator } from "../../../platform/navigation/Navigator";
+import { UrlLauncher } from "../../../platform/url/UrlLauncher";
+import type { NoticiaModel } from "../../data/models/NoticiaModel";
+import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
+import { APP_BAR_HEIGHT } from "../../shared/widgets/AppBarWidget";
+import { NetworkImage } from "../../shared/widgets/NetworkImage";
+import { sanitizarNoticiaHtml } from "./sanitizarNoticiaHtml";
+
+const HEADER = "40vh";
+
+interface Props {
+  noticia: NoticiaModel;
+}
+
+/**
+ * One news item: the cover in a header that collapses to a bar as the page scrolls, the title,
+ * the sanitised body and the publication date.
+ */
+export function NoticiaView({ noticia }: Props) {
+  const navigator = useFind(Navigator);
+  const launcher = useFind(UrlLauncher);
+  const corpo = useMemo(() => sanitizarNoticiaHtml(noticia.dsDescricao ?? ""), [noticia]);
+
+  // Links of the body open outside the app, and only those the launcher can open.
+  const abrirLink = (event: MouseEvent<HTMLDivElement>) => {
+    const link = (event.target as Element).closest("a");
+    if (!link) return;
+    event.preventDefault();
+    const address = link.getAttribute("href") ?? "";
+    if (!launcher.canOpen(address)) return;
+    launcher
+      .open(address)
+      .catch((error: unknown) => Log.error("Opening a news link failed", error));
+  };
+
+  return (
+    <Box
+      component="article"
+      sx={{
+        bgcolor: "background.paper",
+        // The page scrolls even when the news is short, so the header can always collapse.
+        minHeight: `calc(100% + ${HEADER} - ${APP_BAR_HEIGHT}px)`,
+        pt: "env(safe-area-inset-top)",
+      }}
+    >
+      {/* Pinned at the top while the header scrolls away beneath it. */}
+      <Box sx={{ position: "sticky", top: "env(safe-area-inset-top)", height: 0, zIndex: 2 }}>
+        <IconButton
+          aria-label="Voltar"
+          onClick={() => navigator.pop()}
+          sx={{
+            position: "absolute",
+            top: 4,
+            left: 8,
+            color: "common.white",
+            bgcolor: (theme) => alpha(theme.palette.common.black, 0.35),
+            "&:hover": { bgcolor: (theme) => alpha(theme.palette.common.black, 0.5) },
+          }}
+        >
+          <ArrowBack />
+        </IconButton>
+      </Box>
+      <Box
+        component="header"
+        sx={{
+          // Sticks once only the bar's height of it is left in view.
+          position: "sticky",
+          top: `calc(${APP_BAR_HEIGHT}px - ${HEADER} + env(safe-area-inset-top))`,
+          height: HEADER,
+          zIndex: 1,
+          overflow: "hidden",
+          bgcolor: "primary.main",
+          borderBottomLeftRadius: (theme) => theme.radii.appBar,
+          borderBottomRightRadius: (theme) => theme.radii.appBar,
+        }}
+      >
+        <NetworkImage src={noticia.dsUrlCapa} alt="" />
+      </Box>
+      <Box sx={{ p: 2 }}>
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, mb: 2 }}>
+          {noticia.dsTitulo ?? ""}
+        </Typography>
+        <Box
+          onClick={abrirLink}
+          data-noticia-corpo=""
+          sx={{
+            fontSize: 16,
+            lineHeight: 1.5,
+            overflowWrap: "anywhere",
+            "& img": { maxWidth: "100%", height: "auto" },
+            "& a": { color: "swatch.700" },
+            "& > :first-of-type": { mt: 0 },
+          }}
+          // Sanitised just above: no scripts, handlers, frames, forms, styles or unsafe links.
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised first.
+          dangerouslySetInnerHTML={{ __html: corpo }}
+        />
+        <Typography
+          sx={{
+            mt: 2,
+            fontSize: 13,
+            fontWeight: 600,
+            color: "text.secondary",
+            whiteSpace: "pre-wrap",
+          }}
+        >
+          {`Data da publicação:  ${DateTimeUtils.paraDataLocalDDMMAAAAHHMM(noticia.dtInicio)}`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,179 @@
+import ArrowBackIos from "@mui/icons-material/ArrowBackIos";
+import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
+import Close from "@mui/icons-material/Close";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import { alpha, type Theme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import type { KeyboardEvent, PointerEvent } from "react";
+import { useFind } from "../../../platform/di/useFind";
+import type { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
+import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { NetworkImage } from "../../shared/widgets/NetworkImage";
+import { PromoController } from "./PromoController";
+
+const disc = {
+  width: 50,
+  height: 50,
+  borderRadius: "50%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  color: (theme: Theme) => alpha(theme.palette.common.white, 0.8),
+  bgcolor: (theme: Theme) => alpha(theme.palette.common.black, 0.45),
+} as const;
+
+/** The story viewer: a promotion's images full screen, with their bars, price tag and close button. */
+export const PromoView = observer(function PromoView() {
+  const controller = useFind(PromoController);
+  const imagem = controller.imagens[controller.currentIndex];
+
+  const tap = (event: PointerEvent<HTMLDivElement>) => {
+    // Only the close button answers a tap of its own.
+    if ((event.target as Element).closest("button")) return;
+    const area = event.currentTarget.getBoundingClientRect();
+    controller.onTapDown(event.clientX - area.left, area.width);
+  };
+  const key = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "ArrowLeft") controller.onTapPrevious();
+    else if (event.key === "ArrowRight") controller.onTapNext();
+  };
+
+  return (
+    <Box
+      component="main"
+      aria-label="Promoção"
+      onPointerDown={tap}
+      onKeyDown={key}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        bgcolor: "common.black",
+        overflow: "hidden",
+        userSelect: "none",
+        touchAction: "manipulation",
+        pt: "env(safe-area-inset-top)",
+        pb: "env(safe-area-inset-bottom)",
+        boxSizing: "border-box",
+      }}
+    >
+      <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+        {imagem ? (
+          <NetworkImage
+            key={controller.currentIndex}
+            src={imagem.dsUrlImagem}
+            alt={imagem.dsNome}
+          />
+        ) : null}
+        <Barras controller={controller} />
+        {imagem && imagem.vlPreco !== 0.0 ? <Preco imagem={imagem} /> : null}
+        <Box aria-hidden sx={{ ...disc, position: "absolute", right: 8, top: "calc(50% - 25px)" }}>
+          <ArrowForwardIos />
+        </Box>
+        <Box aria-hidden sx={{ ...disc, position: "absolute", left: 8, top: "calc(50% - 25px)" }}>
+          <ArrowBackIos sx={{ ml: 1 }} />
+        </Box>
+        <IconButton
+          aria-label="Fechar"
+          onClick={() => controller.fechar()}
+          sx={{
+            ...disc,
+            position: "absolute",
+            left: 8,
+            top: 50,
+            color: "common.white",
+            "&:hover": { bgcolor: (theme) => alpha(theme.palette.common.black, 0.6) },
+          }}
+        >
+          <Close />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+});
+
+const Barras = observer(function Barras({ controller }: { controller: PromoController }) {
+  return (
+    <Box aria-hidden sx={{ position: "absolute", top: 5, left: 0, right: 0, display: "flex" }}>
+      {controller.progress.map((value, index) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: one bar per image, in a fixed order.
+          key={index}
+          data-progress={value.toFixed(2)}
+          sx={{
+            flex: 1,
+            mx: "5px",
+            height: 4,
+            borderRadius: 2,
+            overflow: "hidden",
+            bgcolor: "primary.contrastText",
+          }}
+        >
+          <Box
+            sx={{
+              width: "100%",
+              height: "100%",
+              bgcolor: "primary.main",
+              transformOrigin: "left",
+              transform: `scaleX(${value})`,
+            }}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+function Preco({ imagem }: { imagem: PromocaoImagemModel }) {
+  const preco = MoneyUtils.reais(imagem.vlPreco);
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        left: 30,
+        bottom: 30,
+        width: 200,
+        height: 100,
+        borderRadius: 3,
+        overflow: "hidden",
+        bgcolor: "common.white",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <Box sx={{ flex: 2, display: "flex", alignItems: "center", justifyContent: "center", px: 1 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, textAlign: "center" }}>
+          {imagem.dsNome}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          flex: 3,
+          bgcolor: "primary.main",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          px: 1,
+        }}
+      >
+        {/* Large bold text: white on the brand orange (3.8:1) is legible only at this size. */}
+        <Typography
+          sx={{
+            fontWeight: 700,
+            color: "primary.contrastText",
+            whiteSpace: "nowrap",
+            fontSize: priceSize(preco),
+          }}
+        >
+          {preco}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The price's size, shrunk so that the text fits the tag's width. */
+function priceSize(text: string): number {
+  return Math.min(28, Math.floor(184 / (text.length * 0.6)));
+}

@@ -1,0 +1,89 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { Controller } from "../../../platform/lifecycle/Controller";
+import { Log } from "../../../platform/logging/Log";
+import type { Navigation } from "../../../platform/navigation/Navigator";
+import { ID_USUARIO_LOGADO, NOME_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import type { AppStorage } from "../../data/providers/storage/AppStorage";
+import { MessageMixin } from "../../shared/mixins/MessageMixin";
+import type { ExcluirUserService } from "./ExcluirUserService";
+
+/** The account page: the member's name, the password change, logout and deletion. */
+export class UserController extends MessageMixin(Controller) {
+  nomeUsuario = "Cliente";
+  /** True while a deletion runs: the deletion sheet's "Sim" does nothing more meanwhile. */
+  excluindo = false;
+
+  constructor(
+    private readonly storage: Pick<AppStorage, "read" | "clear">,
+    readonly excluirUserService: Pick<ExcluirUserService, "deleteUserById">,
+    private readonly navigator: Pick<Navigation, "pushNamed" | "replaceCurrent" | "replaceAll">,
+  ) {
+    super();
+    makeObservable<UserController, "setNomeUsuario">(this, {
+      nomeUsuario: observable,
+      excluindo: observable,
+      setNomeUsuario: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getNomeUsuario();
+  }
+
+  /** The stored name; without one the page keeps "Cliente". */
+  async getNomeUsuario(): Promise<void> {
+    const nome = this.storage.read(NOME_USUARIO_LOGADO, "string");
+    if (nome === undefined) {
+      Log.debug("No member name is stored");
+      return;
+    }
+    this.setNomeUsuario(nome);
+  }
+
+  goToConfirmation(): void {
+    this.navigator.pushNamed("/confirmation");
+  }
+
+  /** Empties the session and shows the login in place of the home shell; the server is not told. */
+  logout(): void {
+    void this.storage.clear();
+    this.navigator.replaceCurrent("/auth");
+  }
+
+  /**
+   * Deletes the account on the server, then empties the session and replaces the whole stack
+   * with the login, so that going back cannot reach the deleted member's home shell.
+   */
+  async deletarConta(): Promise<void> {
+    if (this.excluindo) return;
+    const id = this.storage.read(ID_USUARIO_LOGADO, "int");
+    if (id === undefined) {
+      Log.error("No member id is stored; the account cannot be deleted");
+      return;
+    }
+    runInAction(() => {
+      this.excluindo = true;
+    });
+    try {
+      await this.excluirUserService.deleteUserById(id);
+      if (this.isClosed) return;
+      void this.storage.clear();
+      this.navigator.replaceAll("/auth");
+    } catch (error) {
+      // Once the home shell has gone, its bar would land on another screen.
+      if (this.isClosed) return;
+      if (error instanceof RestClientException) this.showError(error.message);
+      else Log.error("Deleting the account failed", error);
+    } finally {
+      runInAction(() => {
+        this.excluindo = false;
+      });
+    }
+  }
+
+  private setNomeUsuario(nome: string): void {
+    this.nomeUsuario = nome;
+  }
+}

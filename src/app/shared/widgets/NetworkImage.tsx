@@ -1,0 +1,49 @@
+import Box from "@mui/material/Box";
+import type { SxProps, Theme } from "@mui/material/styles";
+import { useState } from "react";
+
+interface Props {
+  /** The image's address; an empty one shows the empty box. */
+  src: string | null | undefined;
+  /** The alternative text; empty for an image that only decorates. */
+  alt: string;
+  /** How the image fills its box. */
+  fit?: "cover" | "fill" | "contain";
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * An image from the server that fills its box. One that is missing or fails to load leaves the
+ * box empty, without the browser's broken-image glyph; a named image keeps its name.
+ */
+export function NetworkImage({ src, alt, fit = "cover", sx }: Props) {
+  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
+  const shown = src ? src : undefined;
+  if (shown === undefined || failedSrc === shown) {
+    return (
+      <Box
+        role={alt ? "img" : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
+        data-image-state="empty"
+        sx={[{ display: "block", width: "100%", height: "100%" }, ...asList(sx)]}
+      />
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={shown}
+      alt={alt}
+      decoding="async"
+      draggable={false}
+      onError={() => setFailedSrc(shown)}
+      sx={[{ display: "block", width: "100%", height: "100%", objectFit: fit }, ...asList(sx)]}
+    />
+  );
+}
+
+function asList(sx: SxProps<Theme> | undefined) {
+  if (sx === undefined) return [];
+  return Array.isArray(sx) ? sx : [sx];
+}
