@@ -2,11 +2,12 @@ import type { Database } from "better-sqlite3";
 
 /**
  * The tables of the dashboard, savings and purchase-history content. A member's rows go with the
- * member's account. content_state records for which month (and test flag) the rows were made.
+ * member's account. content_state records for which month the rows were made ("content") and
+ * whether the benchmark's month is in ("bench"), whose purchases are marked apart.
  */
 const CONTENT_SCHEMA_SQL = `
 CREATE TABLE content_state (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
+  part TEXT PRIMARY KEY CHECK (part IN ('content', 'bench')),
   anchor TEXT NOT NULL
 );
 
@@ -93,7 +94,8 @@ CREATE TABLE content_purchase (
   vl_liquido REAL NOT NULL,
   tp_natureza TEXT NOT NULL,
   tp_historico_compra TEXT NOT NULL,
-  status TEXT
+  status TEXT,
+  bench INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX content_purchase_by_month ON content_purchase (id_cliente, nr_ano, nr_mes, sort_key);
 CREATE INDEX content_purchase_by_ids ON content_purchase (id_planilha, id_empresa);

@@ -1,6 +1,13 @@
 import type Database from "better-sqlite3";
 import type { Clock } from "../Clock";
-import { buildContent, type ContentSeed, contentAnchor } from "./seedContent";
+import {
+  buildBenchMonth,
+  buildContent,
+  type ContentSeed,
+  contentAnchor,
+  type PurchaseRow,
+} from "./seedContent";
+import { BENCH_STATEMENT } from "./seedContentData";
 
 export type BalanceKind = "saldo-capital" | "provena" | "convenio";
 
@@ -83,18 +90,53 @@ export class ContentStore {
     private readonly db: Database.Database,
     private readonly clock: Clock,
     private readonly withBenchMonth: boolean,
-  ) {}
+  ) {
+    // A file last served with the test flag keeps the benchmark's month; a normal server drops it.
+    if (!withBenchMonth) {
+      db.transaction(() => {
+        db.prepare("DELETE FROM content_purchase WHERE bench = 1").run();
+        db.prepare("DELETE FROM content_state WHERE part = 'bench'").run();
+      })();
+    }
+  }
 
   /** Remakes the content when it was made for another month, or not made yet. */
   ensureCurrent(): void {
     const now = this.clock();
-    const anchor = contentAnchor(now, this.withBenchMonth);
-    const current = this.db.prepare("SELECT anchor FROM content_state WHERE id = 1").pluck().get();
-    if (current === anchor) return;
-    const members = new Set(
-      this.db.prepare("SELECT id_cliente FROM client").pluck().all() as number[],
+    if (this.anchorOf("content") === contentAnchor(now)) return;
+    this.replaceWith(buildContent(now, this.members()));
+  }
+
+  private anchorOf(part: "content" | "bench"): unknown {
+    return this.db.prepare("SELECT anchor FROM content_state WHERE part = ?").pluck().get(part);
+  }
+
+  private members(): Set<number> {
+    return new Set(this.db.prepare("SELECT id_cliente FROM client").pluck().all() as number[]);
+  }
+
+  /** Adds the benchmark's month the first time its member's history is asked for. */
+  private ensureBench(idCliente: number): void {
+    if (!this.withBenchMonth || idCliente !== BENCH_STATEMENT.idCliente) return;
+    if (this.anchorOf("bench") !== undefined || !this.members().has(idCliente)) return;
+    const db = this.db;
+    db.transaction(() => {
+      const insert = this.purchaseInsert(true);
+      for (const row of buildBenchMonth()) insert.run(row);
+      db.prepare("INSERT INTO content_state (part, anchor) VALUES ('bench', 'bench')").run();
+    })();
+  }
+
+  private purchaseInsert(bench: boolean): { run(row: PurchaseRow): unknown } {
+    const statement = this.db.prepare(
+      `INSERT INTO content_purchase (id_cliente, nr_ano, nr_mes, sort_key, position, id_planilha,
+         id_empresa, dh_movimento, dt_vencimento, ds_fantasia, vl_liquido, tp_natureza,
+         tp_historico_compra, status, bench)
+       VALUES (@idCliente, @nrAno, @nrMes, @sortKey, @position, @idPlanilha, @idEmpresa,
+         @dhMovimento, @dtVencimento, @dsFantasia, @vlLiquido, @tpNatureza, @tpHistoricoCompra,
+         @status, ${bench ? 1 : 0})`,
     );
-    this.replaceWith(buildContent(now, members, this.withBenchMonth));
+    return { run: (row) => statement.run(row) };
   }
 
   news(): NewsRecord[] {
@@ -170,6 +212,7 @@ export class ContentStore {
 
   /** The months with purchases, newest first; their totals are not the purchase list's concern. */
   purchaseMonths(idCliente: number): MonthRecord[] {
+    this.ensureBench(idCliente);
     return this.db
       .prepare(
         `SELECT DISTINCT nr_ano AS nrAno, nr_mes AS nrMes, NULL AS totalDesconto
@@ -180,6 +223,7 @@ export class ContentStore {
 
   /** A month's purchases, oldest first. */
   purchases(idCliente: number, nrAno: number, nrMes: number): PurchaseRecord[] {
+    this.ensureBench(idCliente);
     return this.db
       .prepare(
         `SELECT id_planilha AS idPlanilha, id_empresa AS idEmpresa, dh_movimento AS dhMovimento,
@@ -196,6 +240,7 @@ export class ContentStore {
    * purchase: another member's purchase is answered exactly as one that does not exist.
    */
   products(idCliente: number, idPlanilha: number, idEmpresa: number): ProductRecord[] | undefined {
+    this.ensureBench(idCliente);
     const owned = this.db
       .prepare(
         `SELECT 1 FROM content_purchase
@@ -228,7 +273,12 @@ export class ContentStore {
         "content_link",
         "content_news",
       ]) {
-        db.prepare(`DELETE FROM ${table}`).run();
+        // The benchmark's month stays: it does not follow the clock.
+        db.prepare(
+          table === "content_purchase"
+            ? "DELETE FROM content_purchase WHERE bench = 0"
+            : `DELETE FROM ${table}`,
+        ).run();
       }
       const news = db.prepare(
         `INSERT INTO content_news (id_noticia, position, ds_titulo, ds_descricao, dt_inicio, dt_fim,
@@ -269,14 +319,7 @@ export class ContentStore {
            @nomeFantasia, @razaoSocial, @dtMovimento)`,
       );
       for (const row of seed.savingLines) line.run(row);
-      const purchase = db.prepare(
-        `INSERT INTO content_purchase (id_cliente, nr_ano, nr_mes, sort_key, position, id_planilha,
-           id_empresa, dh_movimento, dt_vencimento, ds_fantasia, vl_liquido, tp_natureza,
-           tp_historico_compra, status)
-         VALUES (@idCliente, @nrAno, @nrMes, @sortKey, @position, @idPlanilha, @idEmpresa,
-           @dhMovimento, @dtVencimento, @dsFantasia, @vlLiquido, @tpNatureza, @tpHistoricoCompra,
-           @status)`,
-      );
+      const purchase = this.purchaseInsert(false);
       for (const row of seed.purchases) purchase.run(row);
       const product = db.prepare(
         `INSERT INTO content_product (id_cliente, purchase_id_planilha, purchase_id_empresa,
@@ -286,7 +329,8 @@ export class ContentStore {
       );
       for (const row of seed.products) product.run(row);
       db.prepare(
-        "INSERT INTO content_state (id, anchor) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET anchor = excluded.anchor",
+        `INSERT INTO content_state (part, anchor) VALUES ('content', ?)
+         ON CONFLICT (part) DO UPDATE SET anchor = excluded.anchor`,
       ).run(seed.anchor);
     })();
   }

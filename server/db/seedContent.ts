@@ -525,8 +525,13 @@ function savingsOf(profile: Profile, now: Wall, out: ContentSeed): void {
   }
 }
 
-/** The statement benchmark's month: 10,000 purchases over one January, none with lines. */
-function benchMonth(out: ContentSeed): void {
+/**
+ * The statement benchmark's month (test flag only): 10,000 purchases of the second demo member
+ * over one January, none with product lines. Made apart from the rest, on first use, since it
+ * takes a few hundred milliseconds to make and only the benchmark asks for it.
+ */
+export function buildBenchMonth(): PurchaseRow[] {
+  const out: PurchaseRow[] = [];
   const month = { year: BENCH_STATEMENT.nrAno, month: BENCH_STATEMENT.nrMes };
   const rng = random(seedOf(BENCH_STATEMENT.idCliente, month.year, month.month, 3));
   const stores = Object.values(STORES);
@@ -545,15 +550,16 @@ function benchMonth(out: ContentSeed): void {
       minute: minuteOfDay % 60,
       second: i % 60,
     };
-    out.purchases.push({
+    const text = formatWall(wall, "local");
+    out.push({
       idCliente: BENCH_STATEMENT.idCliente,
       nrAno: month.year,
       nrMes: month.month,
-      sortKey: formatWall(wall, "local"),
+      sortKey: text,
       position: i,
       idPlanilha: 900_001 + i,
       idEmpresa: store.idEmpresa,
-      dhMovimento: formatWall(wall, "local"),
+      dhMovimento: text,
       dtVencimento: kind === "CAPITAL" ? "2020-02-10" : null,
       dsFantasia: kind === "CAPITAL" ? "Integralização de capital" : store.nomeFantasia,
       vlLiquido: cents(5 + rng() * 400),
@@ -562,11 +568,12 @@ function benchMonth(out: ContentSeed): void {
       status: i % 23 === 0 ? "N" : "A",
     });
   }
+  return out;
 }
 
-/** The key of the content made for `now`: remade when the month changes or the flag does. */
-export function contentAnchor(now: number, withBenchMonth: boolean): string {
-  return `${monthKey(wallClockAt(now))}${withBenchMonth ? "+bench" : ""}`;
+/** The key of the content made for `now`: it is made again when the month changes. */
+export function contentAnchor(now: number): string {
+  return monthKey(wallClockAt(now));
 }
 
 /**
@@ -574,11 +581,7 @@ export function contentAnchor(now: number, withBenchMonth: boolean): string {
  * the current month always holds purchases of the three balance kinds. Only members in
  * `members` (those whose accounts still exist) get a history.
  */
-export function buildContent(
-  now: number,
-  members: ReadonlySet<number>,
-  withBenchMonth: boolean,
-): ContentSeed {
+export function buildContent(now: number, members: ReadonlySet<number>): ContentSeed {
   const wall = wallClockAt(now);
   const today = { ...wall, hour: 0, minute: 0, second: 0 };
   const daysAgo = (days: number, hour = 0, minute = 0): Wall => {
@@ -593,7 +596,7 @@ export function buildContent(
     };
   };
   const out: ContentSeed = {
-    anchor: contentAnchor(now, withBenchMonth),
+    anchor: contentAnchor(now),
     news: NEWS.map((item, index) => ({
       idNoticia: item.idNoticia,
       dsTitulo: item.dsTitulo,
@@ -639,6 +642,5 @@ export function buildContent(
     purchasesOf(profile, wall, out);
     savingsOf(profile, wall, out);
   }
-  if (withBenchMonth && members.has(BENCH_STATEMENT.idCliente)) benchMonth(out);
   return out;
 }

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { DataHistoricoNotaModel } from "../../src/app/data/models/DataHistoricoNotaModel";
 import { DetalheEconomiaModel } from "../../src/app/data/models/DetalheEconomiaModel";
@@ -518,13 +521,42 @@ describe("the statement benchmark's month", () => {
     expect(await getJson(bench, demoToken)).toEqual([]);
   });
 
-  it("does not exist without the test flag", async () => {
-    const server = await startTestServer({ testHooks: false });
+  it("does not exist without the test flag, even in a file a test server filled", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "velmora-bench-"));
+    const dbPath = path.join(dir, "velmora.db");
     try {
-      const token = await server.login(SECOND_MEMBER.dsEmail, SECOND_MEMBER.password);
-      expect(await getJson(bench, token, server)).toEqual([]);
-      const months = await getJson<Json[]>("/api/historico-compra/data", token, server);
-      expect(months).not.toContainEqual(expect.objectContaining({ nrAno: 2020 }));
+      const flagged = await startTestServer({ dbPath });
+      const before = await flagged.login(SECOND_MEMBER.dsEmail, SECOND_MEMBER.password);
+      expect(await getJson(bench, before, flagged)).toHaveLength(10_000);
+      await flagged.close();
+
+      const server = await startTestServer({ dbPath, testHooks: false });
+      try {
+        const token = await server.login(SECOND_MEMBER.dsEmail, SECOND_MEMBER.password);
+        expect(await getJson(bench, token, server)).toEqual([]);
+        const months = await getJson<Json[]>("/api/historico-compra/data", token, server);
+        expect(months).not.toContainEqual(expect.objectContaining({ nrAno: 2020 }));
+        expect(months.length).toBeGreaterThan(0);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("stays when the month turns, and comes back after a reset", async () => {
+    const server = await startTestServer();
+    try {
+      const count = async () => {
+        const token = await server.login(SECOND_MEMBER.dsEmail, SECOND_MEMBER.password);
+        return (await getJson(bench, token, server)).length;
+      };
+      expect(await count()).toBe(10_000);
+      server.clock.advance(40 * 24 * 3600 * 1000);
+      expect(await count()).toBe(10_000);
+      await server.server.reset();
+      expect(await count()).toBe(10_000);
     } finally {
       await server.close();
     }
