@@ -47,12 +47,15 @@ function contentSecurityPolicy(apiBaseUrl: string): string {
 }
 
 /**
- * The web database's code is loaded by its own loader only after the main bundle has run; hinting
- * its chunks lets the browser fetch them beside the main bundle instead of one after another.
+ * The plugins' web code that the start-up runs (the key-value store, the network state, the
+ * back button) is split off by Capacitor and fetched only when first called, one round trip
+ * after another. Hinting those chunks lets them download beside the entry instead.
  */
-function preloadDatabaseChunks(): Plugin {
+const START_PLUGINS = /node_modules\/@capacitor\/(preferences|network|app)\/dist\/esm\/web\.js$/;
+
+function preloadStartPlugins(): Plugin {
   return {
-    name: "velmora-preload-database",
+    name: "velmora-preload-start-plugins",
     apply: "build",
     transformIndexHtml: {
       order: "post",
@@ -60,7 +63,7 @@ function preloadDatabaseChunks(): Plugin {
         const files = Object.values(ctx.bundle ?? {})
           .filter(
             (chunk) =>
-              chunk.type === "chunk" && /^(jeep-sqlite\.entry|loader)\b/.test(chunk.name ?? ""),
+              chunk.type === "chunk" && START_PLUGINS.test(chunk.facadeModuleId ?? ""),
           )
           .map((chunk) => chunk.fileName);
         return files.map((file) => ({
@@ -86,7 +89,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       copySqlWasm(),
-      preloadDatabaseChunks(),
+      preloadStartPlugins(),
       precompress(),
       {
         name: "velmora-csp",

@@ -20,23 +20,48 @@ describe("start-up", () => {
     await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
   });
 
-  it("runs the migration script on the first start only", async () => {
-    const scripts: string[] = [];
+  it("creates the local database once the first screen is up, and migrates it on the first start only", async () => {
+    const fetched: string[] = [];
     const page = await app.open({
-      beforeLoad: (first) =>
-        first.on("request", (request) => {
-          if (request.url().includes("/assets/sql/")) scripts.push(new URL(request.url()).pathname);
-        }),
+      beforeLoad: (first) => first.on("request", (request) => fetched.push(request.url())),
     });
     await waitForRoute(page, "/auth");
-    expect(scripts).toEqual(["/assets/sql/1_initial_scripts.sql"]);
-    const recorded = await page.evaluate(() =>
-      localStorage.getItem("CapacitorStorage.velmora.migrations.version"),
-    );
-    expect(recorded).toBe("1");
+    await expect
+      .poll(() =>
+        page.evaluate(() => localStorage.getItem("CapacitorStorage.velmora.migrations.version")),
+      )
+      .toBe("1");
+    const file = () => page.evaluate(readDatabaseFile);
+    await expect.poll(async () => /CREATE TABLE app_info/.test((await file()) ?? "")).toBe(true);
+    const first = await file();
+    // The scripts are built into the app: no request fetched one.
+    expect(fetched.filter((url) => url.includes("/assets/sql/"))).toEqual([]);
 
     await page.reload();
     await waitForRoute(page, "/auth");
-    expect(scripts).toEqual(["/assets/sql/1_initial_scripts.sql"]);
+    await expect.poll(() => fetched.filter((url) => url.endsWith("/sql-wasm.wasm")).length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await file()).toBe(first);
   });
 });
+
+/** The web database's file as text (SQLite keeps a table's statement in plain text), or null. */
+function readDatabaseFile(): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open("velmora-sqlite");
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      if (!db.objectStoreNames.contains("files")) {
+        resolve(null);
+        return;
+      }
+      const read = db.transaction("files").objectStore("files").get("velmora");
+      read.onerror = () => reject(read.error);
+      read.onsuccess = () => {
+        const bytes = read.result as Uint8Array | undefined;
+        resolve(bytes ? new TextDecoder("latin1").decode(bytes) : null);
+      };
+    };
+  });
+}

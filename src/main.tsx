@@ -1,16 +1,21 @@
+import { when } from "mobx";
 import { createRoot } from "react-dom/client";
 import { AppVelmoraBindings } from "./app/AppVelmoraBindings";
 import { AppVelmoraRoutes, SCREEN_LOAD_FAILED } from "./app/AppVelmoraRoutes";
 import { AppVelmoraWidget } from "./app/AppVelmoraWidget";
 import { USER_TOKEN } from "./app/core/constants/StorageKeys";
 import { Environment } from "./app/core/environments/Environment";
+import { BundledScripts } from "./app/core/migrations/BundledScripts";
 import { PreferencesMigrationRecord } from "./app/core/migrations/PreferencesMigrationRecord";
 import { configureState } from "./app/core/state/configureState";
 import { AppStartup } from "./app/startup/AppStartup";
-import { AssetReader } from "./platform/assets/AssetReader";
-import { CapacitorSqlite } from "./platform/database/CapacitorSqlite";
+import { IndexedDbFiles } from "./platform/database/IndexedDbFiles";
+import type { SqliteOpener } from "./platform/database/SqlDatabase";
+import { sqlJsEngine, WebSqlite } from "./platform/database/WebSqlite";
 import { isNativePlatform } from "./platform/device";
 import { Container } from "./platform/di/Container";
+import { afterNextFrame } from "./platform/lifecycle/frames";
+import { whenIdle } from "./platform/lifecycle/idle";
 import { Log } from "./platform/logging/Log";
 import { BackNavigation } from "./platform/navigation/BackNavigation";
 import { Navigator } from "./platform/navigation/Navigator";
@@ -26,6 +31,7 @@ import "./fonts.css";
 
 const STORE_PREFIX = "velmora.kv.";
 const MIGRATIONS_PREFIX = "velmora.migrations.";
+const SQL_WASM = "/assets/sql-wasm.wasm";
 
 async function openStore(): Promise<KeyValueStore> {
   // On devices the bearer token lives in the platform's secure storage; the web has none.
@@ -37,6 +43,43 @@ async function openStore(): Promise<KeyValueStore> {
     secureKeys: [USER_TOKEN],
     onUnreadable: (key) => Log.error(`The stored value of ${key} is unreadable and was ignored`),
   });
+}
+
+/** The device's SQLite: the plugin on devices, loaded only there; sql.js in a browser. */
+function databaseOpener(): SqliteOpener {
+  if (!isNativePlatform()) return new WebSqlite(new IndexedDbFiles(), sqlJsEngine(SQL_WASM));
+  let plugin: Promise<SqliteOpener> | undefined;
+  return {
+    async open(name, version, hooks) {
+      plugin ??= import("./platform/database/CapacitorSqlite").then(
+        (module) => new module.CapacitorSqlite(),
+      );
+      return (await plugin).open(name, version, hooks);
+    },
+  };
+}
+
+/**
+ * In a browser the database opens once the first screen is drawn and the page is idle, so that
+ * its engine does not hold the login back; a failure is logged and the next start tries again.
+ */
+function afterFirstScreen(navigator: Navigator) {
+  return (open: () => Promise<unknown>) => {
+    when(
+      () => navigator.currentRoute !== undefined && navigator.currentRoute !== "/",
+      () =>
+        afterNextFrame(() =>
+          whenIdle(() => {
+            open().catch((error: unknown) => {
+              Log.error(
+                "The local database could not be opened; the next start tries again",
+                error,
+              );
+            });
+          }),
+        ),
+    );
+  };
 }
 
 async function main(): Promise<void> {
@@ -69,11 +112,12 @@ async function main(): Promise<void> {
   const bindings = new AppVelmoraBindings({
     store: () => store as KeyValueStore,
     navigator,
-    sqlite: new CapacitorSqlite("/assets"),
+    sqlite: databaseOpener(),
     connectivity: new Connectivity(),
-    migrationAssets: () => new AssetReader("/"),
+    migrationAssets: () => new BundledScripts(),
     migrationRecord: () =>
       new PreferencesMigrationRecord(new PreferencesBackend(MIGRATIONS_PREFIX)),
+    openDatabaseLater: isNativePlatform() ? undefined : afterFirstScreen(navigator),
   });
   const startup = new AppStartup(async () => {
     if (!store) {

@@ -21,7 +21,10 @@ const SETTINGS = {
   VITE_BLOCKED_EMAIL_DOMAIN: "bloqueado",
 };
 
-async function setup(stored: Record<string, string> = {}) {
+async function setup(
+  stored: Record<string, string> = {},
+  openDatabaseLater?: AppPlatform["openDatabaseLater"],
+) {
   const frames = new ManualFrames();
   const scope = new Container(undefined, { scheduleReady: frames.schedule });
   const routes = ["/", "/auth", "/home"].map((name) => ({ name, page: () => name }));
@@ -61,6 +64,7 @@ async function setup(stored: Record<string, string> = {}) {
         recorded = version;
       },
     }),
+    openDatabaseLater,
   };
 
   const registered: string[] = [];
@@ -133,6 +137,29 @@ describe("AppVelmoraBindings", () => {
       expect(navigator.entries.map((entry) => entry.name)).toEqual([route]);
     },
   );
+
+  it("on the web, starts without waiting for the database and opens it when told to", async () => {
+    const later: (() => Promise<unknown>)[] = [];
+    const { scope, frames, bindings, registered, sqlite, navigations, scriptReads } = await setup(
+      {},
+      (open) => later.push(open),
+    );
+    sqlite.failures.push(new Error("the engine could not be downloaded"));
+    await bindings.dependencies(scope);
+    expect(registered).toEqual(SERVICES);
+    expect(sqlite.opens).toEqual([]);
+    frames.flush();
+    expect(navigations).toEqual(["/auth"]);
+
+    expect(later).toHaveLength(1);
+    await expect(later[0]()).rejects.toThrow("the engine could not be downloaded");
+    await later[0]();
+    expect(sqlite.opens).toHaveLength(2);
+    expect(scriptReads).toEqual(["assets/sql/1_initial_scripts.sql"]);
+    // Run again after the start, nothing is scheduled twice.
+    await bindings.dependencies(scope);
+    expect(later).toHaveLength(1);
+  });
 
   it("after the database failed, registers everything once on retry", async () => {
     const { scope, frames, bindings, registered, sqlite, connectivity, navigations } =

@@ -22,6 +22,12 @@ export interface AppPlatform {
   connectivity: ConnectivitySource;
   migrationAssets: () => MigrationAssets;
   migrationRecord: () => MigrationRecord;
+  /**
+   * On the web, where no screen reads the database and its engine is a large download, the
+   * database is opened later: this schedules `open` (after the first screen, say) instead of the
+   * start-up waiting for it. Absent on devices, where it opens in its place in the order.
+   */
+  openDatabaseLater?: (open: () => Promise<unknown>) => void;
 }
 
 /**
@@ -36,13 +42,17 @@ export class AppVelmoraBindings {
   async dependencies(scope: Container): Promise<void> {
     const { platform } = this;
     if (!scope.isRegistered(DatabaseClient)) {
-      await scope.putAsync(DatabaseClient, () => {
-        const runner = new MigrationRunner(async () => ({
-          assets: platform.migrationAssets(),
-          record: platform.migrationRecord(),
-        }));
-        return new DatabaseClient(runner, platform.sqlite).start();
-      });
+      const runner = new MigrationRunner(async () => ({
+        assets: platform.migrationAssets(),
+        record: platform.migrationRecord(),
+      }));
+      const client = new DatabaseClient(runner, platform.sqlite);
+      if (platform.openDatabaseLater) {
+        scope.put(DatabaseClient, client);
+        platform.openDatabaseLater(() => client.start());
+      } else {
+        await scope.putAsync(DatabaseClient, () => client.start());
+      }
     }
     if (!scope.isRegistered(ConnectionService)) {
       this.connection ??= new ConnectionService(platform.connectivity);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CapacitorSqlite } from "./CapacitorSqlite";
 import type { OpenHooks } from "./SqlDatabase";
 
@@ -6,16 +6,6 @@ const plugin = vi.hoisted(() => ({
   userVersion: 0,
   executed: [] as string[],
   created: 0,
-  webStores: 0,
-}));
-
-vi.mock("@capacitor/core", () => ({ Capacitor: { getPlatform: () => "web" } }));
-
-vi.mock("jeep-sqlite/loader", () => ({
-  defineCustomElements: async () => {
-    if (!customElements.get("jeep-sqlite"))
-      customElements.define("jeep-sqlite", class extends HTMLElement {});
-  },
 }));
 
 vi.mock("@capacitor-community/sqlite", () => {
@@ -29,9 +19,6 @@ vi.mock("@capacitor-community/sqlite", () => {
     query: async () => ({ values: [{ user_version: plugin.userVersion }] }),
   };
   class SQLiteConnection {
-    async initWebStore() {
-      plugin.webStores += 1;
-    }
     async isConnection() {
       return { result: plugin.created > 0 };
     }
@@ -42,7 +29,6 @@ vi.mock("@capacitor-community/sqlite", () => {
     async retrieveConnection() {
       return db;
     }
-    async saveToStore() {}
   }
   return { CapacitorSQLite: {}, SQLiteConnection };
 });
@@ -61,31 +47,19 @@ function hooks(): OpenHooks & { calls: string[] } {
   };
 }
 
-const wasm = () => new Response(new Uint8Array([0, 97, 115, 109]), { status: 200 });
-
 beforeEach(() => {
   plugin.userVersion = 0;
   plugin.executed = [];
   plugin.created = 0;
-  plugin.webStores = 0;
-  document.body.innerHTML = "";
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
-describe("CapacitorSqlite on the web", () => {
+describe("CapacitorSqlite on a device", () => {
   it("creates the database through its hooks and stamps its version", async () => {
-    const fetch = vi.fn(async () => wasm());
-    vi.stubGlobal("fetch", fetch);
-    const opener = new CapacitorSqlite("/assets");
+    const opener = new CapacitorSqlite();
     const on = hooks();
     await opener.open("velmora", 1, on);
-    expect(fetch).toHaveBeenCalledWith("/assets/sql-wasm.wasm");
     expect(on.calls).toEqual(["create 1"]);
     expect(plugin.executed).toEqual(["CREATE TABLE t (id INTEGER)", "PRAGMA user_version = 1"]);
-    expect(document.querySelector("jeep-sqlite")?.getAttribute("wasmpath")).toBe("/assets");
   });
 
   it.each<[number, number, string[]]>([
@@ -93,7 +67,6 @@ describe("CapacitorSqlite on the web", () => {
     [0, 2, ["create 2"]],
     [1, 2, ["upgrade 1 2"]],
   ])("from stored version %i to %i, runs %j", async (stored, version, calls) => {
-    vi.stubGlobal("fetch", async () => wasm());
     plugin.userVersion = stored;
     const on = hooks();
     await new CapacitorSqlite().open("velmora", version, on);
@@ -102,7 +75,6 @@ describe("CapacitorSqlite on the web", () => {
   });
 
   it("opens one connection per database for the whole run", async () => {
-    vi.stubGlobal("fetch", async () => wasm());
     const opener = new CapacitorSqlite();
     const on = hooks();
     const [first, second] = await Promise.all([
@@ -112,24 +84,5 @@ describe("CapacitorSqlite on the web", () => {
     expect(second).toBe(first);
     expect(plugin.created).toBe(1);
     expect(on.calls).toEqual(["create 1"]);
-  });
-
-  it.each([
-    ["the wasm cannot be fetched", () => Promise.reject(new TypeError("Failed to fetch"))],
-    ["the wasm is not there", async () => new Response("", { status: 404 })],
-  ])("fails before starting the engine when %s, and a retry starts it", async (_case, fail) => {
-    const fetch = vi.fn<() => Promise<Response>>().mockImplementationOnce(fail);
-    fetch.mockImplementation(async () => wasm());
-    vi.stubGlobal("fetch", fetch);
-    const opener = new CapacitorSqlite();
-    const on = hooks();
-    await expect(opener.open("velmora", 1, on)).rejects.toThrow();
-    expect(plugin.webStores).toBe(0);
-    expect(document.querySelector("jeep-sqlite")).toBeNull();
-
-    await opener.open("velmora", 1, on);
-    expect(plugin.webStores).toBe(1);
-    expect(on.calls).toEqual(["create 1"]);
-    expect(document.querySelectorAll("jeep-sqlite")).toHaveLength(1);
   });
 });
