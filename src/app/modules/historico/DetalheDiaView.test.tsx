@@ -1,0 +1,129 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import { testApp } from "../../../test/testApp";
+import { IsoDateTime } from "../../data/json/IsoDateTime";
+import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
+import { HistoricoCompraProdutoModel } from "../../data/models/HistoricoCompraProdutoModel";
+import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
+import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { DetalheDiaRouter } from "./DetalheDiaRouter";
+import { DetalheDiaScreen } from "./DetalheDiaScreen";
+import { HistoricoExtratoRouter } from "./HistoricoExtratoRouter";
+
+function compra(init: { status?: boolean; tp?: number; produtos?: HistoricoCompraProdutoModel[] }) {
+  const historico = new HistoricoCompraModel({
+    idPlanilha: 98765,
+    idEmpresa: 3,
+    // A Saturday.
+    dhMovimento: IsoDateTime.parse("2024-03-09T14:05:00")!,
+    dsFantasia: "Mercado Centro",
+    vlLiquido: 12.34,
+    natureza: TpNaturezaEnum.DEBITO,
+    tpHistoricoCompra: init.tp ?? 1,
+    status: init.status ?? true,
+  });
+  historico.detalhes = init.produtos ?? [];
+  return historico;
+}
+
+const produto = (init: ConstructorParameters<typeof HistoricoCompraProdutoModel>[0]) =>
+  new HistoricoCompraProdutoModel(init);
+
+let app: ReturnType<typeof testApp> | undefined;
+
+/** Opens the statement's month and then the purchase on top of it, as the statement does. */
+async function open(historico: HistoricoCompraModel) {
+  app = testApp({ routes: [...HistoricoExtratoRouter.pages, ...DetalheDiaRouter.pages] });
+  app.navigator.pushNamed("/extrato/detalhe", historico);
+  await app.navigator.settled();
+  const entry = app.navigator.current!;
+  app.mount(entry.content, entry.scope);
+  return app;
+}
+
+const valor = (rotulo: string) => screen.getByText(rotulo, { selector: "dt" }).nextElementSibling;
+
+describe("DetalheDiaView", () => {
+  afterEach(() => app?.dispose());
+
+  it("shows the store, the amount band and the six facts of the purchase", async () => {
+    await open(compra({}));
+    expect(screen.getByRole("heading", { level: 1, name: "Mercado Centro" })).toBeInTheDocument();
+    expect(screen.getByTestId("detalhe-valor").textContent).toBe(`- ${MoneyUtils.reais(12.34)}`);
+    expect(screen.getByText("Detalhes")).toBeInTheDocument();
+    expect(
+      ["Cupom Fiscal", "Dia da Semana", "Data", "Horário", "Saldo", "Status"].map(
+        (rotulo) => valor(rotulo)?.textContent,
+      ),
+    ).toEqual(["98765", "sábado", "09/03/2024", "14:05", "Convênio", "Aprovado"]);
+  });
+
+  it.each([
+    [true, "Aprovado", "rgb(44, 122, 20)"],
+    [false, "Negado", "rgb(199, 55, 42)"],
+  ])("status %s reads %s in its colour", async (status, texto, cor) => {
+    await open(compra({ status }));
+    const shown = within(valor("Status") as HTMLElement).getByText(texto);
+    expect(getComputedStyle(shown).color).toBe(cor);
+  });
+
+  it("names an unfiltered purchase by the first tab's title", async () => {
+    await open(compra({ tp: 0 }));
+    expect(valor("Saldo")?.textContent).toBe("Todas as compras");
+  });
+
+  it("lists the products by their column rules, tinting every second row", async () => {
+    await open(
+      compra({
+        produtos: [
+          produto({ idSubProduto: 101, dsProduto: "Arroz 5kg", vlQtdProduto: 2, vlUnitProduto: 5 }),
+          produto({
+            idSubProduto: 102,
+            dsProduto: "Queijo",
+            vlQtdProduto: 2.5,
+            vlUnitProduto: 12.5,
+          }),
+          produto({ idSubProduto: 103, dsProduto: "Uva", vlQtdProduto: 0.4, vlUnitProduto: 98.76 }),
+          produto({}),
+        ],
+      }),
+    );
+    const table = screen.getByRole("table");
+    const rows = within(table).getAllByRole("row");
+    expect(
+      rows.map((row) => [...row.querySelectorAll("th, td")].map((c) => c.textContent)),
+    ).toEqual([
+      ["Cód.", "Desc.", "Qtd.", "Total R$."],
+      ["101", "Arroz 5kg", "2", "5,0"],
+      ["102", "Queijo", "3", "12,5"],
+      ["103", "Uva", "0", "98,76"],
+      ["-", "-", "-", "-"],
+    ]);
+    const fundo = (row: HTMLElement) =>
+      getComputedStyle(within(row).getAllByRole("cell")[0]!).backgroundColor;
+    expect(rows.slice(1).map(fundo)).toEqual([
+      "rgb(255, 255, 255)",
+      "rgb(255, 234, 229)",
+      "rgb(255, 255, 255)",
+      "rgb(255, 234, 229)",
+    ]);
+  });
+
+  it("without products shows the header row alone", async () => {
+    await open(compra({}));
+    expect(within(screen.getByRole("table")).getAllByRole("row")).toHaveLength(1);
+  });
+
+  it("Fechar goes back to the statement", async () => {
+    const opened = await open(compra({}));
+    opened.navigator.pushNamed("/extrato/detalhe", compra({}));
+    await opened.navigator.settled();
+    await userEvent.setup().click(screen.getAllByRole("button", { name: "Fechar" })[0]!);
+    expect(opened.navigator.entries).toHaveLength(1);
+  });
+
+  it("refuses to draw anything but a purchase", () => {
+    expect(() => DetalheDiaScreen.page({ dsFantasia: "Mercado" })).toThrow(TypeError);
+  });
+});

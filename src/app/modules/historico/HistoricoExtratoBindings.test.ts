@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { FakeRestClient, ok } from "../../../test/FakeRestClient";
+import { testApp } from "../../../test/testApp";
+import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { HistoricoExtratoBindings } from "./HistoricoExtratoBindings";
+import { HistoricoExtratoController } from "./HistoricoExtratoController";
+import { HistoricoExtratoRouter } from "./HistoricoExtratoRouter";
+
+const mes = new DataHistoricoNotaModel({ nrAno: 2025, nrMes: 3 });
+
+describe("HistoricoExtratoBindings", () => {
+  it.each([
+    [[mes, 2], 2],
+    [[mes, 0], 0],
+    [[mes, null], null],
+    [[mes], null],
+  ])(
+    "with %j builds the controller over the application's REST client, which loads the month",
+    async (argument, aba) => {
+      const api = new FakeRestClient(ok([]));
+      const app = testApp({ routes: HistoricoExtratoRouter.pages, api });
+      app.navigator.pushNamed("/extrato", argument);
+      await app.navigator.settled();
+      expect(api.sent).toEqual([]);
+
+      const controller = app.navigator.current!.scope.find(HistoricoExtratoController);
+
+      expect(controller.dataSelecionada).toBe(mes);
+      expect(controller.abaInicial).toBe(aba);
+      expect(api.sent).toEqual([{ method: "GET", path: "/historico-compra?nrAno=2025&nrMes=3" }]);
+      app.dispose();
+    },
+  );
+
+  it.each([
+    ["nothing", undefined],
+    ["a month alone, not in a list", mes],
+    ["a plain month", [{ nrAno: 2025, nrMes: 3 }, 1]],
+    ["a tab past the four", [mes, 4]],
+    ["a negative tab", [mes, -1]],
+    ["a tab given as text", [mes, "3"]],
+  ])("refuses %s as a caller's fault", (_name, argument) => {
+    const app = testApp();
+    expect(() => new HistoricoExtratoBindings().dependencies(app.scope.child(), argument)).toThrow(
+      TypeError,
+    );
+    app.dispose();
+  });
+});

@@ -1,0 +1,193 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { VirtuosoMockContext } from "react-virtuoso";
+import { afterEach, describe, expect, it } from "vitest";
+import { FakeRestClient, ok } from "../../../test/FakeRestClient";
+import { testApp } from "../../../test/testApp";
+import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import type { ApiResponse } from "../../data/providers/api/ApiResponse";
+import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { DetalheDiaRouter } from "./DetalheDiaRouter";
+import { HistoricoExtratoRouter } from "./HistoricoExtratoRouter";
+
+const MAIO = new DataHistoricoNotaModel({ nrAno: 2024, nrMes: 5 });
+
+type Kind = "OUTROS" | "CONVENIO" | "PROVENA" | "CAPITAL";
+
+function entrada(
+  dsFantasia: string,
+  dhMovimento: string,
+  tpHistoricoCompra: Kind,
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    idPlanilha: 100,
+    idEmpresa: 7,
+    dhMovimento,
+    dsFantasia,
+    vlLiquido: 12.34,
+    tpNatureza: "DEBITO",
+    tpHistoricoCompra,
+    status: "A",
+    ...extra,
+  };
+}
+
+const MES = [
+  entrada("Mercado Centro", "2024-05-04T09:15:00", "CONVENIO"),
+  entrada("Padaria", "2024-05-04T18:40:00", "PROVENA", { tpNatureza: "CREDITO", vlLiquido: 5 }),
+  entrada("Farmácia", "2024-05-02T11:00:00", "OUTROS"),
+  entrada("Cota capital", "2024-05-01T08:00:00", "CAPITAL", { dtVencimento: "2024-06-10" }),
+  entrada("Cota sem data", "2024-05-01T07:00:00", "CAPITAL"),
+];
+
+let app: ReturnType<typeof testApp> | undefined;
+
+async function open(api: FakeRestClient, aba: number | null = 0) {
+  app = testApp({ routes: [...HistoricoExtratoRouter.pages, ...DetalheDiaRouter.pages], api });
+  app.navigator.pushNamed("/extrato", [MAIO, aba]);
+  await app.navigator.settled();
+  const entry = app.navigator.current!;
+  app.mount(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 72 }}>
+      {entry.content}
+    </VirtuosoMockContext.Provider>,
+    entry.scope,
+  );
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+  return app;
+}
+
+const answering = (answer: Partial<ApiResponse>) => new FakeRestClient(answer);
+const tab = (name: string) => screen.getByRole("tab", { name });
+/** The page in view; the others are hidden from assistive technology. */
+const pagina = () => screen.getByRole("tabpanel");
+/** The texts of a row, left to right and top to bottom: the icon's name first. */
+const partes = (row: HTMLElement) =>
+  [...row.querySelectorAll("title, p")].map((part) => part.textContent);
+
+describe("HistoricoExtratoView", () => {
+  afterEach(() => app?.dispose());
+
+  it("shows only a progress indicator, without app bar, until the month arrives", async () => {
+    await open(new FakeRestClient(() => new Promise(() => undefined)));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.queryByRole("heading")).toBeNull();
+  });
+
+  it.each([
+    ["an empty month", { statusCode: 200, body: [] }, []],
+    [
+      "a refused load",
+      { statusCode: 503, statusText: "Serviço indisponível" },
+      ["Serviço indisponível"],
+    ],
+  ])("%s shows the month's title and the empty text", async (_name, answer, errors) => {
+    const opened = await open(answering(answer));
+    expect(opened.errors).toEqual(errors);
+    expect(screen.getByRole("heading", { name: "Maio • 2024" })).toBeInTheDocument();
+    expect(screen.getByText("Nenhum historico de compra para está data")).toBeInTheDocument();
+    expect(screen.queryByRole("tab")).toBeNull();
+  });
+
+  it("lists every purchase on the first tab by day, newest first, with its kind", async () => {
+    await open(answering(ok(MES)));
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual([
+      "Todas as compras",
+      "Convênio",
+      "Provena+",
+      "Saldo Capital",
+    ]);
+    expect(tab("Todas as compras")).toHaveAttribute("aria-selected", "true");
+    const headers = within(pagina()).getAllByRole("heading", { level: 2 });
+    expect(headers.map((h) => h.textContent)).toEqual(["sáb. 04", "qui. 02", "qua. 01"]);
+
+    const padaria = within(pagina()).getByRole("button", { name: /Padaria/ });
+    const mercado = within(pagina()).getByRole("button", { name: /Mercado Centro/ });
+    expect(partes(padaria)).toEqual([
+      "Crédito",
+      "Padaria",
+      "18:40",
+      MoneyUtils.reais(5),
+      "Provena+",
+    ]);
+    expect(partes(mercado)).toEqual([
+      "Débito",
+      "Mercado Centro",
+      "09:15",
+      MoneyUtils.reais(12.34),
+      "Convênio",
+    ]);
+    // Credits in the credit green, debits in the debit red, each in its shade for small text.
+    const cor = (row: HTMLElement, text: string) =>
+      getComputedStyle([...row.querySelectorAll("p")].find((p) => p.textContent === text)!).color;
+    expect(cor(padaria, MoneyUtils.reais(5))).toBe("rgb(44, 122, 20)");
+    expect(cor(mercado, MoneyUtils.reais(12.34))).toBe("rgb(199, 55, 42)");
+    expect(getComputedStyle(padaria.querySelector("svg")!).color).toBe("rgb(59, 163, 26)");
+    expect(getComputedStyle(mercado.querySelector("svg")!).color).toBe("rgb(229, 83, 63)");
+    expect(partes(within(pagina()).getByRole("button", { name: /Farmácia/ }))).toContain(
+      "Todas as compras",
+    );
+    // The later purchase of the 4th comes first, as the reverse of the server's order.
+    expect(
+      padaria.compareDocumentPosition(mercado) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
+  it("opens on the requested tab, whose rows show no kind", async () => {
+    await open(answering(ok(MES)), 2);
+    expect(tab("Provena+")).toHaveAttribute("aria-selected", "true");
+    expect(within(pagina()).getByRole("button", { name: /Padaria/ })).not.toHaveTextContent(
+      "Provena+",
+    );
+    expect(within(pagina()).queryByText("Mercado Centro")).toBeNull();
+  });
+
+  it("share-capital rows show their due date, or a dash without one, and do nothing on a tap", async () => {
+    const api = answering(ok(MES));
+    await open(api, 3);
+    const linhas = within(pagina());
+    expect(linhas.getByText("Vencimento: 10/06/2024")).toBeInTheDocument();
+    expect(linhas.getByText("Vencimento: -")).toBeInTheDocument();
+    expect(linhas.queryByRole("button")).toBeNull();
+
+    await userEvent.setup().click(linhas.getByText("Cota capital"));
+    expect(api.sent).toHaveLength(1);
+  });
+
+  it("a tab of a kind the month lacks is a blank page", async () => {
+    await open(answering(ok([MES[0]])), 3);
+    expect(pagina()).toHaveTextContent(/^$/);
+  });
+
+  it("a tap on a purchase loads its products and opens its detail on top", async () => {
+    const api = new FakeRestClient().answer(ok(MES), ok([{ idSubProduto: 1, dsProduto: "Pão" }]));
+    const opened = await open(api);
+    await userEvent.setup().click(within(pagina()).getByRole("button", { name: /Farmácia/ }));
+    await act(async () => {
+      await opened.navigator.settled();
+    });
+    expect(api.sent[1]).toEqual({
+      method: "GET",
+      path: "/historico-compra/produto?idPlanilha=100&idEmpresa=7",
+    });
+    expect(opened.navigator.entries.map((e) => e.name)).toEqual(["/extrato", "/extrato/detalhe"]);
+  });
+
+  it("changing tabs and back redraws the same order", async () => {
+    await open(answering(ok(MES)));
+    const antes = within(pagina())
+      .getAllByRole("button")
+      .map((b) => b.textContent);
+    const user = userEvent.setup();
+    await user.click(tab("Convênio"));
+    await user.click(tab("Todas as compras"));
+    expect(
+      within(pagina())
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(antes);
+  });
+});
