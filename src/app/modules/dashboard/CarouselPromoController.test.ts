@@ -1,0 +1,105 @@
+import { isObservableArray } from "mobx";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type TestApp, testApp } from "../../../test/testApp";
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import { DecodeError } from "../../data/json/DecodeError";
+import { IsoDateTime } from "../../data/json/IsoDateTime";
+import { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
+import { PromocaoModel } from "../../data/models/PromocaoModel";
+import { CarouselPromoController } from "./CarouselPromoController";
+
+const imagem = (id: number) =>
+  new PromocaoImagemModel({ idPromocaoImagem: id, idPromocao: 1, vlPreco: 9.9 });
+const promo = (id: number, imagens: PromocaoImagemModel[]) =>
+  new PromocaoModel({
+    idPromocao: id,
+    dsNome: `Promoção ${id}`,
+    dtInicio: IsoDateTime.local(2025, 1, 1),
+    dtFim: IsoDateTime.local(2025, 12, 31),
+    imagems: imagens,
+  });
+
+let app: TestApp;
+
+function build(buscar: () => Promise<PromocaoModel[]>) {
+  app = testApp();
+  const navigator = { pushNamed: vi.fn() };
+  const controller = app.create(
+    CarouselPromoController,
+    () => new CarouselPromoController({ buscar }, navigator),
+  );
+  return { controller, navigator };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+afterEach(() => {
+  app?.dispose();
+  vi.restoreAllMocks();
+});
+
+describe("CarouselPromoController", () => {
+  it("loads the promotions once its first frame is drawn", async () => {
+    const buscar = vi.fn(async () => [promo(1, [imagem(1)]), promo(2, [])]);
+    const { controller } = build(buscar);
+    expect(buscar).not.toHaveBeenCalled();
+    app.runReady();
+    expect(controller.buscouPromos).toBe(false);
+    await settle();
+    expect(buscar).toHaveBeenCalledTimes(1);
+    expect(controller.promos.map((p) => p.idPromocao)).toEqual([1, 2]);
+    expect(controller.buscouPromos).toBe(true);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      "the server's message",
+      new RestClientException({ message: "Service Unavailable" }),
+      ["Service Unavailable"],
+    ],
+    [
+      "nothing for an answer that does not decode",
+      new DecodeError("[0].dtFim", "a date-time", "it is missing"),
+      [],
+    ],
+  ])("a failed load shows %s and ends the spinner", async (_, failure, shown) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { controller } = build(() => Promise.reject(failure));
+    await controller.buscarPromos();
+    expect(app.errors).toEqual(shown);
+    expect(controller.promos).toEqual([]);
+    expect(controller.buscouPromos).toBe(true);
+  });
+
+  it("shows no bar for a load that ends after its route has gone", async () => {
+    let fail!: (error: unknown) => void;
+    const { controller } = build(() => new Promise((_, reject) => (fail = reject)));
+    const load = controller.buscarPromos();
+    controller.onClose();
+    fail(new RestClientException({ message: "Sem conexão com a internet ou com o servidor" }));
+    await load;
+    expect(app.errors).toEqual([]);
+  });
+
+  it("opens the viewer on a new observable list of the promotion's images", () => {
+    const { controller, navigator } = build(async () => []);
+    const imagens = [imagem(1), imagem(2)];
+    const tapped = promo(1, imagens);
+    controller.goToPromo(tapped);
+    controller.goToPromo(tapped);
+    const [[route, first], [, second]] = navigator.pushNamed.mock.calls as [string, unknown][];
+    expect(route).toBe("/promo");
+    expect(isObservableArray(first)).toBe(true);
+    expect([...(first as PromocaoImagemModel[])]).toEqual(imagens);
+    expect(first).not.toBe(tapped.imagems);
+    expect(second).not.toBe(first);
+  });
+
+  it("does not open the viewer for a promotion without images", () => {
+    const { controller, navigator } = build(async () => []);
+    controller.goToPromo(promo(3, []));
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+});

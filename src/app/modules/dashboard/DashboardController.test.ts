@@ -1,0 +1,283 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type TestApp, testApp } from "../../../test/testApp";
+import { NOME_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import { DecodeError } from "../../data/json/DecodeError";
+import { IsoDateTime } from "../../data/json/IsoDateTime";
+import { ClienteSaldoModel } from "../../data/models/ClienteSaldoModel";
+import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { LinkModel } from "../../data/models/LinkModel";
+import { NoticiaModel } from "../../data/models/NoticiaModel";
+import { DashboardController, LOAD_FAILED } from "./DashboardController";
+
+const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
+
+type Load = "noticias" | "links" | "convenio" | "provena" | "capital" | "economia";
+
+const noticia = (id: number) =>
+  new NoticiaModel({
+    idNoticia: id,
+    dsTitulo: `Notícia ${id}`,
+    dtInicio: IsoDateTime.local(2025, 2, 3, 14, 5),
+    dtFim: IsoDateTime.local(2025, 3, 3),
+  });
+const link = (id: number) =>
+  new LinkModel({ idLinkUtil: id, dsUrlIcone: "", dsNome: `Link ${id}`, dsUrlLink: "https://x.y" });
+
+/**
+ * The dashboard's services as one fake that records each call when it is made and answers from
+ * a script: a value, a failure, or a promise the test settles.
+ */
+function fakeServices() {
+  const calls: Load[] = [];
+  const answers = new Map<Load, () => Promise<unknown>>();
+  const defaults: Record<Load, unknown> = {
+    noticias: [noticia(1), noticia(2)],
+    links: [link(1)],
+    convenio: new ClienteSaldoModel({ vlSaldo: 10.5 }),
+    provena: new ClienteSaldoModel({ vlSaldo: 20 }),
+    capital: new ClienteSaldoModel({ vlSaldo: 30.25 }),
+    economia: [
+      new DataHistoricoNotaModel({ nrAno: 2025, nrMes: 2, totalDesconto: 10.5 }),
+      new DataHistoricoNotaModel({ nrAno: 2025, nrMes: 1, totalDesconto: null }),
+      new DataHistoricoNotaModel({ nrAno: 2024, nrMes: 12, totalDesconto: 2.25 }),
+    ],
+  };
+  const call = <T>(load: Load): Promise<T> => {
+    calls.push(load);
+    const answer = answers.get(load);
+    return (answer ? answer() : Promise.resolve(defaults[load])) as Promise<T>;
+  };
+  return {
+    calls,
+    answer(load: Load, answer: () => Promise<unknown>) {
+      answers.set(load, answer);
+    },
+    fail(load: Load, error: unknown) {
+      answers.set(load, () => Promise.reject(error));
+    },
+    saldo: {
+      buscarSaldoClienteConvenio: () => call<ClienteSaldoModel>("convenio"),
+      buscarSaldoClienteProvena: () => call<ClienteSaldoModel>("provena"),
+      buscarSaldoCapital: () => call<ClienteSaldoModel>("capital"),
+    },
+    noticia: { buscar: () => call<NoticiaModel[]>("noticias") },
+    link: { buscar: () => call<LinkModel[]>("links") },
+    datas: { buscarDatasEconomia: () => call<DataHistoricoNotaModel[]>("economia") },
+  };
+}
+
+let app: TestApp;
+let logs: ReturnType<typeof vi.spyOn>;
+
+function build(stored: Record<string, string> = {}, now = new Date(2025, 2, 15, 10, 0)) {
+  app = testApp();
+  logs = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  const services = fakeServices();
+  const navigator = { pushNamed: vi.fn() };
+  const storage = { read: (key: string) => stored[key] as never };
+  const controller = app.create(
+    DashboardController,
+    () =>
+      new DashboardController(
+        services.saldo,
+        services.noticia,
+        services.datas,
+        services.link,
+        storage,
+        navigator,
+        () => now,
+      ),
+  );
+  return { services, navigator, controller };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+afterEach(() => {
+  app?.dispose();
+  vi.restoreAllMocks();
+});
+
+describe("DashboardController loads", () => {
+  it("waits for its first frame, then loads name, news, links, the three balances and the savings, one after another", async () => {
+    const { services, controller } = build({ [NOME_USUARIO_LOGADO]: "Maria" });
+    expect(services.calls).toEqual([]);
+    expect(controller.nomeUsuario).toBe("Cliente");
+    expect(controller.saldoConvenio.vlSaldo).toBe(0);
+
+    let release!: (value: unknown) => void;
+    services.answer("noticias", () => new Promise((resolve) => (release = resolve)));
+    app.runReady();
+    await settle();
+    expect(controller.nomeUsuario).toBe("Maria");
+    // Strictly sequential: nothing else goes out while the news are on their way.
+    expect(services.calls).toEqual(["noticias"]);
+    expect(controller.buscouNoticias).toBe(false);
+
+    release([noticia(7)]);
+    await settle();
+    expect(services.calls).toEqual([
+      "noticias",
+      "links",
+      "convenio",
+      "provena",
+      "capital",
+      "economia",
+    ]);
+    expect(controller.noticias.map((n) => n.idNoticia)).toEqual([7]);
+    expect(controller.buscouNoticias).toBe(true);
+    expect(controller.buscouLinks).toBe(true);
+    expect(controller.links).toHaveLength(1);
+    expect(
+      [controller.saldoConvenio, controller.saldoProvena, controller.saldoCapital].map(
+        (s) => s.vlSaldo,
+      ),
+    ).toEqual([10.5, 20, 30.25]);
+    expect(controller.saldoTotalEconomia).toBe(12.75);
+    expect(app.errors).toEqual([]);
+  });
+
+  it("greets a member without a stored name as Cliente", async () => {
+    const { controller } = build();
+    app.runReady();
+    await settle();
+    expect(controller.nomeUsuario).toBe("Cliente");
+  });
+
+  it.each<[string, Load, unknown, string, Load[]]>([
+    [
+      "an offline news load",
+      "noticias",
+      new RestClientException({ message: NO_CONNECTION }),
+      NO_CONNECTION,
+      ["noticias", "links", "convenio", "provena", "capital", "economia"],
+    ],
+    [
+      "a news item that does not decode",
+      "noticias",
+      new DecodeError("[1].dtInicio", "a date-time", "it is missing"),
+      LOAD_FAILED,
+      ["noticias", "links", "convenio", "provena", "capital", "economia"],
+    ],
+    [
+      "a refused Convênio balance, which leaves the other two unfetched",
+      "convenio",
+      new RestClientException({ message: "Internal Server Error" }),
+      "Internal Server Error",
+      ["noticias", "links", "convenio", "economia"],
+    ],
+    [
+      "a Provena+ balance that does not decode",
+      "provena",
+      new DecodeError("vlSaldo", "a number", "found a string"),
+      LOAD_FAILED,
+      ["noticias", "links", "convenio", "provena", "economia"],
+    ],
+  ])(
+    "after %s shows one bar and goes on with the next load",
+    async (_, load, failure, shown, calls) => {
+      const { services, controller } = build();
+      services.fail(load, failure);
+      app.runReady();
+      await settle();
+      expect(services.calls).toEqual(calls);
+      expect(app.errors).toEqual([shown]);
+      // Only failures of ours reach the log.
+      expect(logs).toHaveBeenCalledTimes(failure instanceof RestClientException ? 0 : 1);
+      // A failed load still ends its spinner.
+      expect(controller.buscouNoticias).toBe(true);
+      expect(controller.saldoTotalEconomia).toBe(12.75);
+    },
+  );
+
+  it("offline shows one bar for each of the four loads and keeps the zeros", async () => {
+    const { services, controller } = build();
+    const offline = new RestClientException({ message: NO_CONNECTION });
+    for (const load of ["noticias", "links", "convenio", "economia"] as const) {
+      services.fail(load, offline);
+    }
+    app.runReady();
+    await settle();
+    expect(app.errors).toEqual([NO_CONNECTION, NO_CONNECTION, NO_CONNECTION, NO_CONNECTION]);
+    expect(controller.noticias).toEqual([]);
+    expect(controller.links).toEqual([]);
+    expect(controller.buscouLinks).toBe(true);
+    expect(controller.saldoCapital.vlSaldo).toBe(0);
+    expect(controller.datasEconomia).toEqual([]);
+    expect(controller.saldoTotalEconomia).toBe(0);
+  });
+
+  it("sends nothing more and shows no bar once its route has left the stack", async () => {
+    const { services, controller } = build();
+    let fail!: (error: unknown) => void;
+    services.answer("links", () => new Promise((_, reject) => (fail = reject)));
+    app.runReady();
+    await settle();
+    expect(services.calls).toEqual(["noticias", "links"]);
+
+    controller.onClose();
+    fail(new RestClientException({ message: "Token expirado!" }));
+    await settle();
+
+    expect(services.calls).toEqual(["noticias", "links"]);
+    expect(app.errors).toEqual([]);
+    expect(controller.links).toEqual([]);
+  });
+});
+
+describe("DashboardController navigation and visibility", () => {
+  it("opens the statement of the device's month on the balance's tab", () => {
+    const { controller, navigator } = build({}, new Date(2025, 2, 31, 23, 59));
+    controller.goToExtrato(2);
+    const [route, [mes, kind]] = navigator.pushNamed.mock.calls[0] as [
+      string,
+      [DataHistoricoNotaModel, number],
+    ];
+    expect(route).toBe("/extrato");
+    expect(mes).toBeInstanceOf(DataHistoricoNotaModel);
+    expect([mes.nrAno, mes.nrMes, mes.totalDesconto]).toEqual([2025, 3, null]);
+    expect(kind).toBe(2);
+  });
+
+  it("hands the savings chart its own months list and the total, also when empty", async () => {
+    const { controller, navigator, services } = build();
+    controller.goToEconomia();
+    expect(navigator.pushNamed).toHaveBeenLastCalledWith("/economia", [
+      controller.datasEconomia,
+      0,
+    ]);
+
+    app.runReady();
+    await settle();
+    const list = controller.datasEconomia;
+    controller.goToEconomia();
+    const [, [passed, total]] = navigator.pushNamed.mock.lastCall as [string, [unknown, number]];
+    expect(passed).toBe(list);
+    expect(total).toBe(12.75);
+    expect(services.calls.at(-1)).toBe("economia");
+  });
+
+  it("opens the tapped news item and the links list itself", async () => {
+    const { controller, navigator } = build();
+    controller.goToLinks();
+    expect(navigator.pushNamed).toHaveBeenLastCalledWith("/links", controller.links);
+    app.runReady();
+    await settle();
+    controller.goToNoticia(1);
+    expect(navigator.pushNamed).toHaveBeenLastCalledWith("/news", controller.noticias[1]);
+    controller.goToLinks();
+    expect((navigator.pushNamed.mock.lastCall as unknown[])[1]).toBe(controller.links);
+  });
+
+  it("toggles the amounts between shown and blurred", () => {
+    const { controller } = build();
+    expect(controller.isSaldoObscure).toBe(true);
+    controller.toggleSaldoVisibility();
+    expect(controller.isSaldoObscure).toBe(false);
+    controller.toggleSaldoVisibility();
+    expect(controller.isSaldoObscure).toBe(true);
+  });
+});

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type TestApp, testApp } from "../../../test/testApp";
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import { DecodeError } from "../../data/json/DecodeError";
+import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { HomeController } from "./HomeController";
+
+const mes = (nrAno: number, nrMes: number) => new DataHistoricoNotaModel({ nrAno, nrMes });
+const pairs = (list: readonly DataHistoricoNotaModel[]) => list.map((d) => `${d.nrMes}/${d.nrAno}`);
+
+let app: TestApp;
+
+function build(buscar: () => Promise<DataHistoricoNotaModel[]>) {
+  app = testApp();
+  return app.create(HomeController, () => new HomeController({ buscarDatasHistorico: buscar }));
+}
+
+afterEach(() => {
+  app?.dispose();
+  vi.restoreAllMocks();
+});
+
+describe("HomeController", () => {
+  it("sorts the months by month number alone, keeping the server's order of equal months", async () => {
+    const controller = build(async () => [
+      mes(2024, 11),
+      mes(2024, 12),
+      mes(2025, 1),
+      mes(2023, 3),
+      mes(2024, 3),
+      mes(2022, 3),
+    ]);
+    const list = controller.datasHistorico;
+    await controller.buscarDatasHistorico();
+    expect(pairs(controller.datasHistorico)).toEqual([
+      "1/2025",
+      "3/2023",
+      "3/2024",
+      "3/2022",
+      "11/2024",
+      "12/2024",
+    ]);
+    // The month list is given this list object, so it must stay the same one.
+    expect(controller.datasHistorico).toBe(list);
+  });
+
+  it("loads once its first frame is drawn and starts on the dashboard", async () => {
+    const buscar = vi.fn(async () => [mes(2025, 1)]);
+    const controller = build(buscar);
+    expect(controller.currentPageIndex).toBe(0);
+    expect(buscar).not.toHaveBeenCalled();
+    app.runReady();
+    expect(buscar).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      "the connection message",
+      new RestClientException({ message: "Sem conexão com a internet ou com o servidor" }),
+      ["Sem conexão com a internet ou com o servidor"],
+    ],
+    [
+      "nothing for a month that does not decode",
+      new DecodeError("[0].nrMes", "an integer", "found a string"),
+      [],
+    ],
+  ])("a failed load shows %s and keeps the list as it was", async (_, failure, shown) => {
+    const logs = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const controller = build(() => Promise.reject(failure));
+    await controller.buscarDatasHistorico();
+    expect(app.errors).toEqual(shown);
+    expect(controller.datasHistorico).toEqual([]);
+    expect(logs).toHaveBeenCalledTimes(shown.length === 0 ? 1 : 0);
+  });
+
+  it("shows no bar once the shell has left the stack", async () => {
+    let fail!: (error: unknown) => void;
+    const controller = build(() => new Promise((_, reject) => (fail = reject)));
+    const load = controller.buscarDatasHistorico();
+    controller.onClose();
+    fail(new RestClientException({ message: "Sem conexão com a internet ou com o servidor" }));
+    await load;
+    expect(app.errors).toEqual([]);
+  });
+
+  it("switches pages only when a destination is chosen", () => {
+    const controller = build(async () => []);
+    controller.selecionarPagina(2);
+    expect(controller.currentPageIndex).toBe(2);
+    controller.selecionarPagina(2);
+    expect(controller.currentPageIndex).toBe(2);
+  });
+});
