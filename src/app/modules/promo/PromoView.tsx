@@ -143,7 +143,18 @@ function Preco({ imagem }: { imagem: PromocaoImagemModel }) {
       }}
     >
       <Box sx={{ flex: 2, display: "flex", alignItems: "center", justifyContent: "center", px: 1 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, textAlign: "center" }}>
+        <Typography
+          sx={{
+            fontWeight: 700,
+            fontSize: 14,
+            lineHeight: 1.25,
+            textAlign: "center",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
           {imagem.dsNome}
         </Typography>
       </Box>
