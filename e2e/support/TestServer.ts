@@ -24,6 +24,8 @@ export class TestServer {
   async fail(fault: {
     method: string;
     path: string;
+    /** Every path that starts with `path`. */
+    prefix?: boolean;
     count?: number;
     status?: number;
     mode?: "status" | "drop" | "malformed" | "delay";

@@ -11,7 +11,7 @@ export interface OpenOptions {
   /** Wait until the start-up has left the splash screen. */
   waitForRoute?: string;
   /** Runs on the new page before the app is loaded (to watch its requests, say). */
-  beforeLoad?: (page: Page) => void;
+  beforeLoad?: (page: Page) => void | Promise<void>;
 }
 
 export interface Session {
@@ -92,7 +92,7 @@ export function useApp(): Session {
         }, entries);
       }
       const page = await current.newPage();
-      options.beforeLoad?.(page);
+      await options.beforeLoad?.(page);
       await page.goto(baseUrl);
       if (options.waitForRoute) await waitForRoute(page, options.waitForRoute);
       return page;
