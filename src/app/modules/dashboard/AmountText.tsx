@@ -23,7 +23,8 @@ export function AmountText({ valor, visivel, cor = "text.primary" }: Props) {
         fontWeight: 700,
         lineHeight: 1.3,
         whiteSpace: "nowrap",
-        color: visivel ? cor : "grey.500",
+        // A grey dark enough to pass the contrast check even though the blur makes it unreadable.
+        color: visivel ? cor : "grey.700",
         filter: visivel ? "none" : "blur(6px)",
         userSelect: visivel ? "auto" : "none",
         WebkitUserSelect: visivel ? "auto" : "none",
