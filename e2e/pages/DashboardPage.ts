@@ -22,7 +22,7 @@ export class DashboardPage {
 
   /** The card of "Saldo Convênio", "Saldo Provena+" or "Saldo Capital". */
   balanceCard(title: string): Locator {
-    return this.balances.getByRole("button", { name: new RegExp(`^${escape(title)}`) });
+    return this.balances.getByRole("button", { name: new RegExp(`^${literal(title)}`) });
   }
 
   /** The amount drawn on a balance card, blurred or not. */
@@ -62,7 +62,7 @@ export class DashboardPage {
   }
 
   newsCard(title: string): Locator {
-    return this.news.getByRole("button", { name: new RegExp(escape(title)) });
+    return this.news.getByRole("button", { name: new RegExp(literal(title)) });
   }
 
   /** The links area, whatever it shows. */
@@ -93,6 +93,6 @@ export class DashboardPage {
   }
 }
 
-function escape(text: string): string {
+function literal(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
