@@ -4,7 +4,7 @@ import { spawnSync } from "node:child_process";
 export function buildApp(root: string, outDir: string, apiBaseUrl: string): void {
   const build = spawnSync(
     "npx",
-    ["vite", "build", "--mode", "demo", "--outDir", outDir, "--logLevel", "warn"],
+    ["vite", "build", "--mode", "demo", "--outDir", outDir, "--logLevel", "warn", "--bypass-lock"],
     {
       cwd: root,
       env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl },

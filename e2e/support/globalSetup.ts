@@ -20,9 +20,20 @@ export default async function setup(project: TestProject) {
   mkdirSync(WORK, { recursive: true });
   const port = await freePort();
   const env = { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` };
+  // Each run builds into its own folder, so runs at once need not wait for Vite's one-build lock.
   const build = spawnSync(
     "npx",
-    ["vite", "build", "--mode", "e2e", "--outDir", `${WORK}/dist`, "--logLevel", "warn"],
+    [
+      "vite",
+      "build",
+      "--mode",
+      "e2e",
+      "--outDir",
+      `${WORK}/dist`,
+      "--logLevel",
+      "warn",
+      "--bypass-lock",
+    ],
     {
       env,
       stdio: "inherit",
