@@ -52,9 +52,11 @@ export class DashboardPage {
     return this.carousel.getByRole("button", { name, exact: true });
   }
 
-  /** The carousel's dot that marks the page in the centre. */
-  get selectedDot(): Locator {
-    return this.carousel.locator('[data-dot-selected="true"]');
+  /** The index of the promotion in the carousel's centre, as its dots mark it. */
+  async selectedPromo(): Promise<number> {
+    return this.carousel
+      .locator("[data-dot]")
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.hasAttribute("data-dot-selected")));
   }
 
   get news(): Locator {

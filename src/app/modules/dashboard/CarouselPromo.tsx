@@ -6,7 +6,7 @@ import type { EmblaCarouselType } from "embla-carousel";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
 import { NetworkImage } from "../../shared/widgets/NetworkImage";
 import { CarouselPromoController } from "./CarouselPromoController";
@@ -77,12 +77,24 @@ const Paginas = observer(function Paginas({
     };
   }, [embla, controller, scale]);
 
+  const activeNow = useRef(active);
+  activeNow.current = active;
   useEffect(() => {
     if (!embla) return;
     const plugin = embla.plugins().autoplay;
     if (!plugin) return;
     if (active) plugin.play();
     else plugin.stop();
+    // The plugin restarts itself after a touch or when the focus leaves it (as it does when a
+    // screen is pushed over this one); hidden, it must not.
+    const hold = () => {
+      // After the plugin has finished starting, or its own state would undo the stop.
+      if (!activeNow.current) queueMicrotask(() => plugin.stop());
+    };
+    embla.on("autoplay:timerset", hold);
+    return () => {
+      embla.off("autoplay:timerset", hold);
+    };
   }, [embla, active]);
 
   return (
@@ -131,6 +143,7 @@ const Paginas = observer(function Paginas({
         {promos.map((promo, index) => (
           <Box
             key={promo.idPromocao}
+            data-dot=""
             data-dot-selected={index === controller.currentIndex ? "true" : undefined}
             sx={{
               width: 8,
