@@ -65,7 +65,8 @@ const PaginaEconomia = observer(function PaginaEconomia({ aba }: { aba: number }
     );
   }
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1, pb: 2 }}>
+    // Focusable, so that a keyboard can scroll a long month.
+    <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1, pb: 2 }}>
       <Box
         sx={{
           display: "flex",

@@ -93,7 +93,8 @@ export function DetalheDiaView({ historico }: Props) {
           variant="contained"
           fullWidth
           onClick={() => navigator.pop()}
-          sx={{ mt: "10px", flexShrink: 0, minHeight: 44 }}
+          // White on the brand orange reaches 3.8:1, enough only for large text: 14pt bold.
+          sx={{ mt: "10px", flexShrink: 0, height: 48, fontSize: "1.1875rem", fontWeight: 700 }}
         >
           Fechar
         </Button>
@@ -123,6 +124,8 @@ function TabelaProdutos({ historico }: Props) {
     <TableContainer
       component={Paper}
       elevation={2}
+      // Focusable, so that a keyboard can scroll a long receipt.
+      tabIndex={0}
       sx={{
         flex: 1,
         minHeight: 0,

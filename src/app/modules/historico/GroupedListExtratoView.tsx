@@ -115,9 +115,18 @@ const LinhaExtrato = memo(function LinhaExtrato({ entrada, mostrarTipo, onTap }:
     py: 1,
   } as const;
   // A share-capital entry has no purchase behind it to open.
-  if (capital) return <Box sx={linha}>{conteudo}</Box>;
+  if (capital)
+    return (
+      <Box data-testid="linha-extrato" sx={linha}>
+        {conteudo}
+      </Box>
+    );
   return (
-    <ButtonBase onClick={() => onTap(entrada)} sx={{ ...linha, fontFamily: "inherit" }}>
+    <ButtonBase
+      data-testid="linha-extrato"
+      onClick={() => onTap(entrada)}
+      sx={{ ...linha, fontFamily: "inherit" }}
+    >
       {conteudo}
     </ButtonBase>
   );

@@ -1,0 +1,317 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_MEMBER } from "../server/db/seedData";
+import { AuthPage } from "./pages/AuthPage";
+import { EXTRATO_TABS, ExtratoPage } from "./pages/ExtratoPage";
+import { expectNoSeriousA11yIssues } from "./support/axe";
+import { routeStack, type Session, useApp, waitForRoute } from "./support/browser";
+
+interface Compra {
+  idPlanilha: number | null;
+  idEmpresa: number | null;
+  dhMovimento: string;
+  dtVencimento: string | null;
+  dsFantasia: string;
+  vlLiquido: number;
+  tpNatureza: "DEBITO" | "CREDITO";
+  tpHistoricoCompra: "OUTROS" | "CONVENIO" | "PROVENA" | "CAPITAL";
+  status: string | null;
+}
+
+const KINDS = ["OUTROS", "CONVENIO", "PROVENA", "CAPITAL"] as const;
+const ZONE = "America/Sao_Paulo";
+const reais = (value: number) =>
+  new Intl.NumberFormat("pt-BR", { style: "currency", currency: "BRL" }).format(value);
+
+/** "Dezembro • 2026" for a month. */
+function monthTitle(year: number, month: number): string {
+  const name = new Intl.DateTimeFormat("pt-BR", { month: "long", timeZone: "UTC" }).format(
+    Date.UTC(year, month - 1, 1),
+  );
+  return `${name[0]!.toUpperCase()}${name.slice(1)} • ${year}`;
+}
+
+/** The day a server date-time is shown on: an instant in the phone's zone, a wall-clock as written. */
+function shownDay(text: string): { key: string; weekday: string; day: string } {
+  const zoned = /[zZ]|[+-]\d{2}:?\d{2}$/.test(text);
+  const date = zoned ? new Date(text) : new Date(`${text.slice(0, 10)}T12:00:00Z`);
+  const zone = zoned ? ZONE : "UTC";
+  const parts = new Intl.DateTimeFormat("en-CA", { timeZone: zone, dateStyle: "short" }).format(
+    date,
+  );
+  const weekday = new Intl.DateTimeFormat("pt-BR", { timeZone: zone, weekday: "short" }).format(
+    date,
+  );
+  return { key: parts, weekday, day: parts.slice(8, 10) };
+}
+
+/** The answers the app received, by API path without the query. */
+function watchAnswers(page: Page): Map<string, unknown> {
+  const answers = new Map<string, unknown>();
+  page.on("response", async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.startsWith("/api/") || response.status() !== 200) return;
+    try {
+      answers.set(url.pathname + url.search, await response.json());
+    } catch {
+      // Not JSON: nothing the scenarios read.
+    }
+  });
+  return answers;
+}
+
+/** Logs the demo member in and waits for the dashboard. */
+async function logIn(app: Session) {
+  let answers = new Map<string, unknown>();
+  const page = await app.open({
+    waitForRoute: "/auth",
+    beforeLoad: (first) => {
+      answers = watchAnswers(first);
+    },
+  });
+  await new AuthPage(page).logIn(DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
+  await waitForRoute(page, "/home");
+  return { page, answers, home: page.locator('.nav-page[data-route="/home"]') };
+}
+
+function statementOf(answers: Map<string, unknown>, year: number, month: number): Compra[] {
+  const body = answers.get(`/api/historico-compra?nrAno=${year}&nrMes=${month}`);
+  if (!Array.isArray(body)) throw new Error(`The statement of ${month}/${year} did not arrive`);
+  return body as Compra[];
+}
+
+const today = () => {
+  const [year, month] = new Intl.DateTimeFormat("en-CA", { timeZone: ZONE, dateStyle: "short" })
+    .format(new Date())
+    .split("-")
+    .map(Number);
+  return { year: year!, month: month! };
+};
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+describe("purchase statement", () => {
+  const app = useApp();
+
+  /** Opens the previous month from the purchase-history month list. */
+  async function fromMonthList() {
+    const opened = await logIn(app);
+    await opened.home.getByRole("button", { name: "Histórico de Compras", exact: true }).click();
+    const { year, month } = today();
+    const previous = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
+    const name = monthTitle(previous.year, previous.month).split(" • ")[0]!;
+    await opened.home
+      .getByRole("region", { name: String(previous.year), exact: true })
+      .getByRole("button", { name, exact: true })
+      .click();
+    const extrato = new ExtratoPage(opened.page);
+    await extrato.waitUntilShown();
+    await extrato.tab("Todas as compras").waitFor();
+    return { ...opened, extrato, ...previous };
+  }
+
+  it.each([
+    ["Saldo Convênio", "Convênio", 1],
+    ["Saldo Provena+", "Provena+", 2],
+    ["Saldo Capital", "Saldo Capital", 3],
+  ] as const)("the %s card opens the current month on the %s tab", async (card, tab, kind) => {
+    const { page, answers, home } = await logIn(app);
+    await home.getByRole("button", { name: new RegExp(`^${escaped(card)}`) }).click();
+    const extrato = new ExtratoPage(page);
+    await extrato.waitUntilShown();
+    const { year, month } = today();
+    await expect.poll(() => extrato.title.textContent()).toBe(monthTitle(year, month));
+    await expect.poll(() => extrato.selectedTab()).toBe(tab);
+    expect(await extrato.tabs.allTextContents()).toEqual([...EXTRATO_TABS]);
+
+    const ofKind = statementOf(answers, year, month).filter(
+      (compra) => compra.tpHistoricoCompra === KINDS[kind],
+    );
+    expect(ofKind.length).toBeGreaterThan(0);
+    expect((await extrato.storeNames()).sort()).toEqual(ofKind.map((c) => c.dsFantasia).sort());
+    expect(await routeStack(page)).toEqual(["/home", "/extrato"]);
+    await expectNoSeriousA11yIssues(page);
+  });
+
+  it("from the month list, lists every purchase by day, newest first, under weekday headers", async () => {
+    const { extrato, answers, year, month } = await fromMonthList();
+    await expect.poll(() => extrato.title.textContent()).toBe(monthTitle(year, month));
+    expect(await extrato.selectedTab()).toBe("Todas as compras");
+
+    const compras = statementOf(answers, year, month);
+    const days = [...new Map(compras.map((c) => [shownDay(c.dhMovimento).key, c])).keys()]
+      .sort()
+      .reverse();
+    const expected = days.map((key) => {
+      const { weekday, day } = shownDay(
+        compras.find((c) => shownDay(c.dhMovimento).key === key)!.dhMovimento,
+      );
+      return `${weekday} ${day}`;
+    });
+    const headers = await extrato.dayHeaders.allTextContents();
+    expect(headers.length).toBeGreaterThan(1);
+    expect(headers).toEqual(expected.slice(0, headers.length));
+    for (const header of headers) expect(header).toMatch(/^[a-zçáéíóú]{3}\. \d{2}$/);
+
+    // Within the newest day, the reverse of the server's order.
+    const newest = compras.filter((c) => shownDay(c.dhMovimento).key === days[0]).reverse();
+    const firstRows = await extrato.storeNames();
+    expect(firstRows.slice(0, newest.length)).toEqual(newest.map((c) => c.dsFantasia));
+    await expectNoSeriousA11yIssues(extrato.page);
+  });
+
+  it("changes tabs by swipe and by tap; share-capital rows show their due date and open nothing", async () => {
+    const { extrato, answers, year, month } = await fromMonthList();
+    await extrato.swipeToNextTab();
+    await expect.poll(() => extrato.selectedTab()).toBe("Convênio");
+    await extrato.swipeToNextTab();
+    await expect.poll(() => extrato.selectedTab()).toBe("Provena+");
+    await extrato.swipeToPreviousTab();
+    await expect.poll(() => extrato.selectedTab()).toBe("Convênio");
+    expect(await extrato.panel.getByText("Todas as compras", { exact: true }).count()).toBe(0);
+
+    await extrato.tab("Saldo Capital").click();
+    await expect.poll(() => extrato.selectedTab()).toBe("Saldo Capital");
+    const capital = statementOf(answers, year, month).filter(
+      (c) => c.tpHistoricoCompra === "CAPITAL",
+    );
+    const comVencimento = capital.find((c) => c.dtVencimento !== null)!;
+    const [y, m, d] = comVencimento.dtVencimento!.slice(0, 10).split("-");
+    await extrato.capitalRow(`Vencimento: ${d}/${m}/${y}`).first().waitFor();
+    await extrato.capitalRow(comVencimento.dsFantasia).first().click();
+    await extrato.page.waitForTimeout(300);
+    expect(await routeStack(extrato.page)).toEqual(["/home", "/extrato"]);
+    await expectNoSeriousA11yIssues(extrato.page);
+  });
+
+  it("a purchase opens as a receipt with its products, and Fechar returns to the same tab", async () => {
+    const { extrato, answers, year, month } = await fromMonthList();
+    await extrato.tab("Convênio").click();
+    const compra = statementOf(answers, year, month).find(
+      (c) => c.dsFantasia === "Açougue Bom Corte",
+    )!;
+    const detail = await extrato.openPurchase(/Açougue Bom Corte/);
+
+    await expect.poll(() => detail.title.textContent()).toBe("Açougue Bom Corte");
+    expect(await detail.amount.textContent()).toBe(`- ${reais(compra.vlLiquido)}`);
+    expect(await detail.fact("Cupom Fiscal").textContent()).toBe(String(compra.idPlanilha));
+    const when = new Date(`${compra.dhMovimento.slice(0, 19)}Z`);
+    expect(await detail.fact("Dia da Semana").textContent()).toBe(
+      new Intl.DateTimeFormat("pt-BR", { weekday: "long", timeZone: "UTC" }).format(when),
+    );
+    expect(await detail.fact("Data").textContent()).toBe(
+      `${compra.dhMovimento.slice(8, 10)}/${compra.dhMovimento.slice(5, 7)}/${compra.dhMovimento.slice(0, 4)}`,
+    );
+    expect(await detail.fact("Horário").textContent()).toBe(compra.dhMovimento.slice(11, 16));
+    expect(await detail.fact("Saldo").textContent()).toBe("Convênio");
+    expect(await detail.fact("Status").textContent()).toBe("Aprovado");
+
+    const products = answers.get(
+      `/api/historico-compra/produto?idPlanilha=${compra.idPlanilha}&idEmpresa=${compra.idEmpresa}`,
+    ) as { idSubProduto: number; vlQtdProduto: number; vlUnitProduto: number }[];
+    const table = await detail.tableTexts();
+    expect(table[0]).toEqual(["Cód.", "Desc.", "Qtd.", "Total R$."]);
+    expect(table.slice(1).map((row) => [row[0], row[2], row[3]])).toEqual(
+      products.map((p) => [
+        String(p.idSubProduto),
+        String(Math.sign(p.vlQtdProduto) * Math.round(Math.abs(p.vlQtdProduto))),
+        (Number.isInteger(p.vlUnitProduto)
+          ? `${p.vlUnitProduto}.0`
+          : String(p.vlUnitProduto)
+        ).replace(".", ","),
+      ]),
+    );
+    const backgrounds = await detail.rowBackgrounds();
+    expect(backgrounds.slice(0, 2)).toEqual(["rgb(255, 255, 255)", "rgb(255, 234, 229)"]);
+    await expectNoSeriousA11yIssues(detail.page);
+
+    await detail.fechar.click();
+    await waitForRoute(extrato.page, "/extrato");
+    expect(await routeStack(extrato.page)).toEqual(["/home", "/extrato"]);
+    expect(await extrato.selectedTab()).toBe("Convênio");
+  });
+
+  it("a refused purchase reads Negado, and lines without a field show a dash", async () => {
+    const { extrato } = await fromMonthList();
+    const posto = await extrato.openPurchase(/Posto Estrada Real/);
+    expect(await posto.fact("Status").textContent()).toBe("Negado");
+    expect(await posto.fact("Saldo").textContent()).toBe("Todas as compras");
+    await posto.fechar.click();
+    await waitForRoute(extrato.page, "/extrato");
+
+    const mercado = await extrato.openPurchase(/Mercado Central Velmora/, "Todas as compras");
+    const rows = await mercado.tableTexts();
+    expect(rows).toContainEqual(["-", "Sacola retornável", "1", "3,5"]);
+    expect(rows).toContainEqual(["1999", "-", "2", "4,25"]);
+    expect(rows).toContainEqual(["1998", "Item sem preço cadastrado", "1", "-"]);
+    expect(rows).toContainEqual(["1997", "Item sem quantidade", "-", "2,1"]);
+  });
+
+  it("a product load that fails shows the server's message and leaves the statement", async () => {
+    const { extrato } = await fromMonthList();
+    await app.server.fail({ method: "GET", path: "/api/historico-compra/produto", status: 500 });
+    await extrato.purchase(/Posto Estrada Real/).click();
+    await expect.poll(() => extrato.errorBar("Internal Server Error").isVisible()).toBe(true);
+    await expect.poll(() => extrato.busyOverlay.isVisible()).toBe(false);
+    expect(await routeStack(extrato.page)).toEqual(["/home", "/extrato"]);
+  });
+
+  it("a product load that ends after the statement was left opens nothing", async () => {
+    const { extrato } = await fromMonthList();
+    await app.server.fail({
+      method: "GET",
+      path: "/api/historico-compra/produto",
+      mode: "delay",
+      ms: 1500,
+    });
+    const loaded = extrato.page.waitForResponse((r) =>
+      r.url().includes("/historico-compra/produto"),
+    );
+    await extrato.purchase(/Posto Estrada Real/).click();
+    await expect.poll(() => extrato.busyOverlay.isVisible()).toBe(true);
+    await extrato.page.goBack();
+    await expect.poll(() => routeStack(extrato.page)).toEqual(["/home"]);
+    await loaded;
+    await extrato.page.waitForTimeout(500);
+    expect(await routeStack(extrato.page)).toEqual(["/home"]);
+    await expect.poll(() => extrato.busyOverlay.isVisible()).toBe(false);
+  });
+
+  it.each([
+    ["an empty month", { status: 200, body: "[]" }, null],
+    ["a refused load", { status: 503 }, "Service Unavailable"],
+    [
+      "an answer that does not decode",
+      { status: 200, body: '[{"dsFantasia":1}]' },
+      "Não foi possível carregar os dados.",
+    ],
+  ])("%s shows the month's title and the empty text", async (_name, fault, message) => {
+    const { page, home } = await logIn(app);
+    await app.server.fail({ method: "GET", path: "/api/historico-compra", ...fault });
+    await home.getByRole("button", { name: /^Saldo Convênio/ }).click();
+    const extrato = new ExtratoPage(page);
+    await extrato.waitUntilShown();
+    await extrato.emptyText.waitFor();
+    const { year, month } = today();
+    expect(await extrato.title.textContent()).toBe(monthTitle(year, month));
+    expect(await extrato.tabs.count()).toBe(0);
+    if (message) await expect.poll(() => extrato.errorBar(message).isVisible()).toBe(true);
+    await expectNoSeriousA11yIssues(page);
+  });
+
+  it("the list virtualiser arrives with the statement, not before", async () => {
+    const scripts: string[] = [];
+    const { page, home } = await logIn(app);
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    const loadedBefore = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+    );
+    expect(loadedBefore.some((path) => /HistoricoExtratoScreen-/.test(path))).toBe(false);
+    await home.getByRole("button", { name: /^Saldo Convênio/ }).click();
+    await new ExtratoPage(page).tab("Convênio").waitFor();
+    expect(scripts.some((path) => /HistoricoExtratoScreen-/.test(path))).toBe(true);
+    expect(await page.locator("[data-virtuoso-scroller]").count()).toBeGreaterThan(0);
+  });
+});

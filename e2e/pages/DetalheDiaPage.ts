@@ -1,0 +1,60 @@
+import type { Locator, Page } from "playwright-core";
+import { waitForRoute } from "../support/browser";
+
+/** The purchase detail "/extrato/detalhe", as a member sees it. */
+export class DetalheDiaPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('.nav-page[data-route="/extrato/detalhe"][data-top="true"]');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await waitForRoute(this.page, "/extrato/detalhe");
+  }
+
+  /** The store, the app bar's title. */
+  get title(): Locator {
+    return this.root.getByRole("heading", { level: 1 });
+  }
+
+  /** The amount band under the title: "-", a blank and the amount for a debit. */
+  get amount(): Locator {
+    return this.root.getByTestId("detalhe-valor");
+  }
+
+  get detalhes(): Locator {
+    return this.root.getByText("Detalhes", { exact: true });
+  }
+
+  /** The value beside one of the six labels ("Cupom Fiscal" to "Status"). */
+  fact(label: string): Locator {
+    return this.root.locator("dt", { hasText: label }).locator("xpath=following-sibling::dd[1]");
+  }
+
+  get table(): Locator {
+    return this.root.getByRole("table");
+  }
+
+  /** The texts of the product table, the header row first. */
+  async tableTexts(): Promise<string[][]> {
+    return this.table
+      .locator("tr")
+      .evaluateAll((rows) =>
+        rows.map((row) =>
+          [...row.querySelectorAll("th, td")].map((cell) => cell.textContent ?? ""),
+        ),
+      );
+  }
+
+  /** The background of each product row, top to bottom. */
+  async rowBackgrounds(): Promise<string[]> {
+    return this.table
+      .locator("tbody tr td:first-child")
+      .evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).backgroundColor));
+  }
+
+  get fechar(): Locator {
+    return this.root.getByRole("button", { name: "Fechar", exact: true });
+  }
+}

@@ -1,0 +1,108 @@
+import type { Locator, Page } from "playwright-core";
+import { waitForRoute } from "../support/browser";
+import { swipe } from "../support/gestures";
+import { DetalheDiaPage } from "./DetalheDiaPage";
+
+export const EXTRATO_TABS = ["Todas as compras", "Convênio", "Provena+", "Saldo Capital"] as const;
+
+/** The statement of one month "/extrato", as a member sees it. */
+export class ExtratoPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('.nav-page[data-route="/extrato"]');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await waitForRoute(this.page, "/extrato");
+  }
+
+  /** The month title, "Março • 2024". */
+  get title(): Locator {
+    return this.root.getByRole("heading", { level: 1 });
+  }
+
+  get progress(): Locator {
+    return this.root.getByRole("progressbar");
+  }
+
+  get emptyText(): Locator {
+    return this.root.getByText("Nenhum historico de compra para está data", { exact: true });
+  }
+
+  tab(name: (typeof EXTRATO_TABS)[number]): Locator {
+    return this.root.getByRole("tab", { name, exact: true });
+  }
+
+  get tabs(): Locator {
+    return this.root.getByRole("tab");
+  }
+
+  /** The name of the selected tab. */
+  async selectedTab(): Promise<string | null> {
+    return this.root.getByRole("tab", { selected: true }).textContent();
+  }
+
+  /** The page of the tab in view. */
+  get panel(): Locator {
+    return this.root.getByRole("tabpanel");
+  }
+
+  /** The weekday headers drawn on the page in view, "sáb. 09". */
+  get dayHeaders(): Locator {
+    return this.panel.getByRole("heading", { level: 2 });
+  }
+
+  /** A purchase that opens its detail, by the store's name and, when given, its kind's label. */
+  purchase(store: string | RegExp, kind?: string): Locator {
+    const rows = this.panel.getByRole("button", { name: store });
+    return kind === undefined ? rows : rows.filter({ hasText: kind });
+  }
+
+  /** The store names of the rows drawn on the page in view, top to bottom. */
+  async storeNames(): Promise<string[]> {
+    return this.panel
+      .getByTestId("linha-extrato")
+      .evaluateAll((rows) => rows.map((row) => row.querySelector("p")?.textContent ?? ""));
+  }
+
+  /** A share-capital row, which has no detail to open. */
+  capitalRow(text: string): Locator {
+    return this.panel.getByText(text, { exact: true });
+  }
+
+  get busyOverlay(): Locator {
+    return this.page.getByTestId("busy-overlay");
+  }
+
+  errorBar(message: string): Locator {
+    return this.page.getByRole("alert").filter({ hasText: message });
+  }
+
+  async swipeToNextTab(): Promise<void> {
+    await swipe(this.panel, "left");
+  }
+
+  async swipeToPreviousTab(): Promise<void> {
+    await swipe(this.panel, "right");
+  }
+
+  /** Taps a purchase: its products load and its detail opens on top. */
+  async openPurchase(store: string | RegExp, kind?: string): Promise<DetalheDiaPage> {
+    await this.purchase(store, kind).first().click();
+    const detail = new DetalheDiaPage(this.page);
+    await detail.waitUntilShown();
+    return detail;
+  }
+
+  /** Scrolls the list in view to its end, the way a fling does, in `steps` moves. */
+  async scrollToEnd(steps = 20): Promise<void> {
+    const scroller = this.panel.locator("[data-virtuoso-scroller]");
+    await scroller.evaluate(async (element, count) => {
+      for (let i = 0; i < count; i++) {
+        element.scrollTop = ((i + 1) / count) * (element.scrollHeight - element.clientHeight);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    }, steps);
+  }
+}
