@@ -4,6 +4,8 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { checkBuildSettings } from "./src/app/core/environments/buildSettings.ts";
+import { BOOT_SCRIPT_HASH } from "./scripts/vite/bootScript.ts";
+import { firstHtml } from "./scripts/vite/firstHtml.ts";
 import { precompress } from "./scripts/vite/precompress.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -34,7 +36,7 @@ function contentSecurityPolicy(apiBaseUrl: string): string {
   const api = new URL(apiBaseUrl).origin;
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval' ${BOOT_SCRIPT_HASH}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${api}`,
     "font-src 'self'",
@@ -90,6 +92,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       copySqlWasm(),
       preloadStartPlugins(),
+      firstHtml(root),
       precompress(),
       {
         name: "velmora-csp",

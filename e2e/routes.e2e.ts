@@ -13,7 +13,9 @@ describe("screens that load with their route", () => {
     const fetched: string[] = [];
     const page = await app.open({
       waitForRoute: "/auth",
-      beforeLoad: (first) => first.on("request", (request) => fetched.push(request.url())),
+      beforeLoad: (first) => {
+        first.on("request", (request) => fetched.push(request.url()));
+      },
     });
     await expect
       .poll(() => fetched.some((url) => /\/assets\/HomeScreen-[^/]+\.js$/.test(url)))

@@ -23,7 +23,9 @@ describe("start-up", () => {
   it("creates the local database once the first screen is up, and migrates it on the first start only", async () => {
     const fetched: string[] = [];
     const page = await app.open({
-      beforeLoad: (first) => first.on("request", (request) => fetched.push(request.url())),
+      beforeLoad: (first) => {
+        first.on("request", (request) => fetched.push(request.url()));
+      },
     });
     await waitForRoute(page, "/auth");
     await expect

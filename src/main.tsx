@@ -9,6 +9,7 @@ import { BundledScripts } from "./app/core/migrations/BundledScripts";
 import { PreferencesMigrationRecord } from "./app/core/migrations/PreferencesMigrationRecord";
 import { configureState } from "./app/core/state/configureState";
 import { AppStartup } from "./app/startup/AppStartup";
+import { FirstHtml } from "./app/startup/FirstHtml";
 import { IndexedDbFiles } from "./platform/database/IndexedDbFiles";
 import type { SqliteOpener } from "./platform/database/SqlDatabase";
 import { sqlJsEngine, WebSqlite } from "./platform/database/WebSqlite";
@@ -26,6 +27,7 @@ import { SnackbarQueue } from "./platform/snackbar/SnackbarQueue";
 import { NativeSplash } from "./platform/splash/NativeSplash";
 import { KeyValueStore } from "./platform/storage/KeyValueStore";
 import { PreferencesBackend } from "./platform/storage/PreferencesBackend";
+import { SessionHint } from "./platform/storage/SessionHint";
 import { UrlLauncher } from "./platform/url/UrlLauncher";
 import "./fonts.css";
 
@@ -38,11 +40,13 @@ async function openStore(): Promise<KeyValueStore> {
   const secure = isNativePlatform()
     ? new (await import("./platform/storage/SecureBackend")).SecureBackend(STORE_PREFIX)
     : undefined;
-  return KeyValueStore.open(new PreferencesBackend(STORE_PREFIX), {
+  const store = await KeyValueStore.open(new PreferencesBackend(STORE_PREFIX), {
     secure,
     secureKeys: [USER_TOKEN],
     onUnreadable: (key) => Log.error(`The stored value of ${key} is unreadable and was ignored`),
   });
+  new SessionHint().follow(store, USER_TOKEN);
+  return store;
 }
 
 /** The device's SQLite: the plugin on devices, loaded only there; sql.js in a browser. */
@@ -84,8 +88,9 @@ function afterFirstScreen(navigator: Navigator) {
 
 async function main(): Promise<void> {
   configureState();
-  const root = document.getElementById("root");
-  if (!root) throw new Error("The page has no #root element");
+  const app = document.getElementById("app");
+  if (!app) throw new Error("The page has no #app element");
+  const firstHtml = new FirstHtml(document.getElementById("boot"), app);
 
   let store: KeyValueStore | undefined;
   let storeError: unknown;
@@ -134,7 +139,8 @@ async function main(): Promise<void> {
 
   navigator.pushNamed("/");
   new BackNavigation(navigator).start();
-  createRoot(root).render(<AppVelmoraWidget scope={scope} />);
+  createRoot(app).render(<AppVelmoraWidget scope={scope} />);
+  firstHtml.takeOverWhenReady(navigator, startup);
   new NativeSplash().hideOnceDrawn();
   void startup.run();
 }

@@ -1,9 +1,13 @@
 import type { FastifyInstance } from "fastify";
+import { BOOT_SCRIPT_HASH } from "../../scripts/vite/bootScript";
 
-/** One place to tune the policy; 'wasm-unsafe-eval' lets the web build compile its SQLite wasm. */
+/**
+ * One place to tune the policy; 'wasm-unsafe-eval' lets the web build compile its SQLite wasm,
+ * and the hash allows the first HTML's one inline script, no other.
+ */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' 'wasm-unsafe-eval' ${BOOT_SCRIPT_HASH}`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self'",

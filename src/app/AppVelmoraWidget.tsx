@@ -1,6 +1,5 @@
 import CssBaseline from "@mui/material/CssBaseline";
-import { ptBR } from "@mui/material/locale";
-import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useState } from "react";
 import type { Container } from "../platform/di/Container";
 import { Navigator } from "../platform/navigation/Navigator";
@@ -9,7 +8,7 @@ import { BusyOverlay } from "../platform/overlay/BusyOverlay";
 import { BusyOverlayHost } from "../platform/overlay/BusyOverlayHost";
 import { SnackbarHost } from "../platform/snackbar/SnackbarHost";
 import { AppColorsConstants } from "./core/constants/AppColorsConstants";
-import { AppLightTheme } from "./core/theme/AppLightTheme";
+import { appTheme } from "./core/theme/appTheme";
 import { ErrorBarContent } from "./shared/widgets/ErrorBarContent";
 
 export const APP_TITLE = "Velmora App";
@@ -27,7 +26,7 @@ export function AppVelmoraWidget({ scope }: Props) {
     navigator: scope.find(Navigator),
     overlay: scope.find(BusyOverlay),
   }));
-  const [theme] = useState(() => createTheme(AppLightTheme.build(), ptBR));
+  const [theme] = useState(appTheme);
   // A dialog opened while a request keeps the overlay up (the password asked again) must be usable.
   const [popupOnTop] = useState(() => () => navigator.current?.kind === "popup");
   useEffect(() => {

@@ -1,0 +1,134 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_MEMBER } from "../server/db/seedData";
+import { AuthPage } from "./pages/AuthPage";
+import { routeStack, useApp, waitForRoute } from "./support/browser";
+
+const ENTRY = /\/assets\/index-[^/]+\.js$/;
+
+/** The app's code held back until `release` runs, so the first HTML is all there is. */
+async function holdTheApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(ENTRY, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const firstHtml = (page: Page) => page.locator('#boot [data-first-html="true"]');
+const live = (page: Page) => new AuthPage(page);
+
+/** How many pixels differ between two PNG screenshots, compared in the page's own canvas. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const load = async (base64: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${base64}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [x, y] = await Promise.all([load(first), load(second)]);
+      if (x.length !== y.length) return Number.POSITIVE_INFINITY;
+      let differing = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const delta =
+          Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]);
+        if (delta > 24) differing += 1;
+      }
+      return differing;
+    },
+    [a.toString("base64"), b.toString("base64")],
+  );
+}
+
+describe("the first HTML", () => {
+  const app = useApp();
+
+  it("takes typing before the app is there, sends nothing, and hands it over with the caret", async () => {
+    const logins: string[] = [];
+    const page = await app.open({
+      beforeLoad: (first) => {
+        first.on("request", (request) => {
+          if (request.url().endsWith("/api/login")) logins.push(request.url());
+        });
+      },
+    });
+    const release = await holdTheApp(page);
+    await page.reload({ waitUntil: "commit" });
+    const form = firstHtml(page);
+    await form.getByLabel("E-mail", { exact: true }).waitFor();
+    await expect.poll(() => form.getByRole("button", { name: "Entrar" }).isDisabled()).toBe(true);
+
+    await form.getByLabel("E-mail", { exact: true }).fill(DEMO_MEMBER.dsEmail);
+    await form.getByLabel("Senha", { exact: true }).fill(DEMO_MEMBER.password);
+    await form.getByRole("button", { name: "Entrar" }).click({ force: true });
+    await form.getByLabel("Senha", { exact: true }).press("Enter");
+    expect(logins).toEqual([]);
+    await form.getByLabel("Senha", { exact: true }).click();
+    await form.getByLabel("Senha", { exact: true }).press("End");
+    await form.getByLabel("Senha", { exact: true }).press("ArrowLeft");
+
+    release();
+    await waitForRoute(page, "/auth");
+    await expect.poll(() => firstHtml(page).count()).toBe(0);
+    const auth = live(page);
+    await expect.poll(() => auth.email.inputValue()).toBe(DEMO_MEMBER.dsEmail);
+    await expect.poll(() => auth.password.inputValue()).toBe(DEMO_MEMBER.password);
+    await expect
+      .poll(() =>
+        auth.password.evaluate((input: HTMLInputElement) => ({
+          focused: input === document.activeElement,
+          caret: input.selectionStart,
+        })),
+      )
+      .toEqual({ focused: true, caret: DEMO_MEMBER.password.length - 1 });
+    expect(logins).toEqual([]);
+
+    // The first tap after the hand-over logs in.
+    await auth.entrar.click();
+    await expect.poll(() => routeStack(page)).toEqual(["/home"]);
+    expect(logins).toHaveLength(1);
+  });
+
+  it("shows the splash instead of the form when a session is stored", async () => {
+    const page = await app.open({ stored: { USER_TOKEN: "a-stored-token" } });
+    await waitForRoute(page, "/home");
+    const release = await holdTheApp(page);
+    await page.reload({ waitUntil: "commit" });
+    await page.locator("#boot .boot-splash").waitFor({ state: "visible" });
+    await expect.poll(() => firstHtml(page).isVisible()).toBe(false);
+    release();
+    await waitForRoute(page, "/home");
+  });
+
+  it("looks like the live login form to the pixel", async () => {
+    const page = await app.open({ waitForRoute: "/auth" });
+    const shot = () => page.screenshot({ animations: "disabled", caret: "hide" });
+    await page.evaluate(() => document.fonts.ready);
+    const liveShot = await shot();
+
+    const release = await holdTheApp(page);
+    await page.reload({ waitUntil: "commit" });
+    await firstHtml(page).getByLabel("E-mail", { exact: true }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const firstShot = await shot();
+    release();
+    await waitForRoute(page, "/auth");
+
+    expect(await differingPixels(page, firstShot, liveShot)).toBeLessThan(50);
+    // The comparison sees a difference as small as one typed letter.
+    await live(page).email.fill("m");
+    await page.locator(":focus").blur();
+    expect(await differingPixels(page, await shot(), liveShot)).toBeGreaterThan(50);
+  });
+});

@@ -1,0 +1,53 @@
+import react from "@vitejs/plugin-react";
+import { createServer, type Plugin } from "vite";
+import { BOOT_SCRIPT } from "./bootScript.ts";
+
+interface Prerendered {
+  html: string;
+  css: string;
+}
+
+/** Draws the login route in Node through Vite's module loader, as the app's own code. */
+async function prerender(root: string): Promise<Prerendered> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: "error",
+    appType: "custom",
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = await server.ssrLoadModule("/src/app/modules/auth/prerenderLoginForm.tsx");
+    return (module.prerenderLoginForm as () => Prerendered)();
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Puts the login form into the built `index.html`, drawn by the app's own components with their
+ * styles, so that it shows (and takes typing) as soon as the HTML and its stylesheet arrive; the
+ * app takes over from it once its code has run.
+ */
+export function firstHtml(root: string): Plugin {
+  return {
+    name: "velmora-first-html",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      async handler(html) {
+        const { html: form, css } = await prerender(root);
+        const login =
+          '<div class="nav-host boot-login" data-first-html="true">' +
+          `<div class="nav-page nav-still" data-route="/auth">${form}</div></div>`;
+        return html
+          .replace("<!--velmora-boot-script-->", `<script>${BOOT_SCRIPT}</script>`)
+          .replace("<!--velmora-login-css-->", `<style data-first-html="true">${css}</style>`)
+          .replace('<div id="boot">', '<div id="boot" class="with-login">')
+          .replace("<!--velmora-login-->", login);
+      },
+    },
+  };
+}

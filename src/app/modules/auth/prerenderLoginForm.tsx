@@ -1,0 +1,77 @@
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { enableStaticRendering } from "mobx-react-lite";
+import { renderToString } from "react-dom/server";
+import { Container } from "../../../platform/di/Container";
+import { ScopeContext } from "../../../platform/di/ScopeContext";
+import { BusyOverlay } from "../../../platform/overlay/BusyOverlay";
+import { ErrorBar } from "../../../platform/snackbar/ErrorBar";
+import { appTheme } from "../../core/theme/appTheme";
+import { AuthController } from "./AuthController";
+import { AuthView } from "./AuthView";
+
+/** The first HTML's form never acts: its buttons stay disabled until the app takes over. */
+class SilentErrorBar extends ErrorBar {
+  show(): void {}
+}
+
+const unused = (): never => {
+  throw new Error("The first HTML's login form sends nothing");
+};
+
+export interface PrerenderedLogin {
+  /** The markup of the login route as the live app draws it, its buttons disabled. */
+  html: string;
+  /** Every rule the markup uses, the theme's global ones included. */
+  css: string;
+}
+
+/**
+ * Draws the login route at build time, for the first HTML: the member can see and type into it
+ * before the app's code has arrived. It draws the same components, in the same theme, as the live
+ * route, inside the same navigation classes, so that the two look alike to the pixel.
+ */
+export function prerenderLoginForm(): PrerenderedLogin {
+  enableStaticRendering(true);
+  const cache = createCache({ key: "css" });
+  cache.compat = true;
+  const scope = new Container(undefined, { scheduleReady: () => undefined });
+  scope.put(BusyOverlay, new BusyOverlay());
+  scope.put(ErrorBar, new SilentErrorBar());
+  scope.put(
+    AuthController,
+    new AuthController(
+      {
+        login: unused,
+        findUserLogado: unused,
+        findUserByEmail: unused,
+        findPermissaoByCpf: unused,
+        cadastrar: unused,
+      },
+      { cancelListening: () => undefined, startListeningAgain: unused, marcaComoLogado: unused },
+      { replaceAll: unused, preload: () => undefined },
+    ),
+  );
+  const markup = renderToString(
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={appTheme()}>
+        <CssBaseline />
+        <ScopeContext.Provider value={scope}>
+          <AuthView />
+        </ScopeContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>,
+  );
+  scope.dispose();
+  const css = Object.values(cache.inserted)
+    .filter((rule): rule is string => typeof rule === "string")
+    .join("");
+  return { html: disableButtons(markup), css };
+}
+
+/** Every button of the markup disabled: a tap before the app is there must send nothing. */
+export function disableButtons(markup: string): string {
+  return markup.replace(/<button(?![^>]*\sdisabled)/g, "<button disabled");
+}

@@ -1,0 +1,96 @@
+import { when } from "mobx";
+import type { Container } from "../../platform/di/Container";
+import { afterNextFrame } from "../../platform/lifecycle/frames";
+import type { Navigator } from "../../platform/navigation/Navigator";
+import { AuthController } from "../modules/auth/AuthController";
+import type { AppStartup } from "./AppStartup";
+
+/** The fields of the first HTML's login form that carry over, by their name. */
+const CARRIED_FIELDS = ["email", "password"] as const;
+
+/**
+ * The first screen the page drew before the app's code arrived (the login form, or the splash
+ * when a session is stored), and the app's hand-over from it. The app draws its own screens
+ * unseen beside it; once its first real route has been drawn (or the start failed), it takes the
+ * first HTML's place in one step, keeping what the member typed and where the caret was.
+ */
+export class FirstHtml {
+  constructor(
+    private readonly boot: HTMLElement | null,
+    private readonly app: HTMLElement,
+  ) {}
+
+  /** Hands over once the start-up has left the splash route or failed. */
+  takeOverWhenReady(navigator: Navigator, startup: AppStartup): void {
+    if (!this.boot) {
+      this.reveal();
+      return;
+    }
+    when(
+      () =>
+        startup.failed || (navigator.currentRoute !== undefined && navigator.currentRoute !== "/"),
+      () => afterNextFrame(() => this.takeOver(navigator)),
+    );
+  }
+
+  /** Moves what the member typed and focused into the live screen and shows it instead. */
+  takeOver(navigator: Navigator): void {
+    const boot = this.boot;
+    if (!boot?.isConnected) return;
+    const form = this.visibleLogin(boot);
+    const carried = form ? this.typed(form) : undefined;
+    const liveScope = navigator.currentRoute === "/auth" ? navigator.current?.scope : undefined;
+    if (carried && liveScope) this.carryInto(liveScope, carried);
+    boot.remove();
+    this.reveal();
+    if (carried?.focused && liveScope) this.refocus(carried.focused);
+  }
+
+  private reveal(): void {
+    this.app.removeAttribute("data-waiting");
+    this.app.inert = false;
+  }
+
+  private visibleLogin(boot: HTMLElement): HTMLElement | null {
+    const login = boot.querySelector<HTMLElement>(".boot-login");
+    return login && getComputedStyle(login).display !== "none" ? login : null;
+  }
+
+  private typed(form: HTMLElement) {
+    const values = new Map<string, string>();
+    for (const name of CARRIED_FIELDS) {
+      const input = form.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+      if (input && input.value !== "") values.set(name, input.value);
+    }
+    const active = document.activeElement;
+    const focused =
+      active instanceof HTMLInputElement && form.contains(active) && active.name
+        ? { name: active.name, start: active.selectionStart, end: active.selectionEnd }
+        : undefined;
+    return { values, focused };
+  }
+
+  private carryInto(scope: Container, carried: { values: Map<string, string> }): void {
+    const controller = scope.find(AuthController);
+    const email = carried.values.get("email");
+    const password = carried.values.get("password");
+    if (email !== undefined) controller.emailController.setText(email);
+    if (password !== undefined) controller.passwordController.setText(password);
+  }
+
+  private refocus(focused: { name: string; start: number | null; end: number | null }): void {
+    // The live fields redraw with the carried text in React's next commit.
+    afterNextFrame(() => {
+      const input = this.app.querySelector<HTMLInputElement>(`input[name="${focused.name}"]`);
+      if (!input) return;
+      input.focus({ preventScroll: true });
+      if (focused.start !== null && focused.end !== null) {
+        try {
+          input.setSelectionRange(focused.start, focused.end);
+        } catch {
+          // An input type without a caret keeps the browser's own.
+        }
+      }
+    });
+  }
+}
