@@ -73,16 +73,15 @@ async function _acessarUrl(
   launcher: Pick<UrlLauncher, "canOpen" | "open">,
   url: string,
 ): Promise<void> {
-  let uri: URL;
   try {
-    uri = new URL(url);
+    new URL(url);
   } catch (error) {
     Log.error("A useful link's address is not a URI", error);
     return;
   }
-  if (!launcher.canOpen(uri.href)) return;
+  if (!launcher.canOpen(url)) return;
   try {
-    await launcher.open(uri.href);
+    await launcher.open(url);
   } catch (error) {
     Log.error("Opening a useful link failed", error);
   }
