@@ -15,6 +15,8 @@ export interface ServerContext {
   hasher: PasswordHasher;
   /** Matches no password; checked for unknown addresses so that they take as long. */
   dummyHash: string;
+  /** How long a refused login waits before its answer. */
+  loginRefusalDelayMs: number;
   accounts: AccountRepository;
   tokens: SessionTokens;
   codes: EmailCodes;

@@ -43,6 +43,12 @@ export const TEST_SCRYPT_LOG2_COST = 10;
  */
 export const HASH_JOBS = 2;
 export const HASH_JOBS_WAITING = 8;
+/**
+ * A refused login (too busy, too many tries) is answered after this pause. Refusals are cheap;
+ * a flood that retries at once would otherwise turn into thousands of them a second and hold up
+ * the event loop that the site and the health check share. Off with the test flag.
+ */
+export const LOGIN_REFUSAL_DELAY_MS = 1000;
 /** API answers must never be kept by a cache: they carry tokens, CPFs and names. */
 export const API_CACHE_CONTROL = "no-store";
 
@@ -66,6 +72,8 @@ export interface CreateServerOptions {
   rateLimits?: Partial<RateLimitSettings>;
   /** The bounds of the password hashing; HASH_JOBS and HASH_JOBS_WAITING by default. */
   hashJobs?: { running: number; waiting: number };
+  /** LOGIN_REFUSAL_DELAY_MS by default, 0 with the test hooks. */
+  loginRefusalDelayMs?: number;
   /** Where the outbox and server errors are printed; null prints nothing. */
   log?: ServerLog | null;
 }
@@ -206,6 +214,7 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
       clock,
       hasher,
       dummyHash: await hasher.hash(randomBytes(32).toString("base64url")),
+      loginRefusalDelayMs: options.loginRefusalDelayMs ?? (testHooks ? 0 : LOGIN_REFUSAL_DELAY_MS),
       accounts: new AccountRepository(db),
       tokens: new SessionTokens(
         db,

@@ -295,4 +295,21 @@ describe("a login flood", () => {
       await busy.close();
     }
   });
+
+  it("meets refusals that wait before they are answered, so that retrying at once gains nothing", async () => {
+    const slow = await startTestServer({
+      loginRefusalDelayMs: 300,
+      rateLimits: { loginPerAccount: { limit: 1, windowMs: 60_000 } },
+    });
+    try {
+      const body = { email: DEMO_MEMBER.dsEmail, password: "errada" };
+      expect((await slow.api("POST", "/api/login", { body })).status).toBe(403);
+      const started = performance.now();
+      const refused = await slow.api("POST", "/api/login", { body });
+      expect(refused.status).toBe(429);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    } finally {
+      await slow.close();
+    }
+  });
 });

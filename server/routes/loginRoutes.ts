@@ -1,4 +1,5 @@
-import type { FastifyInstance } from "fastify";
+import { setTimeout as sleep } from "node:timers/promises";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { emailKey } from "../db/AccountRepository";
 import { HttpError } from "../http/HttpError";
 import { MESSAGES } from "../http/messages";
@@ -11,8 +12,16 @@ import { loginAnswer } from "./records";
 export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { loginPerAccount, loginPerAddress } = ctx.limits;
 
-  // Public: any Authorization header is ignored, so a stale token never stands in the way.
-  app.post(`${API_PREFIX}/login`, async (request) => {
+  /** Refusals wait before they are answered; a wrong password is not a refusal. */
+  async function refuseSlowly(error: unknown): Promise<never> {
+    const status = error instanceof HttpError ? error.statusCode : 0;
+    if ((status === 429 || status === 503) && ctx.loginRefusalDelayMs > 0) {
+      await sleep(ctx.loginRefusalDelayMs);
+    }
+    throw error;
+  }
+
+  async function logIn(request: FastifyRequest) {
     const { email, password } = readBody(request.body, {
       email: ["string"],
       password: ["string"],
@@ -43,5 +52,8 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
     attempt.release();
     loginPerAccount.forget(accountKey);
     return loginAnswer(current, ctx.tokens.issue(current.idCliente));
-  });
+  }
+
+  // Public: any Authorization header is ignored, so a stale token never stands in the way.
+  app.post(`${API_PREFIX}/login`, (request) => logIn(request).catch(refuseSlowly));
 }
