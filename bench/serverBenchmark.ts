@@ -74,28 +74,37 @@ function mainScript(): string {
   return match[1];
 }
 
-/** Runs `measure` while `FLOOD_LOGINS` wrong logins are kept in flight, then drains the flood. */
+/**
+ * Runs `measure` while a process of its own keeps `FLOOD_LOGINS` wrong logins in flight, then
+ * stops the flood and gives what it got back.
+ */
 async function underFlood<T>(
   origin: string,
   measure: () => Promise<T>,
 ): Promise<{ measured: T; flood: LoopSummary }> {
-  let stopped = false;
-  const flood = closedLoop(origin, {
-    concurrency: FLOOD_LOGINS,
-    durationMs: 120_000,
-    timeoutMs: 60_000,
-    stop: () => stopped,
-    next: () => WRONG_LOGIN,
+  const settings = { origin, concurrency: FLOOD_LOGINS, request: WRONG_LOGIN, maxMs: 120_000 };
+  const child = track(
+    spawn(
+      process.execPath,
+      ["--import", "tsx", "bench/lib/serverFlood.ts", JSON.stringify(settings)],
+      { cwd: ROOT, stdio: ["pipe", "pipe", "inherit"] },
+    ),
+  );
+  let output = "";
+  child.stdout?.setEncoding("utf8").on("data", (chunk: string) => {
+    output += chunk;
   });
+  const exited = new Promise<void>((done) => child.once("exit", () => done()));
   // Let the flood fill the server's queues before measuring.
-  await new Promise((done) => setTimeout(done, 1_000));
+  await new Promise((done) => setTimeout(done, 2_000));
   let measured: T;
   try {
     measured = await measure();
   } finally {
-    stopped = true;
+    child.stdin?.end();
   }
-  return { measured, flood: summarise(await flood) };
+  await exited;
+  return { measured, flood: JSON.parse(output) as LoopSummary };
 }
 
 const f0 = (value: number): string => (Number.isFinite(value) ? value.toFixed(0) : "-");
