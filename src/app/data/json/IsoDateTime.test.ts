@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
+import { deviceZone, setDeviceZone } from "../../../test/deviceZone";
 import { IsoDateTime } from "./IsoDateTime";
 
 const ZONES = [
@@ -9,22 +10,22 @@ const ZONES = [
   "Pacific/Kiritimati",
   "America/Havana",
 ];
-const originalZone = process.env.TZ;
+const originalZone = deviceZone();
 
 /** Runs `check` with the device in each zone; Node reads TZ afresh when it is set. */
 function inEveryZone(check: (zone: string) => void): void {
   try {
     for (const zone of ZONES) {
-      process.env.TZ = zone;
+      setDeviceZone(zone);
       check(zone);
     }
   } finally {
-    process.env.TZ = originalZone;
+    setDeviceZone(originalZone);
   }
 }
 
 afterEach(() => {
-  process.env.TZ = originalZone;
+  setDeviceZone(originalZone);
 });
 
 function parsed(text: string): IsoDateTime {
@@ -126,7 +127,7 @@ describe("IsoDateTime display", () => {
       const date = parsed("2024-03-01").toDate();
       expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2024, 2, 1]);
     });
-    process.env.TZ = "America/Sao_Paulo";
+    setDeviceZone("America/Sao_Paulo");
     expect(new Date(Date.parse("2024-03-01")).getDate()).toBe(29);
   });
 
@@ -139,7 +140,7 @@ describe("IsoDateTime display", () => {
       ["Pacific/Kiritimati", "2024-03-05T10:00:00Z", "2024-03-06", 0],
     ];
     for (const [zone, text, day, hour] of cases) {
-      process.env.TZ = zone;
+      setDeviceZone(zone);
       const value = parsed(text);
       expect(value.isInstant).toBe(true);
       expect(value.dayKey()).toBe(day);

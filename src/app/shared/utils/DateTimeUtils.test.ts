@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { deviceZone, setDeviceZone } from "../../../test/deviceZone";
 import { IsoDateTime } from "../../data/json/IsoDateTime";
 import { DateTimeUtils } from "./DateTimeUtils";
 
@@ -53,14 +54,14 @@ const iso = (text: string) => {
 const ZONES = ["America/Sao_Paulo", "UTC", "Asia/Tokyo", "America/Los_Angeles", "Pacific/Chatham"];
 
 describe("DateTimeUtils with server date-times", () => {
-  const originalZone = process.env.TZ;
+  const originalZone = deviceZone();
   afterEach(() => {
-    process.env.TZ = originalZone;
+    setDeviceZone(originalZone);
   });
 
   // A wall-clock time is shown as written, so every zone the device may be in gives one text.
   it.each(ZONES)("shows wall-clock times as written with the device in %s", (zone) => {
-    process.env.TZ = zone;
+    setDeviceZone(zone);
     expect(DateTimeUtils.paraDataLocalDDMMAAAAHHMM(iso("2025-02-03T14:05:00"))).toBe(
       "03/02/2025 14:05",
     );
@@ -80,7 +81,7 @@ describe("DateTimeUtils with server date-times", () => {
     ["America/Los_Angeles", "2024-03-10T12:00:00+02:00", "10/03/2024 03:00", "dom. 10"],
     ["Pacific/Chatham", "2024-03-05T10:00:00Z", "05/03/2024 23:45", "ter. 05"],
   ])("shows an instant in the device's zone (%s): %s", (zone, text, shown, weekday) => {
-    process.env.TZ = zone;
+    setDeviceZone(zone);
     expect(DateTimeUtils.paraDataLocalDDMMAAAAHHMM(iso(text))).toBe(shown);
     expect(DateTimeUtils.diaDaSemana(iso(text))).toBe(weekday);
   });
