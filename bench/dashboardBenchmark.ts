@@ -1,0 +1,136 @@
+import { mkdirSync, rmSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { type Browser, chromium } from "playwright-core";
+import { loggedInSession } from "../e2e/support/session";
+import { findChromium } from "../scripts/findChromium.mjs";
+import { DemoServer } from "../scripts/lib/DemoServer";
+import { freePort, killStarted } from "../scripts/lib/processes";
+import { buildApp } from "./lib/buildApp";
+import { type DashboardStart, dashboardColdStart } from "./lib/dashboardColdStart";
+import { chainOrder, DASHBOARD_SEQUENCE, networkFloor } from "./lib/dashboardFloor";
+import { median, ms, table } from "./lib/format";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const WORK = join(ROOT, ".tmp/bench-dashboard");
+const DIST = join(WORK, "dist");
+const PROFILE = { cpuSlowdown: 4, latencyMs: 150 };
+
+/** The end-to-end Chromium's flags, and no name lookups (Chromium looks up Google hosts at start). */
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
+];
+
+function parseRuns(argv: readonly string[]): number {
+  const { values } = parseArgs({
+    args: [...argv],
+    strict: true,
+    options: { runs: { type: "string" } },
+  });
+  if (values.runs === undefined) return 5;
+  if (!/^\d+$/.test(values.runs) || Number(values.runs) < 1 || Number(values.runs) > 50) {
+    throw new Error(`--runs must be a whole number from 1 to 50, got "${values.runs}"`);
+  }
+  return Number(values.runs);
+}
+
+async function run(runs: number): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error("no Chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium)");
+  }
+  rmSync(WORK, { recursive: true, force: true });
+  mkdirSync(WORK, { recursive: true });
+  const port = await freePort();
+  console.info("Building the app with the demo settings…");
+  buildApp(ROOT, DIST, `http://127.0.0.1:${port}/api`);
+  const server = await DemoServer.start({
+    root: ROOT,
+    port,
+    dbPath: join(WORK, "velmora.db"),
+    distDir: DIST,
+  });
+  let browser: Browser | undefined;
+  const starts: DashboardStart[] = [];
+  let version = "";
+  try {
+    // One real login, outside the throttled page; every run starts with its session stored.
+    const session = await loggedInSession(server.baseUrl);
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    version = browser.version();
+    console.info(
+      `${runs} logged-in cold starts of ${server.baseUrl}/ at ${PROFILE.cpuSlowdown}x CPU, ` +
+        `+${PROFILE.latencyMs} ms per round trip, bandwidth not limited…`,
+    );
+    for (let index = 0; index < runs; index++) {
+      const start = await dashboardColdStart(browser, `${server.baseUrl}/`, session, PROFILE);
+      starts.push(start);
+      console.info(
+        `  run ${index + 1}/${runs}: home shell at ${ms(start.homeMs)}, every area at ${ms(start.readyMs)}`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    await server.stop();
+  }
+
+  const floor = networkFloor(PROFILE.latencyMs);
+  const ready = median(starts.map((s) => s.readyMs));
+  const afterHome = median(starts.map((s) => s.readyMs - s.homeMs));
+  const rows = starts.map((s, index) => [
+    String(index + 1),
+    ms(s.homeMs),
+    ms(s.readyMs),
+    ms(s.readyMs - s.homeMs),
+  ]);
+  rows.push(["median", ms(median(starts.map((s) => s.homeMs))), ms(ready), ms(afterHome)]);
+  const warnings = [
+    ...new Set(
+      starts
+        .filter((s) => chainOrder(s.apiPaths).join() !== DASHBOARD_SEQUENCE.join())
+        .map((s) => `the dashboard's requests went out as ${chainOrder(s.apiPaths).join(", ")}`),
+    ),
+    ...new Set(starts.flatMap((s) => s.pageErrors.map((e) => `the page reported: ${e}`))),
+  ];
+  console.info(
+    [
+      "",
+      `Dashboard cold starts (Chromium ${version}):`,
+      table(["run", "home shell drawn", "every area shown", "data after the shell"], rows),
+      "",
+      `network floor: ${floor.roundTrips} sequential round trips (${DASHBOARD_SEQUENCE.length} requests, ` +
+        `each after its health check) × ${PROFILE.latencyMs} ms = ${ms(floor.ms)}`,
+      ...(warnings.length > 0 ? ["", "Warnings:", ...warnings.map((w) => `  - ${w}`)] : []),
+      "",
+      `every dashboard area shown: median ${ms(ready)} from navigation start, ${(ready / floor.ms).toFixed(2)}× the network floor of ${ms(floor.ms)}`,
+      `  of which after the home shell was drawn: median ${ms(afterHome)}, ${(afterHome / floor.ms).toFixed(2)}× the floor`,
+    ].join("\n"),
+  );
+}
+
+/** `npm run bench:dashboard`: 0 when the benchmark ran, 1 when something failed to run. */
+export async function main(argv: readonly string[]): Promise<number> {
+  const abort = (name: NodeJS.Signals): void => {
+    killStarted();
+    console.error(`bench:dashboard: stopped by ${name}`);
+    process.exit(name === "SIGINT" ? 130 : 143);
+  };
+  process.once("SIGINT", abort);
+  process.once("SIGTERM", abort);
+  process.once("exit", killStarted);
+  try {
+    await run(parseRuns(argv));
+    return 0;
+  } catch (error) {
+    console.error(
+      `bench:dashboard failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return 1;
+  }
+}

@@ -1,0 +1,153 @@
+import type { Browser } from "playwright-core";
+import { PHONE } from "./coldStart";
+
+const STORE_PREFIX = "CapacitorStorage.velmora.kv.";
+const BINDING = "__velmoraBenchDashboard";
+
+/**
+ * Runs before the app's own scripts. Marks the first frame with the home shell on top, and the
+ * first frame in which every area of the dashboard shows its data: the news cards, the links
+ * count, the carousel's covers, the three balances and the savings (none of the demo member's
+ * amounts is zero, so a zero is one not loaded yet).
+ */
+const WATCH_DASHBOARD = `(() => {
+  if (window !== window.top) return;
+  const HOME = '.nav-page[data-route="/home"][data-top="true"]';
+  const ZERO = /^R\\$\\s0,00$/;
+  const report = window[${JSON.stringify(BINDING)}];
+  let homeSeen = false;
+  let readySeen = false;
+  const loaded = (text) => text !== null && text !== "" && !ZERO.test(text.replace(/\\u00a0/g, " "));
+  const ready = (home) => {
+    const page = home.querySelector('[data-home-page="0"]');
+    if (!page) return false;
+    const news = page.querySelector('section[aria-label="Notícias"] button');
+    const covers = page.querySelector('section[aria-label="Promoções"] [aria-roledescription="slide"]');
+    const links = [...page.querySelectorAll("button")].some((b) => /^Links Úteis\\d+$/.test(b.textContent ?? ""));
+    const balances = [...page.querySelectorAll('section[aria-label="Saldos"] button p')].map((p) => p.textContent);
+    const savings = [...page.querySelectorAll("button")].find((b) => b.querySelector("h3")?.textContent === "Economia");
+    const saved = savings ? [...savings.querySelectorAll("p")].at(-1)?.textContent ?? null : null;
+    return Boolean(news && covers && links) && balances.length === 3 && balances.every(loaded) && loaded(saved);
+  };
+  const look = () => {
+    const home = document.querySelector(HOME);
+    if (!home) return;
+    if (!homeSeen) {
+      homeSeen = true;
+      requestAnimationFrame(() => report("home", performance.now()));
+    }
+    if (!readySeen && ready(home)) {
+      readySeen = true;
+      observer.disconnect();
+      requestAnimationFrame(() => report("ready", performance.now()));
+    }
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();`;
+
+export interface DashboardProfile {
+  cpuSlowdown: number;
+  /** Added to every round trip. */
+  latencyMs: number;
+}
+
+export interface DashboardStart {
+  /** From navigation start to the first frame with the home shell on top. */
+  homeMs: number;
+  /** From navigation start to the first frame in which every area shows its data. */
+  readyMs: number;
+  /** The API paths in the order they went out. */
+  apiPaths: string[];
+  pageErrors: string[];
+}
+
+/**
+ * One cold start of a member who is logged in (their session in the store, the cache empty) in
+ * a fresh phone context, CPU slowed down and every round trip lengthened; bandwidth not limited.
+ */
+export async function dashboardColdStart(
+  browser: Browser,
+  url: string,
+  session: Record<string, string | number>,
+  profile: DashboardProfile,
+  timeoutMs = 60_000,
+): Promise<DashboardStart> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    screen: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: "pt-BR",
+    timezoneId: "America/Sao_Paulo",
+  });
+  try {
+    const marks = new Map<string, number>();
+    let done: () => void = () => {};
+    const finished = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    await context.exposeBinding(BINDING, (_source, name: string, at: number) => {
+      marks.set(name, at);
+      if (name === "ready") done();
+    });
+    await context.addInitScript(
+      (pairs: string[][]) => {
+        for (const [key, value] of pairs) localStorage.setItem(key, value);
+      },
+      Object.entries(session).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]),
+    );
+    await context.addInitScript({ content: WATCH_DASHBOARD });
+
+    const page = await context.newPage();
+    const apiPaths: string[] = [];
+    const pageErrors: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith("/api/")) apiPaths.push(path.slice(4));
+    });
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error") pageErrors.push(message.text());
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.clearBrowserCache");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuSlowdown });
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, fail) => {
+      timer = setTimeout(
+        () =>
+          fail(
+            new Error(
+              `the dashboard did not show all its data within ${timeoutMs} ms` +
+                (pageErrors.length > 0 ? `; the page reported: ${pageErrors.join(" | ")}` : ""),
+            ),
+          ),
+        timeoutMs,
+      );
+    });
+    try {
+      await Promise.race([page.goto(url, { waitUntil: "commit" }), timeout]);
+      await Promise.race([finished, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+    return {
+      homeMs: marks.get("home") ?? Number.NaN,
+      readyMs: marks.get("ready") ?? Number.NaN,
+      apiPaths,
+      pageErrors,
+    };
+  } finally {
+    await context.close();
+  }
+}
