@@ -3,10 +3,11 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { checkBuildSettings } from "./src/app/core/environments/buildSettings.ts";
+import { VitePWA } from "vite-plugin-pwa";
 import { BOOT_SCRIPT_HASH } from "./scripts/vite/bootScript.ts";
 import { firstHtml } from "./scripts/vite/firstHtml.ts";
 import { precompress } from "./scripts/vite/precompress.ts";
+import { checkBuildSettings } from "./src/app/core/environments/buildSettings.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -64,8 +65,7 @@ function preloadStartPlugins(): Plugin {
       handler(_html, ctx) {
         const files = Object.values(ctx.bundle ?? {})
           .filter(
-            (chunk) =>
-              chunk.type === "chunk" && START_PLUGINS.test(chunk.facadeModuleId ?? ""),
+            (chunk) => chunk.type === "chunk" && START_PLUGINS.test(chunk.facadeModuleId ?? ""),
           )
           .map((chunk) => chunk.fileName);
         return files.map((file) => ({
@@ -76,6 +76,50 @@ function preloadStartPlugins(): Plugin {
       },
     },
   };
+}
+
+/**
+ * The installable web app: a service worker precaches the app shell, every route's code, the
+ * fonts, the images and the SQLite wasm under their content hashes, so a lost connection or an
+ * update never breaks a screen that needs no server. API answers are never cached. A new version
+ * waits until every window of the old one has closed: it takes effect at the next start, never in
+ * the middle of a member's session. The app registers the worker itself, once its first screen
+ * is up.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: "generateSW",
+    injectRegister: false,
+    registerType: "prompt",
+    includeManifestIcons: false,
+    manifest: {
+      name: "Velmora App",
+      short_name: "Velmora",
+      description: "Saldos, economia, histórico de compras e promoções da cooperativa Velmora",
+      lang: "pt-BR",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      background_color: "#E84E1C",
+      theme_color: "#E84E1C",
+      icons: [
+        { src: "/assets/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "/assets/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,woff2,woff,png,svg,wasm}"],
+      globIgnores: ["**/*.br", "**/*.gz", "assets/icons/**"],
+      maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      navigateFallback: "/index.html",
+      navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/__test(\/|$)/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  });
 }
 
 export default defineConfig(({ command, mode }) => {
@@ -93,6 +137,7 @@ export default defineConfig(({ command, mode }) => {
       copySqlWasm(),
       preloadStartPlugins(),
       firstHtml(root),
+      ...installableApp(),
       precompress(),
       {
         name: "velmora-csp",

@@ -22,6 +22,7 @@ import { BackNavigation } from "./platform/navigation/BackNavigation";
 import { Navigator } from "./platform/navigation/Navigator";
 import { Connectivity } from "./platform/network/Connectivity";
 import { BusyOverlay } from "./platform/overlay/BusyOverlay";
+import { AppShell } from "./platform/pwa/AppShell";
 import { ErrorBar } from "./platform/snackbar/ErrorBar";
 import { SnackbarQueue } from "./platform/snackbar/SnackbarQueue";
 import { NativeSplash } from "./platform/splash/NativeSplash";
@@ -63,27 +64,25 @@ function databaseOpener(): SqliteOpener {
   };
 }
 
+/** Runs `task` once the first real screen has been drawn and the page is idle. */
+function afterFirstScreen(navigator: Navigator, task: () => void): void {
+  when(
+    () => navigator.currentRoute !== undefined && navigator.currentRoute !== "/",
+    () => afterNextFrame(() => whenIdle(task)),
+  );
+}
+
 /**
- * In a browser the database opens once the first screen is drawn and the page is idle, so that
- * its engine does not hold the login back; a failure is logged and the next start tries again.
+ * In a browser the database opens after the first screen, so that its engine does not hold the
+ * login back; a failure is logged and the next start tries again.
  */
-function afterFirstScreen(navigator: Navigator) {
-  return (open: () => Promise<unknown>) => {
-    when(
-      () => navigator.currentRoute !== undefined && navigator.currentRoute !== "/",
-      () =>
-        afterNextFrame(() =>
-          whenIdle(() => {
-            open().catch((error: unknown) => {
-              Log.error(
-                "The local database could not be opened; the next start tries again",
-                error,
-              );
-            });
-          }),
-        ),
-    );
-  };
+function openDatabaseAfterFirstScreen(navigator: Navigator) {
+  return (open: () => Promise<unknown>) =>
+    afterFirstScreen(navigator, () => {
+      open().catch((error: unknown) => {
+        Log.error("The local database could not be opened; the next start tries again", error);
+      });
+    });
 }
 
 async function main(): Promise<void> {
@@ -122,7 +121,7 @@ async function main(): Promise<void> {
     migrationAssets: () => new BundledScripts(),
     migrationRecord: () =>
       new PreferencesMigrationRecord(new PreferencesBackend(MIGRATIONS_PREFIX)),
-    openDatabaseLater: isNativePlatform() ? undefined : afterFirstScreen(navigator),
+    openDatabaseLater: isNativePlatform() ? undefined : openDatabaseAfterFirstScreen(navigator),
   });
   const startup = new AppStartup(async () => {
     if (!store) {
@@ -141,6 +140,7 @@ async function main(): Promise<void> {
   new BackNavigation(navigator).start();
   createRoot(app).render(<AppVelmoraWidget scope={scope} />);
   firstHtml.takeOverWhenReady(navigator, startup);
+  if (!isNativePlatform()) afterFirstScreen(navigator, () => new AppShell().register());
   new NativeSplash().hideOnceDrawn();
   void startup.run();
 }

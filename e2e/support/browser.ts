@@ -12,6 +12,11 @@ export interface OpenOptions {
   waitForRoute?: string;
   /** Runs on the new page before the app is loaded (to watch its requests, say). */
   beforeLoad?: (page: Page) => void | Promise<void>;
+  /**
+   * Lets the app install its offline service worker (the first call of a test decides). Blocked
+   * otherwise: a worker serves the app's files itself, past the scenarios' request routing.
+   */
+  serviceWorkers?: boolean;
 }
 
 export interface Session {
@@ -79,6 +84,7 @@ export function useApp(): Session {
         deviceScaleFactor: 1,
         locale: "pt-BR",
         timezoneId: "America/Sao_Paulo",
+        serviceWorkers: options.serviceWorkers ? "allow" : "block",
       });
       if (options.stored) {
         const entries = Object.entries(options.stored).map(([key, value]) => [

@@ -114,6 +114,14 @@ export function nativeAssets(logo: Rgba): NativeAsset[] {
     image: icon(mark, 1024, 0.6, BRAND_COLOUR),
     opaque: true,
   });
+  // The installable web app's icons, full squares that the system may round or mask.
+  for (const size of [192, 512]) {
+    assets.push({
+      path: `public/assets/icons/icon-${size}.png`,
+      image: icon(mark, size, 0.6, BRAND_COLOUR),
+      opaque: true,
+    });
+  }
   // The launch screen fills the phone with the middle of this square: 810 of its 2732 pixels
   // are the page's 250 points on a common phone.
   const launch = splash(logo, 2732, 2732, 810);
