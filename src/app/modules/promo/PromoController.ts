@@ -1,4 +1,11 @@
-import { action, type IObservableArray, makeObservable, observable, reaction } from "mobx";
+import {
+  action,
+  type IObservableArray,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+} from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
 import type { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
 
@@ -38,7 +45,7 @@ export class PromoController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.progress.replace(this.imagens.map(() => 0.0));
+    runInAction(() => this.progress.replace(this.imagens.map(() => 0.0)));
     // Without images there is nothing to step through; the member closes the viewer.
     if (this.imagens.length === 0) return;
     const stop = reaction(
