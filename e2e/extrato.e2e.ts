@@ -1,10 +1,10 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_MEMBER } from "../server/db/seedData";
 import { AuthPage } from "./pages/AuthPage";
 import { EXTRATO_TABS, ExtratoPage } from "./pages/ExtratoPage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, type Session, useApp, waitForRoute } from "./support/browser";
+import { MemberApi } from "./support/memberApi";
 
 interface Compra {
   idPlanilha: number | null;
@@ -45,39 +45,17 @@ function shownDay(text: string): { key: string; weekday: string; day: string } {
   return { key: parts, weekday, day: parts.slice(8, 10) };
 }
 
-/** The answers the app received, by API path without the query. */
-function watchAnswers(page: Page): Map<string, unknown> {
-  const answers = new Map<string, unknown>();
-  page.on("response", async (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.startsWith("/api/") || response.status() !== 200) return;
-    try {
-      answers.set(url.pathname + url.search, await response.json());
-    } catch {
-      // Not JSON: nothing the scenarios read.
-    }
-  });
-  return answers;
-}
-
 /** Logs the demo member in and waits for the dashboard. */
 async function logIn(app: Session) {
-  let answers = new Map<string, unknown>();
-  const page = await app.open({
-    waitForRoute: "/auth",
-    beforeLoad: (first) => {
-      answers = watchAnswers(first);
-    },
-  });
+  const page = await app.open({ waitForRoute: "/auth" });
   await new AuthPage(page).logIn(DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
   await waitForRoute(page, "/home");
-  return { page, answers, home: page.locator('.nav-page[data-route="/home"]') };
+  const api = await MemberApi.logIn(app.baseUrl, DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
+  return { page, api, home: page.locator('.nav-page[data-route="/home"]') };
 }
 
-function statementOf(answers: Map<string, unknown>, year: number, month: number): Compra[] {
-  const body = answers.get(`/api/historico-compra?nrAno=${year}&nrMes=${month}`);
-  if (!Array.isArray(body)) throw new Error(`The statement of ${month}/${year} did not arrive`);
-  return body as Compra[];
+function statementOf(api: MemberApi, year: number, month: number): Promise<Compra[]> {
+  return api.get<Compra[]>(`/historico-compra?nrAno=${year}&nrMes=${month}`);
 }
 
 const today = () => {
@@ -115,7 +93,7 @@ describe("purchase statement", () => {
     ["Saldo Provena+", "Provena+", 2],
     ["Saldo Capital", "Saldo Capital", 3],
   ] as const)("the %s card opens the current month on the %s tab", async (card, tab, kind) => {
-    const { page, answers, home } = await logIn(app);
+    const { page, api, home } = await logIn(app);
     await home.getByRole("button", { name: new RegExp(`^${escaped(card)}`) }).click();
     const extrato = new ExtratoPage(page);
     await extrato.waitUntilShown();
@@ -124,7 +102,7 @@ describe("purchase statement", () => {
     await expect.poll(() => extrato.selectedTab()).toBe(tab);
     expect(await extrato.tabs.allTextContents()).toEqual([...EXTRATO_TABS]);
 
-    const ofKind = statementOf(answers, year, month).filter(
+    const ofKind = (await statementOf(api, year, month)).filter(
       (compra) => compra.tpHistoricoCompra === KINDS[kind],
     );
     expect(ofKind.length).toBeGreaterThan(0);
@@ -134,11 +112,11 @@ describe("purchase statement", () => {
   });
 
   it("from the month list, lists every purchase by day, newest first, under weekday headers", async () => {
-    const { extrato, answers, year, month } = await fromMonthList();
+    const { extrato, api, year, month } = await fromMonthList();
     await expect.poll(() => extrato.title.textContent()).toBe(monthTitle(year, month));
     expect(await extrato.selectedTab()).toBe("Todas as compras");
 
-    const compras = statementOf(answers, year, month);
+    const compras = await statementOf(api, year, month);
     const days = [...new Map(compras.map((c) => [shownDay(c.dhMovimento).key, c])).keys()]
       .sort()
       .reverse();
@@ -161,7 +139,7 @@ describe("purchase statement", () => {
   });
 
   it("changes tabs by swipe and by tap; share-capital rows show their due date and open nothing", async () => {
-    const { extrato, answers, year, month } = await fromMonthList();
+    const { extrato, api, year, month } = await fromMonthList();
     await extrato.swipeToNextTab();
     await expect.poll(() => extrato.selectedTab()).toBe("Convênio");
     await extrato.swipeToNextTab();
@@ -172,7 +150,7 @@ describe("purchase statement", () => {
 
     await extrato.tab("Saldo Capital").click();
     await expect.poll(() => extrato.selectedTab()).toBe("Saldo Capital");
-    const capital = statementOf(answers, year, month).filter(
+    const capital = (await statementOf(api, year, month)).filter(
       (c) => c.tpHistoricoCompra === "CAPITAL",
     );
     const comVencimento = capital.find((c) => c.dtVencimento !== null)!;
@@ -185,9 +163,9 @@ describe("purchase statement", () => {
   });
 
   it("a purchase opens as a receipt with its products, and Fechar returns to the same tab", async () => {
-    const { extrato, answers, year, month } = await fromMonthList();
+    const { extrato, api, year, month } = await fromMonthList();
     await extrato.tab("Convênio").click();
-    const compra = statementOf(answers, year, month).find(
+    const compra = (await statementOf(api, year, month)).find(
       (c) => c.dsFantasia === "Açougue Bom Corte",
     )!;
     const detail = await extrato.openPurchase(/Açougue Bom Corte/);
@@ -206,9 +184,9 @@ describe("purchase statement", () => {
     expect(await detail.fact("Saldo").textContent()).toBe("Convênio");
     expect(await detail.fact("Status").textContent()).toBe("Aprovado");
 
-    const products = answers.get(
-      `/api/historico-compra/produto?idPlanilha=${compra.idPlanilha}&idEmpresa=${compra.idEmpresa}`,
-    ) as { idSubProduto: number; vlQtdProduto: number; vlUnitProduto: number }[];
+    const products = await api.get<
+      { idSubProduto: number; vlQtdProduto: number; vlUnitProduto: number }[]
+    >(`/historico-compra/produto?idPlanilha=${compra.idPlanilha}&idEmpresa=${compra.idEmpresa}`);
     const table = await detail.tableTexts();
     expect(table[0]).toEqual(["Cód.", "Desc.", "Qtd.", "Total R$."]);
     expect(table.slice(1).map((row) => [row[0], row[2], row[3]])).toEqual(

@@ -5,6 +5,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import ListSubheader from "@mui/material/ListSubheader";
+import { useId } from "react";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { agruparMesesPorAno } from "./agruparMesesPorAno";
@@ -16,12 +17,16 @@ interface Props {
 
 /** The months grouped by year, newest first; the year at the top stays pinned while scrolling. */
 export function MesesPorAnoList({ meses, onSelect }: Props) {
+  const baseId = useId();
   return (
     <List disablePadding sx={{ height: "100%", overflowY: "auto" }}>
       {agruparMesesPorAno(meses).map(({ nrAno, meses: doAno }) => (
         <li key={nrAno}>
-          <Box component="ul" sx={{ p: 0, m: 0 }}>
-            <ListSubheader sx={{ bgcolor: "surface.main", lineHeight: 1, py: 1, px: 2 }}>
+          <Box component="ul" sx={{ p: 0, m: 0 }} aria-labelledby={`${baseId}-${nrAno}`}>
+            <ListSubheader
+              id={`${baseId}-${nrAno}`}
+              sx={{ bgcolor: "surface.main", lineHeight: 1, py: 1, px: 2 }}
+            >
               <Box
                 component="span"
                 sx={{
