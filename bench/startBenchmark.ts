@@ -9,6 +9,7 @@ import { freePort, killStarted } from "../scripts/lib/processes";
 import { buildApp } from "./lib/buildApp";
 import { bundleMakeup, type ChunkMakeup, mergeShares } from "./lib/bundleMakeup";
 import { type ColdStart, coldStart, MOBILE_PROFILE, PHONE } from "./lib/coldStart";
+import { handOver } from "./lib/firstScreen";
 import { kb, median, ms, table } from "./lib/format";
 import { type FailedAudit, type LighthouseRun, lighthouseRun } from "./lib/lighthouseRun";
 import { type RouteChunk, routeChunks } from "./lib/routeChunks";
@@ -67,6 +68,8 @@ function parseOptions(argv: readonly string[]): Options {
 
 interface MeasuredRun extends ColdStart {
   files: StartupFile[];
+  /** The code that had arrived when the first HTML's form became usable. */
+  beforeUsable: StartupFile[];
 }
 
 function totals(run: MeasuredRun, kind: CodeKind, gzip: Map<string, number>): ByteTotals {
@@ -80,6 +83,11 @@ function encodings(runs: readonly MeasuredRun[], kind: CodeKind): string {
   return [...seen].map((name) => name || "none").join("/") || "none";
 }
 
+function medianOrNull(values: readonly (number | null)[]): number | null {
+  const known = values.filter((value): value is number => value !== null);
+  return known.length === 0 ? null : median(known);
+}
+
 /** The run whose first frame is the median one (the earlier of the two middle ones). */
 function middleRun<T>(runs: readonly T[], value: (run: T) => number): T {
   const sorted = [...runs].sort((a, b) => value(a) - value(b));
@@ -88,6 +96,44 @@ function middleRun<T>(runs: readonly T[], value: (run: T) => number): T {
 
 function pathOf(url: string): string {
   return new URL(url).pathname.replace(/^\//, "");
+}
+
+const msOrNone = (value: number | null | undefined) =>
+  value === null || value === undefined ? "-" : ms(value);
+
+function firstScreenTable(runs: readonly MeasuredRun[], gzip: Map<string, number>): string {
+  const rows = runs.map((run, index) => {
+    const between = handOver(run.milestones);
+    const js = totalsOf(run.beforeUsable, "js", (url) => gzip.get(url) ?? Number.NaN);
+    const wasm = totalsOf(run.beforeUsable, "wasm", (url) => gzip.get(url) ?? Number.NaN);
+    return [
+      String(index + 1),
+      msOrNone(run.milestones.usableMs),
+      msOrNone(run.milestones.takeOverMs),
+      kb(js.gzip),
+      kb(wasm.gzip),
+      ms(between.longestTaskMs),
+      ms(between.longTasksMs),
+      ms(between.slowestKeyMs),
+      run.carried ? "yes" : "NO",
+      msOrNone(run.warmUsableMs),
+    ];
+  });
+  return table(
+    [
+      "run",
+      "form usable",
+      "app took over",
+      "JS gzip before usable",
+      "wasm before usable",
+      "longest task",
+      "long tasks",
+      "slowest key echo",
+      "typing carried",
+      "warm: usable",
+    ],
+    rows,
+  );
 }
 
 function coldStartTable(runs: readonly MeasuredRun[], gzip: Map<string, number>): string {
@@ -263,7 +309,11 @@ async function measureColdStarts(
     const measured: MeasuredRun[] = [];
     for (let index = 0; index < runs; index++) {
       const run = await coldStart(browser, url);
-      measured.push({ ...run, files: codeLoadedBy(run.resources, run.firstFrameMs) });
+      measured.push({
+        ...run,
+        files: codeLoadedBy(run.resources, run.firstFrameMs),
+        beforeUsable: codeLoadedBy(run.resources, run.milestones.usableMs ?? 0),
+      });
       console.info(
         `  cold start ${index + 1}/${runs}: first frame of /auth at ${ms(run.firstFrameMs)}`,
       );
@@ -354,6 +404,9 @@ async function run(options: Options): Promise<void> {
     `Cold starts (Chromium ${version}; KB = 1000 bytes; gzip as the demo server sends it to a gzip-only client):`,
     coldStartTable(coldStarts, gzip),
     "",
+    "The first HTML's login form (long tasks and keys between the form becoming usable and the take-over):",
+    firstScreenTable(coldStarts, gzip),
+    "",
     `JavaScript and wasm that had arrived by the first frame of /auth (run ${coldStarts.indexOf(typical) + 1}):`,
     startupFilesSection(typical, gzip),
     "",
@@ -364,7 +417,16 @@ async function run(options: Options): Promise<void> {
     lighthouseText,
     ...(warnings.length > 0 ? ["", "Warnings:", ...warnings.map((w) => `  - ${w}`)] : []),
     "",
-    `first frame of /auth: median ${ms(median(frames))} (runs: ${frames.map((f) => Math.round(f)).join(", ")} ms)`,
+    `login form usable (first HTML): median ${msOrNone(medianOrNull(coldStarts.map((r) => r.milestones.usableMs)))}` +
+      ` (goal 800 ms); the app in charge: median ${msOrNone(medianOrNull(coldStarts.map((r) => r.milestones.takeOverMs)))} (goal 2600 ms)`,
+    `between them: longest task ${ms(Math.max(...coldStarts.map((r) => handOver(r.milestones).longestTaskMs)))},` +
+      ` long tasks ${ms(median(coldStarts.map((r) => handOver(r.milestones).longTasksMs)))} (median), slowest keystroke echo` +
+      ` ${ms(Math.max(...coldStarts.map((r) => handOver(r.milestones).slowestKeyMs)))} (goal 200 ms); typing carried over in` +
+      ` ${coldStarts.filter((r) => r.carried).length} of ${coldStarts.length} runs`,
+    `JS before the form is usable: ${kb(median(coldStarts.map((r) => totalsOf(r.beforeUsable, "js", (u) => gzip.get(u) ?? Number.NaN).gzip)))} gzip` +
+      ` (goal 200 KB); wasm before it: ${kb(median(coldStarts.map((r) => totalsOf(r.beforeUsable, "wasm", (u) => gzip.get(u) ?? Number.NaN).gzip)))}`,
+    `warm start (second visit, caches and offline worker in place): usable at median ${msOrNone(medianOrNull(coldStarts.map((r) => r.warmUsableMs)))} (goal 400 ms)`,
+    `first frame of /auth (the live route, drawn unseen until the take-over): median ${ms(median(frames))} (runs: ${frames.map((f) => Math.round(f)).join(", ")} ms)`,
     `JS loaded before the login form: ${kb(medianOf("js", "raw"))} raw, ${kb(medianOf("js", "gzip"))} gzip (${kb(medianOf("js", "wire"))} as sent, ${encodings(coldStarts, "js")})`,
     `wasm before it: ${kb(medianOf("wasm", "raw"))} raw, ${kb(medianOf("wasm", "gzip"))} gzip (${kb(medianOf("wasm", "wire"))} as sent, ${encodings(coldStarts, "wasm")})`,
     `Lighthouse performance: ${chosen.score} (runs: ${lighthouse.map((r) => r.score).join(", ")}; ${chosen.metrics.map((m) => `${m.label} ${m.display}`).join(", ")})`,

@@ -1,4 +1,5 @@
 import { when } from "mobx";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AppVelmoraBindings } from "./app/AppVelmoraBindings";
 import { AppVelmoraRoutes, SCREEN_LOAD_FAILED } from "./app/AppVelmoraRoutes";
@@ -138,7 +139,9 @@ async function main(): Promise<void> {
 
   navigator.pushNamed("/");
   new BackNavigation(navigator).start();
-  createRoot(app).render(<AppVelmoraWidget scope={scope} />);
+  // Drawn unseen beside the first HTML, in slices that leave room for the member's typing.
+  const reactRoot = createRoot(app);
+  startTransition(() => reactRoot.render(<AppVelmoraWidget scope={scope} />));
   firstHtml.takeOverWhenReady(navigator, startup);
   if (!isNativePlatform()) afterFirstScreen(navigator, () => new AppShell().register());
   new NativeSplash().hideOnceDrawn();

@@ -1,4 +1,11 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import {
+  FIRST_HTML_EMAIL,
+  LIVE_EMAIL,
+  MILESTONES,
+  type Milestones,
+  WATCH_FIRST_SCREEN,
+} from "./firstScreen";
 import type { LoadedResource } from "./startupBytes";
 
 /** The phone of the end-to-end scenarios, at the pixel density of Lighthouse's mobile device. */
@@ -42,9 +49,18 @@ const WATCH_FOR_AUTH_PAGE = `(() => {
   });
 })();`;
 
+/** What the member types into the first HTML's form while the app arrives. */
+export const TYPED_EMAIL = "demo@velmora.coop.br";
+
 export interface ColdStart {
   /** From navigation start to the first frame drawn with the auth page on top. */
   firstFrameMs: number;
+  /** The first HTML's form usable, the app's take-over, what happened in between. */
+  milestones: Milestones;
+  /** Whether the e-mail typed from the moment the form was usable reached the live form whole. */
+  carried: boolean;
+  /** A second visit in the same context (caches and the offline worker in place): usable at. */
+  warmUsableMs: number | null;
   resources: LoadedResource[];
   /** Workers started before that frame: their requests are not in the page's Resource Timing. */
   workersBefore: string[];
@@ -78,6 +94,7 @@ export async function coldStart(
       frameSeen(at);
     });
     await context.addInitScript({ content: WATCH_FOR_AUTH_PAGE });
+    await context.addInitScript({ content: WATCH_FIRST_SCREEN });
 
     const page = await context.newPage();
     const workersBefore: string[] = [];
@@ -114,13 +131,19 @@ export async function coldStart(
         timeoutMs,
       );
     });
+    const milestonesOf = () =>
+      page.evaluate((name) => (window as unknown as Record<string, Milestones>)[name], MILESTONES);
     let firstFrameMs: number;
+    let carried: boolean;
     try {
       await Promise.race([page.goto(url, { waitUntil: "commit" }), timeout]);
+      const typing = typeWhileTheAppArrives(page, milestonesOf);
       firstFrameMs = await Promise.race([firstFrame, timeout]);
+      carried = await Promise.race([typing, timeout]);
     } finally {
       clearTimeout(timer);
     }
+    const milestones = await milestonesOf();
 
     const resources = await page.evaluate(() =>
       (
@@ -139,8 +162,77 @@ export async function coldStart(
         decodedBodySize: entry.decodedBodySize,
       })),
     );
-    return { firstFrameMs, resources, workersBefore, pageErrors };
+    const warmUsableMs = await warmVisit(page, milestonesOf);
+    return {
+      firstFrameMs,
+      milestones,
+      carried,
+      warmUsableMs,
+      resources,
+      workersBefore,
+      pageErrors,
+    };
   } finally {
     await context.close();
   }
+}
+
+/** Reads until `done` holds (or time runs out); a read during a navigation counts as nothing. */
+async function until<T>(
+  read: () => Promise<T>,
+  done: (value: T | undefined) => boolean,
+  ms = 60_000,
+): Promise<T | undefined> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read().catch(() => undefined);
+    if (done(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * As soon as the first HTML's form is usable, types the e-mail key by key, as a member would,
+ * through the app's take-over; gives whether all of it is in the live form.
+ */
+async function typeWhileTheAppArrives(
+  page: Page,
+  milestonesOf: () => Promise<Milestones>,
+): Promise<boolean> {
+  await until(milestonesOf, (marks) => marks?.usableMs != null);
+  await page
+    .locator(FIRST_HTML_EMAIL)
+    .click({ timeout: 10_000 })
+    .catch(() => undefined);
+  for (const key of TYPED_EMAIL) await page.keyboard.type(key, { delay: 60 });
+  await until(milestonesOf, (marks) => marks?.takeOverMs != null);
+  const value = await page
+    .locator(LIVE_EMAIL)
+    .inputValue({ timeout: 10_000 })
+    .catch(() => "");
+  return value === TYPED_EMAIL;
+}
+
+/** Reloads once the offline worker is active: the start of a member who comes back. */
+async function warmVisit(
+  page: Page,
+  milestonesOf: () => Promise<Milestones>,
+): Promise<number | null> {
+  const active = await page
+    .evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          if (!navigator.serviceWorker) return resolve(false);
+          const timer = setTimeout(() => resolve(false), 30_000);
+          void navigator.serviceWorker.ready.then(() => {
+            clearTimeout(timer);
+            resolve(true);
+          });
+        }),
+    )
+    .catch(() => false);
+  if (!active) return null;
+  await page.reload({ waitUntil: "commit" });
+  const marks = await until(milestonesOf, (value) => value?.usableMs != null, 30_000);
+  return marks?.usableMs ?? null;
 }

@@ -1,4 +1,5 @@
 import { when } from "mobx";
+import { flushSync } from "react-dom";
 import type { Container } from "../../platform/di/Container";
 import { afterNextFrame } from "../../platform/lifecycle/frames";
 import type { Navigator } from "../../platform/navigation/Navigator";
@@ -20,17 +21,36 @@ export class FirstHtml {
     private readonly app: HTMLElement,
   ) {}
 
-  /** Hands over once the start-up has left the splash route or failed. */
+  /**
+   * Hands over once the start-up has failed, or has left the splash route and the live page of
+   * the route it entered is in the document (React draws it in slices, after the navigation).
+   */
   takeOverWhenReady(navigator: Navigator, startup: AppStartup): void {
     if (!this.boot) {
       this.reveal();
       return;
     }
-    when(
-      () =>
-        startup.failed || (navigator.currentRoute !== undefined && navigator.currentRoute !== "/"),
-      () => afterNextFrame(() => this.takeOver(navigator)),
-    );
+    const drawn = () => {
+      if (startup.failed) return true;
+      const route = navigator.currentRoute;
+      if (route === undefined || route === "/") return false;
+      return this.app.querySelector('[data-top="true"]')?.getAttribute("data-route") === route;
+    };
+    let handedOver = false;
+    const handOver = () => {
+      if (handedOver || !drawn()) return;
+      handedOver = true;
+      pages.disconnect();
+      afterNextFrame(() => this.takeOver(navigator));
+    };
+    const pages = new MutationObserver(handOver);
+    pages.observe(this.app, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["data-top"],
+    });
+    when(() => startup.failed, handOver);
   }
 
   /** Moves what the member typed and focused into the live screen and shows it instead. */
@@ -40,7 +60,9 @@ export class FirstHtml {
     const form = this.visibleLogin(boot);
     const carried = form ? this.typed(form) : undefined;
     const liveScope = navigator.currentRoute === "/auth" ? navigator.current?.scope : undefined;
-    if (carried && liveScope) this.carryInto(liveScope, carried);
+    // The live fields show the carried text before the hand-over, and the caret moves with it in
+    // the same task, so that no key typed meanwhile is lost or lands before the carried text.
+    if (carried && liveScope) flushSync(() => this.carryInto(liveScope, carried));
     boot.remove();
     this.reveal();
     if (carried?.focused && liveScope) this.refocus(carried.focused);
@@ -79,18 +101,15 @@ export class FirstHtml {
   }
 
   private refocus(focused: { name: string; start: number | null; end: number | null }): void {
-    // The live fields redraw with the carried text in React's next commit.
-    afterNextFrame(() => {
-      const input = this.app.querySelector<HTMLInputElement>(`input[name="${focused.name}"]`);
-      if (!input) return;
-      input.focus({ preventScroll: true });
-      if (focused.start !== null && focused.end !== null) {
-        try {
-          input.setSelectionRange(focused.start, focused.end);
-        } catch {
-          // An input type without a caret keeps the browser's own.
-        }
+    const input = this.app.querySelector<HTMLInputElement>(`input[name="${focused.name}"]`);
+    if (!input) return;
+    input.focus({ preventScroll: true });
+    if (focused.start !== null && focused.end !== null) {
+      try {
+        input.setSelectionRange(focused.start, focused.end);
+      } catch {
+        // An input type without a caret keeps the browser's own.
       }
-    });
+    }
   }
 }
