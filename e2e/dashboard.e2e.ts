@@ -163,11 +163,19 @@ describe("dashboard", () => {
     const bars = () =>
       page.evaluate(() => (window as unknown as { errorBars: string[] }).errorBars);
     // The shell's, the carousel's and the dashboard's four, each after the one before has gone.
-    for (let shown = 1; shown <= 6; shown++) {
-      await expect.poll(() => bars().then((b) => b.length)).toBe(shown);
-      expect(await page.getByRole("alert").count()).toBe(1);
-      await page.clock.runFor(5_500);
-    }
+    // The clock moves on in small steps, so that the page draws between the bars' timers.
+    const onScreen: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          onScreen.push(await page.getByRole("alert").count());
+          return (await bars()).length;
+        },
+        { timeout: 30_000, intervals: [20] },
+      )
+      .toBe(6);
+    expect(Math.max(...onScreen)).toBe(1);
     await page.clock.runFor(10_000);
     expect(await bars()).toEqual(Array(6).fill(`Erro${NO_CONNECTION}`));
 
