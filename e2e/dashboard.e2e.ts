@@ -222,7 +222,7 @@ describe("dashboard", () => {
     await expect
       .poll(() => statement.getByRole("tab", { selected: true }).textContent())
       .toBe("Provena+");
-    await page.goBack();
+    await statement.getByRole("button", { name: "Voltar", exact: true }).click();
     await expect.poll(() => routeStack(page)).toEqual(["/home"]);
 
     await dashboard.savingsCard.click();
