@@ -12,9 +12,13 @@ import { NetworkImage } from "../../shared/widgets/NetworkImage";
 import { CarouselPromoController } from "./CarouselPromoController";
 import { pageScale } from "./carouselScale";
 
-/** Each page's advance, and Embla's slide speed: about 800 ms to rest on a phone. */
+/** Each page's advance. */
 const ADVANCE_MS = 4000;
-const SLIDE_DURATION = 30;
+/**
+ * Embla's slide is a spring, not a timed curve: at 25 a page of a phone's width is 95% across in
+ * about 480 ms and within a pixel of rest in about 870 ms, the nearest to an 800 ms slide.
+ */
+const SLIDE_DURATION = 25;
 
 interface Props {
   /** False while its page is hidden or another screen lies on top: no automatic advance. */
