@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync, statSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { BOOT_SCRIPT_HASH } from "./scripts/vite/bootScript.ts";
 import { firstHtml } from "./scripts/vite/firstHtml.ts";
@@ -50,25 +50,39 @@ function contentSecurityPolicy(apiBaseUrl: string): string {
 }
 
 /**
- * The plugins' web code that the start-up runs (the key-value store, the network state, the
- * back button) is split off by Capacitor and fetched only when first called, one round trip
- * after another. Hinting those chunks lets them download beside the entry instead.
+ * Code the start-up runs but does not import statically, so that the browser would only ask for
+ * it once the code before it has run, one round trip after another: the steps the entry point
+ * evaluates one by one (see src/main.tsx) with everything they import, and the plugins' web code
+ * that Capacitor splits off (the key-value store, the network state, the back button). Hinting
+ * them lets them download beside the entry instead.
  */
 const START_PLUGINS = /node_modules\/@capacitor\/(preferences|network|app)\/dist\/esm\/web\.js$/;
 
-function preloadStartPlugins(): Plugin {
+function preloadStartCode(): Plugin {
   return {
-    name: "velmora-preload-start-plugins",
+    name: "velmora-preload-start-code",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        const files = Object.values(ctx.bundle ?? {})
-          .filter(
-            (chunk) => chunk.type === "chunk" && START_PLUGINS.test(chunk.facadeModuleId ?? ""),
-          )
-          .map((chunk) => chunk.fileName);
-        return files.map((file) => ({
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const output of Object.values(ctx.bundle ?? {})) {
+          if (output.type === "chunk") chunks.set(output.fileName, output);
+        }
+        const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+        const wanted = new Set<string>();
+        const add = (name: string) => {
+          if (wanted.has(name) || !chunks.has(name)) return;
+          wanted.add(name);
+          for (const next of chunks.get(name)?.imports ?? []) add(next);
+        };
+        for (const step of entry?.dynamicImports ?? []) add(step);
+        for (const chunk of chunks.values()) {
+          if (START_PLUGINS.test(chunk.facadeModuleId ?? "")) add(chunk.fileName);
+        }
+        // The entry and its own static imports the build links already.
+        for (const name of [entry?.fileName ?? "", ...(entry?.imports ?? [])]) wanted.delete(name);
+        return [...wanted].map((file) => ({
           tag: "link",
           attrs: { rel: "modulepreload", href: `/${file}`, crossorigin: "" },
           injectTo: "head" as const,
@@ -135,7 +149,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       copySqlWasm(),
-      preloadStartPlugins(),
+      preloadStartCode(),
       firstHtml(root),
       ...installableApp(),
       precompress(),
@@ -148,6 +162,9 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       assetsInlineLimit: 0,
+      // One stylesheet, linked by the page: the first HTML's form needs the navigation's styles
+      // before any code has run.
+      cssCodeSplit: false,
       reportCompressedSize: false,
     },
   };

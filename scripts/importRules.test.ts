@@ -129,3 +129,16 @@ describe("the import rules", () => {
     expect(problems[0]).toContain(problem);
   });
 });
+
+describe("the start-up bundle", () => {
+  it("counts the steps the entry point imports one after another as part of it", () => {
+    const problems = verdict({
+      "src/main.tsx": 'const start = () => import("./app/startup/startApp");',
+      "src/app/startup/startApp.tsx": 'import "../modules/home/HomeView";',
+      "src/app/modules/home/HomeView.tsx": "",
+    });
+    expect(problems).toEqual([
+      "app/modules/home/HomeView.tsx: loaded at start; it must load with its route (import() in its router)",
+    ]);
+  });
+});

@@ -64,6 +64,7 @@ export function checkImports(root) {
   const isTest = (path) => /\.test\.tsx?$/.test(path);
 
   const staticGraph = new Map();
+  const entrySteps = new Map();
   const problems = [];
   for (const file of files(src)) {
     const from = rel(file);
@@ -79,6 +80,7 @@ export function checkImports(root) {
       if (!/\.tsx?$/.test(target)) continue;
       const to = rel(target);
       if (!dynamic) targets.push(target);
+      else if (from === "main.tsx") entrySteps.set(file, [...(entrySteps.get(file) ?? []), target]);
       if (from.startsWith("platform/") && to.startsWith("app/"))
         problems.push(`${from} → ${to}: platform must not import the app`);
       if (
@@ -107,10 +109,11 @@ export function checkImports(root) {
     staticGraph.set(file, targets);
   }
 
-  // What the start-up bundle carries.
+  // What the start-up bundle carries: the entry's static imports and the steps it imports
+  // dynamically one after another (the start-up itself among them).
   const entry = join(src, "main.tsx");
   const reached = new Set();
-  const queue = staticGraph.has(entry) ? [entry] : [];
+  const queue = staticGraph.has(entry) ? [entry, ...(entrySteps.get(entry) ?? [])] : [];
   while (queue.length > 0) {
     const file = queue.pop();
     if (reached.has(file)) continue;

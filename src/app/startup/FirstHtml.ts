@@ -16,6 +16,12 @@ const CARRIED_FIELDS = ["email", "password"] as const;
  * first HTML's place in one step, keeping what the member typed and where the caret was.
  */
 export class FirstHtml {
+  private handedOver!: () => void;
+  /** Settles once the app's own screens show (at once when the page had no first HTML). */
+  readonly shown = new Promise<void>((resolve) => {
+    this.handedOver = resolve;
+  });
+
   constructor(
     private readonly boot: HTMLElement | null,
     private readonly app: HTMLElement,
@@ -71,6 +77,7 @@ export class FirstHtml {
   private reveal(): void {
     this.app.removeAttribute("data-waiting");
     this.app.inert = false;
+    this.handedOver();
   }
 
   private visibleLogin(boot: HTMLElement): HTMLElement | null {
