@@ -1,8 +1,6 @@
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import { IndexedDbFiles } from "../../platform/database/IndexedDbFiles";
 import type { SqliteOpener } from "../../platform/database/SqlDatabase";
-import { sqlJsEngine, WebSqlite } from "../../platform/database/WebSqlite";
 import { isNativePlatform } from "../../platform/device";
 import { Container } from "../../platform/di/Container";
 import { afterNextFrame } from "../../platform/lifecycle/frames";
@@ -51,14 +49,21 @@ async function openStore(): Promise<KeyValueStore> {
 
 /** The device's SQLite: the plugin on devices, loaded only there; sql.js in a browser. */
 function databaseOpener(): SqliteOpener {
-  if (!isNativePlatform()) return new WebSqlite(new IndexedDbFiles(), sqlJsEngine(SQL_WASM));
-  let plugin: Promise<SqliteOpener> | undefined;
+  // Each platform's code is loaded on the first open only: neither build parses the other's.
+  const load = isNativePlatform()
+    ? () =>
+        import("../../platform/database/CapacitorSqlite").then(
+          (module) => new module.CapacitorSqlite(),
+        )
+    : () =>
+        import("../../platform/database/browserDatabase").then((module) =>
+          module.browserDatabase(SQL_WASM),
+        );
+  let opener: Promise<SqliteOpener> | undefined;
   return {
     async open(name, version, hooks) {
-      plugin ??= import("../../platform/database/CapacitorSqlite").then(
-        (module) => new module.CapacitorSqlite(),
-      );
-      return (await plugin).open(name, version, hooks);
+      opener ??= load();
+      return (await opener).open(name, version, hooks);
     },
   };
 }
