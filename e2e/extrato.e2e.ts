@@ -228,7 +228,7 @@ describe("purchase statement", () => {
   it("a product load that fails shows the server's message and leaves the statement", async () => {
     const { extrato } = await fromMonthList();
     await app.server.fail({ method: "GET", path: "/api/historico-compra/produto", status: 500 });
-    await extrato.purchase(/Posto Estrada Real/).click();
+    await (await extrato.scrollTo(/Posto Estrada Real/)).click();
     await expect.poll(() => extrato.errorBar("Internal Server Error").isVisible()).toBe(true);
     await expect.poll(() => extrato.busyOverlay.isVisible()).toBe(false);
     expect(await routeStack(extrato.page)).toEqual(["/home", "/extrato"]);
@@ -245,7 +245,7 @@ describe("purchase statement", () => {
     const loaded = extrato.page.waitForResponse((r) =>
       r.url().includes("/historico-compra/produto"),
     );
-    await extrato.purchase(/Posto Estrada Real/).click();
+    await (await extrato.scrollTo(/Posto Estrada Real/)).click();
     await expect.poll(() => extrato.busyOverlay.isVisible()).toBe(true);
     await extrato.page.goBack();
     await expect.poll(() => routeStack(extrato.page)).toEqual(["/home"]);

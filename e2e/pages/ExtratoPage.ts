@@ -87,9 +87,28 @@ export class ExtratoPage {
     await swipe(this.panel, "right");
   }
 
+  /**
+   * Scrolls the list in view down, a screen at a time, until a purchase is drawn: the list draws
+   * only the rows near the screen.
+   */
+  async scrollTo(store: string | RegExp, kind?: string): Promise<Locator> {
+    const row = this.purchase(store, kind).first();
+    const scroller = this.panel.locator("[data-virtuoso-scroller]");
+    for (let screen = 0; screen < 50 && (await row.count()) === 0; screen++) {
+      const moved = await scroller.evaluate((element) => {
+        const before = element.scrollTop;
+        element.scrollTop += element.clientHeight * 0.8;
+        return element.scrollTop !== before;
+      });
+      if (!moved) break;
+      await this.page.waitForTimeout(50);
+    }
+    return row;
+  }
+
   /** Taps a purchase: its products load and its detail opens on top. */
   async openPurchase(store: string | RegExp, kind?: string): Promise<DetalheDiaPage> {
-    await this.purchase(store, kind).first().click();
+    await (await this.scrollTo(store, kind)).click();
     const detail = new DetalheDiaPage(this.page);
     await detail.waitUntilShown();
     return detail;

@@ -5,7 +5,7 @@ import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNota
 import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { LoaderMixin } from "../../shared/mixins/LoaderMixin";
 import { MessageMixin } from "../../shared/mixins/MessageMixin";
-import { buildGroupedList, type ListaExtrato } from "./buildGroupedList";
+import { buildGroupedLists, type ListaExtrato } from "./buildGroupedList";
 import type { HistoricoExtratoService } from "./HistoricoExtratoService";
 
 /** Shown for a failure that carries no message of its own for the member. */
@@ -63,9 +63,7 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
     try {
       const historicos = await this.service.buscarHistoricoCompra(nrAno, nrMes);
       if (this.isClosed) return;
-      const abas = Array.from({ length: NUMERO_ABAS }, (_, aba) =>
-        buildGroupedList(historicos, aba),
-      );
+      const abas = buildGroupedLists(historicos, NUMERO_ABAS);
       runInAction(() => {
         this.historicosExtrato = historicos;
         this.abas = abas;

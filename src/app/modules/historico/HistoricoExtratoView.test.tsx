@@ -176,6 +176,19 @@ describe("HistoricoExtratoView", () => {
     expect(opened.navigator.entries.map((e) => e.name)).toEqual(["/extrato", "/extrato/detalhe"]);
   });
 
+  it.each([[-1234.5], [0], [-0.004], [1234567.891]])(
+    "writes an amount of %d as the app's money format does",
+    async (vlLiquido) => {
+      await open(
+        answering(ok([entrada("Loja", "2024-05-04T09:15:00", "CONVENIO", { vlLiquido })])),
+      );
+      const amount = [...within(pagina()).getByRole("button").querySelectorAll("p")].map(
+        (p) => p.textContent,
+      );
+      expect(amount).toContain(MoneyUtils.reais(vlLiquido));
+    },
+  );
+
   it("changing tabs and back redraws the same order", async () => {
     await open(answering(ok(MES)));
     const antes = within(pagina())

@@ -1,3 +1,4 @@
+import { IsoDateTime } from "../../data/json/IsoDateTime";
 import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
 
@@ -22,6 +23,67 @@ export interface ListaExtrato {
   readonly mostrarTipo: boolean;
 }
 
+/** The day an entry is shown on, as yyyymmdd: an instant's in the device's zone, else as written. */
+function diaDe(value: IsoDateTime): number {
+  const { year, month, day } = value.isInstant ? IsoDateTime.wallClockOf(value.toDate()) : value;
+  return year * 10000 + month * 100 + day;
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, "0");
+
+function chaveDe(dia: number): string {
+  return `${pad(Math.floor(dia / 10000), 4)}-${pad(Math.floor(dia / 100) % 100, 2)}-${pad(dia % 100, 2)}`;
+}
+
+/**
+ * The entries of every tab at once (tab 0 all of them, tab n those of kind n, up to `abas` − 1),
+ * each grouped by the day it is shown on, newest day first, and within a day in the reverse of
+ * the server's order. Each entry's day is worked out once for all tabs. The given list is left
+ * as it is.
+ */
+export function buildGroupedLists(
+  historicos: readonly HistoricoCompraModel[],
+  abas: number,
+): ListaExtrato[] {
+  const porAba = Array.from({ length: abas }, () => new Map<number, HistoricoCompraModel[]>());
+  const todas = porAba[0]!;
+  for (const entrada of historicos) {
+    const dia = diaDe(entrada.dhMovimento);
+    const lugares =
+      entrada.tpHistoricoCompra >= 1 && entrada.tpHistoricoCompra < abas
+        ? [todas, porAba[entrada.tpHistoricoCompra]!]
+        : [todas];
+    for (const dias of lugares) {
+      const doDia = dias.get(dia);
+      if (doDia) doDia.push(entrada);
+      else dias.set(dia, [entrada]);
+    }
+  }
+  return porAba.map((dias, aba) => {
+    const lista = [...dias.entries()]
+      .sort(([a], [b]) => b - a)
+      .map(([dia, doDia]): DiaExtrato => {
+        doDia.reverse();
+        let titulo: string | undefined;
+        return {
+          chave: chaveDe(dia),
+          // Made when a header is first drawn: a month has dozens, a screen shows a few.
+          get titulo() {
+            titulo ??= DateTimeUtils.diaDaSemana(doDia[0]!.dhMovimento);
+            return titulo;
+          },
+          entradas: doDia,
+        };
+      });
+    return {
+      dias: lista,
+      entradas: lista.flatMap((dia) => dia.entradas),
+      contagens: lista.map((dia) => dia.entradas.length),
+      mostrarTipo: aba < 1,
+    };
+  });
+}
+
 /**
  * The entries of tab `aba`: all of them on tab 0, those of kind `aba` on the others; grouped by
  * the day they are shown on, newest day first, and within a day in the reverse of the server's
@@ -31,25 +93,9 @@ export function buildGroupedList(
   historicos: readonly HistoricoCompraModel[],
   aba: number,
 ): ListaExtrato {
-  const mostrarTipo = aba < 1;
-  const porDia = new Map<string, HistoricoCompraModel[]>();
-  for (const entrada of historicos) {
-    if (!mostrarTipo && entrada.tpHistoricoCompra !== aba) continue;
-    const chave = entrada.dhMovimento.dayKey();
-    const doDia = porDia.get(chave);
-    if (doDia) doDia.push(entrada);
-    else porDia.set(chave, [entrada]);
-  }
-  const dias = [...porDia.entries()]
-    .sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))
-    .map(([chave, doDia]) => {
-      doDia.reverse();
-      return { chave, titulo: DateTimeUtils.diaDaSemana(doDia[0]!.dhMovimento), entradas: doDia };
-    });
-  return {
-    dias,
-    entradas: dias.flatMap((dia) => dia.entradas),
-    contagens: dias.map((dia) => dia.entradas.length),
-    mostrarTipo,
-  };
+  if (aba < 1) return buildGroupedLists(historicos, 1)[0]!;
+  return buildGroupedLists(
+    historicos.filter((entrada) => entrada.tpHistoricoCompra === aba),
+    aba + 1,
+  )[aba]!;
 }
