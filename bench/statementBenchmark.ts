@@ -1,0 +1,390 @@
+import { mkdirSync, rmSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { findChromium } from "../scripts/findChromium.mjs";
+import { DemoServer } from "../scripts/lib/DemoServer";
+import { freePort, killStarted } from "../scripts/lib/processes";
+import { BENCH_STATEMENT } from "../server/db/seedContentData";
+import { SECOND_MEMBER } from "../server/db/seedData";
+import { buildApp } from "./lib/buildApp";
+import { MOBILE_PROFILE } from "./lib/coldStart";
+import { median, ms, table } from "./lib/format";
+import { type FrameStats, frameStats, frameTimes, mb } from "./lib/statementFrames";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const WORK = join(ROOT, ".tmp/bench-statement");
+const DIST = join(WORK, "dist");
+
+/** The flags of the end-to-end Chromium, and no name lookups beyond 127.0.0.1. */
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
+];
+
+const HOME = '.nav-page[data-route="/home"][data-top="true"]';
+const STATEMENT = '.nav-page[data-route="/extrato"][data-top="true"]';
+const ROW = `${STATEMENT} [data-testid="linha-extrato"]`;
+const MONTH_PATH = `/api/historico-compra?nrAno=${BENCH_STATEMENT.nrAno}&nrMes=${BENCH_STATEMENT.nrMes}`;
+const FIRST_ROWS_MARK = "__velmoraBenchFirstRows";
+
+// Runs before the app's own scripts: notes the frame in which the statement's first rows appear.
+const WATCH_FOR_ROWS = `(() => {
+  if (window !== window.top) return;
+  performance.setResourceTimingBufferSize(5000);
+  window.${FIRST_ROWS_MARK} = [];
+  let waiting = true;
+  const look = () => {
+    const rows = document.querySelector(${JSON.stringify(ROW)});
+    if (!rows) { waiting = true; return; }
+    if (!waiting) return;
+    waiting = false;
+    requestAnimationFrame(() => window.${FIRST_ROWS_MARK}.push(performance.now()));
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-top"] });
+})();`;
+
+interface Options {
+  opens: number;
+  cycles: number;
+  flings: number;
+  flingMs: number;
+}
+
+function count(name: string, text: string | undefined, fallback: number, max: number): number {
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > max) {
+    throw new Error(`--${name} must be a whole number from 1 to ${max}, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  const { values } = parseArgs({
+    args: [...argv],
+    strict: true,
+    options: {
+      opens: { type: "string" },
+      cycles: { type: "string" },
+      flings: { type: "string" },
+      "fling-ms": { type: "string" },
+    },
+  });
+  return {
+    opens: count("opens", values.opens, 7, 50),
+    cycles: count("cycles", values.cycles, 50, 200),
+    flings: count("flings", values.flings, 20, 200),
+    flingMs: count("fling-ms", values["fling-ms"], 4000, 60_000),
+  };
+}
+
+/** Opens the 10,000-purchase month from the month list; resolves once its rows are drawn. */
+async function openMonth(page: Page): Promise<void> {
+  await page
+    .locator(HOME)
+    .getByRole("region", { name: String(BENCH_STATEMENT.nrAno), exact: true })
+    .getByRole("button", { name: "Janeiro", exact: true })
+    .click();
+  await page.locator(ROW).first().waitFor({ timeout: 120_000 });
+}
+
+async function closeMonth(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator(HOME).waitFor();
+  await page.locator(STATEMENT).waitFor({ state: "detached" });
+}
+
+/** From the month's answer fully received to the frame with its first rows, in ms. */
+async function answerToRows(page: Page, open: number): Promise<number> {
+  const [answeredAt, drawnAt] = await page.evaluate(
+    ({ path, mark, index }) => {
+      const entries = performance
+        .getEntriesByType("resource")
+        .filter((entry) => new URL(entry.name).pathname + new URL(entry.name).search === path);
+      const answer = entries[entries.length - 1] as PerformanceResourceTiming | undefined;
+      const frames = (window as unknown as Record<string, number[]>)[mark] ?? [];
+      return [answer?.responseEnd ?? Number.NaN, frames[index] ?? Number.NaN];
+    },
+    { path: MONTH_PATH, mark: FIRST_ROWS_MARK, index: open },
+  );
+  return drawnAt - answeredAt;
+}
+
+const SCROLLER = `${STATEMENT} [role="tabpanel"]:not([inert]) [data-virtuoso-scroller]`;
+
+// Page code as text: the TypeScript loader would add helpers to a function that the page lacks.
+const SCROLL_TO_END = `(duration) => new Promise((done) => {
+  const scroller = document.querySelector(${JSON.stringify(SCROLLER)});
+  const stamps = [];
+  let start;
+  const step = (now) => {
+    start ??= now;
+    stamps.push(now);
+    const t = Math.min(1, (now - start) / duration);
+    // Ease in and out: a fling gathers speed, then slows at the end.
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    scroller.scrollTop = eased * (scroller.scrollHeight - scroller.clientHeight);
+    if (t < 1) requestAnimationFrame(step);
+    else done(stamps);
+  };
+  requestAnimationFrame(step);
+})`;
+
+/**
+ * Scrolls the list in view from its top to its end in `durationMs`, faster and faster then
+ * slower: every frame lands thousands of rows further, the hardest a fling can ask of the list.
+ * Gives the frame times of the scroll.
+ */
+async function scrollToEnd(page: Page, durationMs: number): Promise<number[]> {
+  const stamps = (await page.evaluate(`(${SCROLL_TO_END})(${durationMs})`)) as number[];
+  return frameTimes(stamps);
+}
+
+const RECORD_FRAMES = `(() => {
+  window.__velmoraBenchFrames = [];
+  window.__velmoraBenchRecording = true;
+  const step = (now) => {
+    if (!window.__velmoraBenchRecording) return;
+    window.__velmoraBenchFrames.push(now);
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;
+
+/**
+ * `count` finger flings up the list, each a quick swipe through the browser's own touch input,
+ * so the browser scrolls and coasts as on a phone. Gives the frame times from the first touch
+ * to the end of the last coast.
+ */
+async function touchFlings(page: Page, cdp: CDPSession, count: number): Promise<number[]> {
+  const box = await page.locator(SCROLLER).boundingBox();
+  if (!box) throw new Error("The statement's list is not on screen");
+  const x = box.x + box.width / 2;
+  const [from, to] = [box.y + box.height * 0.85, box.y + box.height * 0.2];
+  await page.evaluate(RECORD_FRAMES);
+  for (let fling = 0; fling < count; fling++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x, y: from }],
+    });
+    for (let step = 1; step <= 5; step++) {
+      const y = from + ((to - from) * step) / 5;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      await page.waitForTimeout(8);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(1500);
+  const stamps = (await page.evaluate(
+    "window.__velmoraBenchRecording = false, window.__velmoraBenchFrames",
+  )) as number[];
+  return frameTimes(stamps);
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  // Twice: what the first collection frees can hold on to more that only the second one frees.
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
+async function logIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  const auth = page.locator('.nav-page[data-route="/auth"][data-top="true"]');
+  await auth.waitFor();
+  await auth.getByRole("textbox", { name: "E-mail", exact: true }).fill(SECOND_MEMBER.dsEmail);
+  await auth.getByLabel("Senha", { exact: true }).fill(SECOND_MEMBER.password);
+  await auth.getByRole("button", { name: "Entrar", exact: true }).click();
+  await page.locator(HOME).waitFor({ timeout: 60_000 });
+  await page
+    .locator(HOME)
+    .getByRole("button", { name: "Histórico de Compras", exact: true })
+    .click();
+  await page
+    .locator(HOME)
+    .getByRole("region", { name: String(BENCH_STATEMENT.nrAno), exact: true })
+    .waitFor({ timeout: 60_000 });
+}
+
+interface Figures {
+  version: string;
+  answerToRows: number[];
+  rowsDrawn: number;
+  fling: FrameStats;
+  /** How far down the finger flings took the list, in CSS pixels. */
+  flungTo: number;
+  toEnd: FrameStats;
+  reachedEnd: boolean;
+  heapBefore: number;
+  heapAfter: number;
+  heapOpen: number;
+}
+
+async function measure(browser: Browser, baseUrl: string, options: Options): Promise<Figures> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: "pt-BR",
+    timezoneId: "America/Sao_Paulo",
+  });
+  try {
+    await context.addInitScript({ content: WATCH_FOR_ROWS });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    await logIn(page, baseUrl);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: MOBILE_PROFILE.cpuSlowdown });
+
+    // Once to warm the route's code and the server's month, then the measured opens.
+    await openMonth(page);
+    await closeMonth(page);
+    const times: number[] = [];
+    for (let open = 1; open <= options.opens; open++) {
+      await openMonth(page);
+      times.push(await answerToRows(page, open));
+      console.info(
+        `  open ${open}/${options.opens}: ${ms(times[times.length - 1]!)} from answer to rows`,
+      );
+      if (open < options.opens) await closeMonth(page);
+    }
+
+    const rowsDrawn = await page.locator(ROW).count();
+    console.info(`  ${options.flings} finger flings…`);
+    const flingTimes = await touchFlings(page, cdp, options.flings);
+    const flungTo = await page.locator(SCROLLER).evaluate((s) => s.scrollTop);
+    console.info(`  scroll to the end over ${options.flingMs} ms…`);
+    const toEndTimes = await scrollToEnd(page, options.flingMs);
+    await page.waitForTimeout(500);
+    const reachedEnd = await page
+      .locator(SCROLLER)
+      .evaluate((s) => s.scrollTop + s.clientHeight >= s.scrollHeight - 2);
+    await closeMonth(page);
+
+    const heapBefore = await heapUsed(cdp);
+    await openMonth(page);
+    const heapOpen = await heapUsed(cdp);
+    await closeMonth(page);
+    for (let cycle = 2; cycle <= options.cycles; cycle++) {
+      await openMonth(page);
+      await closeMonth(page);
+      if (cycle % 10 === 0) console.info(`  opened and closed ${cycle}/${options.cycles}`);
+    }
+    const heapAfter = await heapUsed(cdp);
+    return {
+      version: browser.version(),
+      answerToRows: times,
+      rowsDrawn,
+      fling: frameStats(flingTimes),
+      flungTo,
+      toEnd: frameStats(toEndTimes),
+      reachedEnd,
+      heapBefore,
+      heapAfter,
+      heapOpen,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function frameRows(title: string, stats: FrameStats): string[][] {
+  return [
+    [title, String(stats.frames)],
+    ["  frame time median", ms(stats.medianMs)],
+    ["  frame time p95", ms(stats.p95Ms)],
+    ["  longest frame", ms(stats.maxMs)],
+    ["  frames over 16.7 ms", String(stats.over16)],
+    ["  frames over 50 ms", String(stats.over50)],
+  ];
+}
+
+async function run(options: Options): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error("no Chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium)");
+  }
+  const started = Date.now();
+  rmSync(WORK, { recursive: true, force: true });
+  mkdirSync(WORK, { recursive: true });
+  const port = await freePort();
+  console.info("Building the app with the demo settings…");
+  buildApp(ROOT, DIST, `http://127.0.0.1:${port}/api`);
+  // The 10,000-purchase month exists only under the test flag.
+  const server = await DemoServer.start({
+    root: ROOT,
+    port,
+    dbPath: join(WORK, "velmora.db"),
+    distDir: DIST,
+    env: { VELMORA_TEST_HOOKS: "1", VELMORA_TOKEN_TTL: "3600" },
+  });
+  let browser: Browser | undefined;
+  let figures: Figures;
+  try {
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    console.info(
+      `The statement of ${BENCH_STATEMENT.nrMes}/${BENCH_STATEMENT.nrAno} (${BENCH_STATEMENT.purchases} purchases) at ${MOBILE_PROFILE.cpuSlowdown}x CPU, 412x915…`,
+    );
+    figures = await measure(browser, server.baseUrl, options);
+  } finally {
+    await browser?.close();
+    await server.stop();
+  }
+  const f = figures.fling;
+  const out = [
+    "",
+    `Statement benchmark (Chromium ${figures.version}, ${MOBILE_PROFILE.cpuSlowdown}x CPU slowdown, no network throttling):`,
+    "",
+    table(
+      ["figure", "value"],
+      [
+        [
+          `answer received to first rows drawn, median of ${figures.answerToRows.length}`,
+          ms(median(figures.answerToRows)),
+        ],
+        ["  each open", `${figures.answerToRows.map((t) => Math.round(t)).join(", ")} ms`],
+        ["rows in the DOM once drawn (of 10,000)", String(figures.rowsDrawn)],
+        ...frameRows(`${options.flings} finger flings: frames`, f),
+        ["  scrolled down by", `${Math.round(figures.flungTo)} px`],
+        ...frameRows(`scroll to the end in ${options.flingMs} ms: frames`, figures.toEnd),
+        ["  reached the end", figures.reachedEnd ? "yes" : "NO"],
+        ["JS heap before (month list, after GC)", mb(figures.heapBefore)],
+        ["JS heap with the statement open (after GC)", mb(figures.heapOpen)],
+        [`JS heap after ${options.cycles} opens and closes (after GC)`, mb(figures.heapAfter)],
+        ["  growth over the cycles", mb(figures.heapAfter - figures.heapBefore)],
+      ],
+    ),
+    "",
+    `(took ${Math.round((Date.now() - started) / 1000)} s)`,
+  ];
+  console.info(out.join("\n"));
+}
+
+/** `npm run bench:statement`: 0 when the benchmark ran, 1 when something failed to run. */
+export async function main(argv: readonly string[]): Promise<number> {
+  const abort = (name: NodeJS.Signals): void => {
+    killStarted();
+    console.error(`bench:statement: stopped by ${name}`);
+    process.exit(name === "SIGINT" ? 130 : 143);
+  };
+  process.once("SIGINT", abort);
+  process.once("SIGTERM", abort);
+  process.once("exit", killStarted);
+  try {
+    await run(parseOptions(argv));
+    return 0;
+  } catch (error) {
+    console.error(
+      `bench:statement failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return 1;
+  }
+}
