@@ -172,7 +172,7 @@ describe("dashboard", () => {
           onScreen.push(await page.getByRole("alert").count());
           return (await bars()).length;
         },
-        { timeout: 30_000, intervals: [20] },
+        { timeout: 30_000, interval: 20 },
       )
       .toBe(6);
     expect(Math.max(...onScreen)).toBe(1);
