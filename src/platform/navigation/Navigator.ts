@@ -144,6 +144,12 @@ export class Navigator {
     this.load(name).catch(() => undefined);
   }
 
+  /** Whether the entry that owns `scope` has another entry beneath it, to go back to. */
+  hasEntryBelow(scope: Container): boolean {
+    const index = this.entries.findIndex((entry) => entry.scope === scope);
+    return index > 0;
+  }
+
   /** Index of the topmost page; it and the popups above it are what the member sees. */
   visibleFrom(): number {
     for (let i = this.entries.length - 1; i >= 0; i--) {

@@ -33,6 +33,13 @@ describe("AppBarWidget", () => {
     expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
   });
 
+  it("offers no way back on the first page while a sheet lies over it", () => {
+    const { navigator } = setup();
+    act(() => void navigator.showPopup("sheet", () => <p>Tem certeza que deseja</p>));
+    expect(screen.getByText("Tem certeza que deseja")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Voltar", hidden: true })).toBeNull();
+  });
+
   it("offers Voltar when the stack can pop, and pressing it goes back", async () => {
     const { navigator } = setup();
     act(() => navigator.pushNamed("/extrato/detalhe"));

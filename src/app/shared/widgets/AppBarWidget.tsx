@@ -4,7 +4,8 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useContext } from "react";
+import { ScopeContext } from "../../../platform/di/ScopeContext";
 import { useFind } from "../../../platform/di/useFind";
 import { Navigator } from "../../../platform/navigation/Navigator";
 import { ROBOTO } from "../../core/theme/AppLightTheme";
@@ -21,6 +22,9 @@ interface Props {
 /** The app bar of every page that has one: centred title, rounded bottom corners, back when possible. */
 export const AppBarWidget = observer(function AppBarWidget({ title, bottom }: Props) {
   const navigator = useFind(Navigator);
+  // Its own page's place in the stack: a sheet over the first page gives it nothing to go back to.
+  const scope = useContext(ScopeContext);
+  const canGoBack = scope ? navigator.hasEntryBelow(scope) : navigator.canPop;
   return (
     <AppBar
       position="sticky"
@@ -36,7 +40,7 @@ export const AppBarWidget = observer(function AppBarWidget({ title, bottom }: Pr
         sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, height: APP_BAR_HEIGHT, px: 1 }}
       >
         <span style={{ width: 48, display: "inline-flex" }}>
-          {navigator.canPop ? (
+          {canGoBack ? (
             <IconButton
               aria-label="Voltar"
               onClick={() => navigator.pop()}
