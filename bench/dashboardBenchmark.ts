@@ -6,7 +6,8 @@ import { type Browser, chromium } from "playwright-core";
 import { loggedInSession } from "../e2e/support/session";
 import { findChromium } from "../scripts/findChromium.mjs";
 import { DemoServer } from "../scripts/lib/DemoServer";
-import { freePort, killStarted } from "../scripts/lib/processes";
+import { freePort } from "../scripts/lib/processes";
+import { BENCH_CHROMIUM_ARGS, runBenchmark } from "./lib/benchProcess";
 import { buildApp } from "./lib/buildApp";
 import { type DashboardStart, dashboardColdStart } from "./lib/dashboardColdStart";
 import { chainOrder, DASHBOARD_SEQUENCE, networkFloor } from "./lib/dashboardFloor";
@@ -16,16 +17,6 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const WORK = join(ROOT, ".tmp/bench-dashboard");
 const DIST = join(WORK, "dist");
 const PROFILE = { cpuSlowdown: 4, latencyMs: 150 };
-
-/** The end-to-end Chromium's flags, and no name lookups (Chromium looks up Google hosts at start). */
-const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
-];
 
 function parseRuns(argv: readonly string[]): number {
   const { values } = parseArgs({
@@ -62,7 +53,7 @@ async function run(runs: number): Promise<void> {
   try {
     // One real login, outside the throttled page; every run starts with its session stored.
     const session = await loggedInSession(server.baseUrl);
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath, args: [...BENCH_CHROMIUM_ARGS] });
     version = browser.version();
     console.info(
       `${runs} logged-in cold starts of ${server.baseUrl}/ at ${PROFILE.cpuSlowdown}x CPU, ` +
@@ -115,22 +106,6 @@ async function run(runs: number): Promise<void> {
 }
 
 /** `npm run bench:dashboard`: 0 when the benchmark ran, 1 when something failed to run. */
-export async function main(argv: readonly string[]): Promise<number> {
-  const abort = (name: NodeJS.Signals): void => {
-    killStarted();
-    console.error(`bench:dashboard: stopped by ${name}`);
-    process.exit(name === "SIGINT" ? 130 : 143);
-  };
-  process.once("SIGINT", abort);
-  process.once("SIGTERM", abort);
-  process.once("exit", killStarted);
-  try {
-    await run(parseRuns(argv));
-    return 0;
-  } catch (error) {
-    console.error(
-      `bench:dashboard failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    return 1;
-  }
+export function main(argv: readonly string[]): Promise<number> {
+  return runBenchmark("bench:dashboard", () => run(parseRuns(argv)));
 }

@@ -2,9 +2,10 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { freePort, killStarted, stopProcess, track, waitForOutput } from "../scripts/lib/processes";
+import { freePort, stopProcess, track, waitForOutput } from "../scripts/lib/processes";
 import { DEFAULT_APP_KEY } from "../server/config";
 import { DEMO_MEMBER } from "../server/db/seedData";
+import { runBenchmark } from "./lib/benchProcess";
 import { buildApp } from "./lib/buildApp";
 import { table } from "./lib/format";
 import {
@@ -230,22 +231,6 @@ async function run(): Promise<void> {
 }
 
 /** `npm run bench:server`: 0 when the benchmark ran, 1 when something failed to run. */
-export async function main(): Promise<number> {
-  const abort = (name: NodeJS.Signals): void => {
-    killStarted();
-    console.error(`bench:server: stopped by ${name}`);
-    process.exit(name === "SIGINT" ? 130 : 143);
-  };
-  process.once("SIGINT", abort);
-  process.once("SIGTERM", abort);
-  process.once("exit", killStarted);
-  try {
-    await run();
-    return 0;
-  } catch (error) {
-    console.error(`bench:server failed: ${error instanceof Error ? error.message : String(error)}`);
-    return 1;
-  } finally {
-    rmSync(WORK, { recursive: true, force: true });
-  }
+export function main(): Promise<number> {
+  return runBenchmark("bench:server", run, () => rmSync(WORK, { recursive: true, force: true }));
 }

@@ -5,7 +5,8 @@ import { parseArgs } from "node:util";
 import { type Browser, chromium } from "playwright-core";
 import { findChromium } from "../scripts/findChromium.mjs";
 import { DemoServer } from "../scripts/lib/DemoServer";
-import { freePort, killStarted } from "../scripts/lib/processes";
+import { freePort } from "../scripts/lib/processes";
+import { BENCH_CHROMIUM_ARGS, runBenchmark } from "./lib/benchProcess";
 import { buildApp } from "./lib/buildApp";
 import { bundleMakeup, type ChunkMakeup, mergeShares } from "./lib/bundleMakeup";
 import { type ColdStart, coldStart, MOBILE_PROFILE, PHONE } from "./lib/coldStart";
@@ -26,20 +27,6 @@ import {
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const WORK = join(ROOT, ".tmp/bench");
 const DIST = join(WORK, "dist");
-
-/**
- * The flags of the end-to-end Chromium, and no name lookups: even with these flags Chromium
- * looks up accounts.google.com and clients2.google.com at start, which stalls where DNS
- * answers slowly. The app and Lighthouse only need 127.0.0.1.
- */
-const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
-];
 
 interface Options {
   runs: number;
@@ -304,7 +291,7 @@ async function measureColdStarts(
 ): Promise<{ runs: MeasuredRun[]; version: string }> {
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath, args: [...BENCH_CHROMIUM_ARGS] });
     const version = browser.version();
     const measured: MeasuredRun[] = [];
     for (let index = 0; index < runs; index++) {
@@ -336,7 +323,7 @@ function lighthouseArgs(): string[] {
   const root = process.getuid?.() === 0;
   const noDisplay = !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
   return [
-    ...CHROMIUM_ARGS,
+    ...BENCH_CHROMIUM_ARGS,
     ...(root || noDisplay ? ["--headless=new"] : []),
     ...(root ? ["--no-sandbox"] : []),
   ];
@@ -453,20 +440,6 @@ async function run(options: Options): Promise<void> {
 }
 
 /** `npm run bench:start`: 0 when the benchmark ran, 1 when something failed to run. */
-export async function main(argv: readonly string[]): Promise<number> {
-  const abort = (name: NodeJS.Signals): void => {
-    killStarted();
-    console.error(`bench:start: stopped by ${name}`);
-    process.exit(name === "SIGINT" ? 130 : 143);
-  };
-  process.once("SIGINT", abort);
-  process.once("SIGTERM", abort);
-  process.once("exit", killStarted);
-  try {
-    await run(parseOptions(argv));
-    return 0;
-  } catch (error) {
-    console.error(`bench:start failed: ${error instanceof Error ? error.message : String(error)}`);
-    return 1;
-  }
+export function main(argv: readonly string[]): Promise<number> {
+  return runBenchmark("bench:start", () => run(parseOptions(argv)));
 }

@@ -5,9 +5,10 @@ import { parseArgs } from "node:util";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { findChromium } from "../scripts/findChromium.mjs";
 import { DemoServer } from "../scripts/lib/DemoServer";
-import { freePort, killStarted } from "../scripts/lib/processes";
+import { freePort } from "../scripts/lib/processes";
 import { BENCH_STATEMENT } from "../server/db/seedContentData";
 import { SECOND_MEMBER } from "../server/db/seedData";
+import { BENCH_CHROMIUM_ARGS, runBenchmark } from "./lib/benchProcess";
 import { buildApp } from "./lib/buildApp";
 import { MOBILE_PROFILE } from "./lib/coldStart";
 import { median, ms, table } from "./lib/format";
@@ -16,16 +17,6 @@ import { type FrameStats, frameStats, frameTimes, mb } from "./lib/statementFram
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const WORK = join(ROOT, ".tmp/bench-statement");
 const DIST = join(WORK, "dist");
-
-/** The flags of the end-to-end Chromium, and no name lookups beyond 127.0.0.1. */
-const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
-];
 
 const HOME = '.nav-page[data-route="/home"][data-top="true"]';
 const STATEMENT = '.nav-page[data-route="/extrato"][data-top="true"]';
@@ -329,7 +320,7 @@ async function run(options: Options): Promise<void> {
   let browser: Browser | undefined;
   let figures: Figures;
   try {
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath, args: [...BENCH_CHROMIUM_ARGS] });
     console.info(
       `The statement of ${BENCH_STATEMENT.nrMes}/${BENCH_STATEMENT.nrAno} (${BENCH_STATEMENT.purchases} purchases) at ${MOBILE_PROFILE.cpuSlowdown}x CPU, 412x915…`,
     );
@@ -369,22 +360,6 @@ async function run(options: Options): Promise<void> {
 }
 
 /** `npm run bench:statement`: 0 when the benchmark ran, 1 when something failed to run. */
-export async function main(argv: readonly string[]): Promise<number> {
-  const abort = (name: NodeJS.Signals): void => {
-    killStarted();
-    console.error(`bench:statement: stopped by ${name}`);
-    process.exit(name === "SIGINT" ? 130 : 143);
-  };
-  process.once("SIGINT", abort);
-  process.once("SIGTERM", abort);
-  process.once("exit", killStarted);
-  try {
-    await run(parseOptions(argv));
-    return 0;
-  } catch (error) {
-    console.error(
-      `bench:statement failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    return 1;
-  }
+export function main(argv: readonly string[]): Promise<number> {
+  return runBenchmark("bench:statement", () => run(parseOptions(argv)));
 }
