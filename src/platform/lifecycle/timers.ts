@@ -6,3 +6,9 @@ export function startInterval(task: () => void, ms: number): () => void {
   const id = setInterval(task, ms);
   return () => clearInterval(id);
 }
+
+/** A one-off timer; the result cancels it. */
+export function startTimeout(task: () => void, ms: number): () => void {
+  const id = setTimeout(task, ms);
+  return () => clearTimeout(id);
+}

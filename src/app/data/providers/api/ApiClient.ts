@@ -1,3 +1,4 @@
+import { startTimeout } from "../../../../platform/lifecycle/timers";
 import { Log } from "../../../../platform/logging/Log";
 import { EMAIL_USUARIO_LOGADO, USER_TOKEN } from "../../../core/constants/StorageKeys";
 import { normaliseBaseUrl } from "../../../core/environments/buildSettings";
@@ -205,10 +206,10 @@ export class ApiClient implements RestClient {
   /** Runs `task` with a signal that aborts after the request time-out (a timer fake clocks drive). */
   private async withTimeout<T>(task: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel: () => void = () => undefined;
     // The race ends the wait even where the HTTP layer ignores the signal (a device's native one).
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
+      cancel = startTimeout(() => {
         const reason = new DOMException("Timed out", "TimeoutError");
         controller.abort(reason);
         reject(reason);
@@ -217,7 +218,7 @@ export class ApiClient implements RestClient {
     try {
       return await Promise.race([task(controller.signal), timeout]);
     } finally {
-      clearTimeout(timer);
+      cancel();
     }
   }
 
