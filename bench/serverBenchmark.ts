@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { freePort, stopProcess, track, waitForOutput } from "../scripts/lib/processes";
@@ -67,12 +67,16 @@ function memory(child: ChildProcess): { rssMb: number; peakMb: number } {
   return memoryFromStatus(readFileSync(`/proc/${child.pid}/status`, "utf8"));
 }
 
-/** The main script named by the built index.html. */
+/**
+ * The main script: the largest of the scripts the built index.html loads at start (the entry is
+ * small and loads the start-up's steps, which the page preloads).
+ */
 function mainScript(): string {
   const html = readFileSync(join(DIST, "index.html"), "utf8");
-  const match = /<script[^>]+src="(\/assets\/index-[^"]+\.js)"/.exec(html);
-  if (!match) throw new Error("no main script in the built index.html");
-  return match[1];
+  const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error("no script in the built index.html");
+  const size = (path: string) => statSync(join(DIST, path)).size;
+  return scripts.reduce((largest, path) => (size(path) > size(largest) ? path : largest));
 }
 
 /**
