@@ -14,6 +14,24 @@ function chunk(fileName: string, code: string, more: Partial<BuiltChunk> = {}): 
 }
 
 describe("routeChunks", () => {
+  it("counts the steps the entry imports one after another as part of the start-up", () => {
+    const routes = routeChunks([
+      chunk("index.js", "x", { isEntry: true, dynamicImports: ["startApp.js"] }),
+      chunk("startApp.js", "s".repeat(40), {
+        isDynamicEntry: true,
+        imports: ["mui.js"],
+        dynamicImports: ["HomeScreen.js"],
+      }),
+      chunk("mui.js", "m".repeat(60)),
+      chunk("HomeScreen.js", "h".repeat(20), {
+        isDynamicEntry: true,
+        facadeModuleId: "/r/src/app/modules/home/HomeScreen.tsx",
+        imports: ["mui.js"],
+      }),
+    ]);
+    expect(routes.map((r) => [r.screen, r.files, r.raw])).toEqual([["HomeScreen", 1, 20]]);
+  });
+
   it("counts what a route brings beyond the start-up, shared chunks once per route", () => {
     const routes = routeChunks([
       chunk("index.js", "x".repeat(100), { isEntry: true, imports: ["react.js"] }),

@@ -9,6 +9,8 @@ export interface BuiltChunk {
   facadeModuleId: string | null;
   /** Chunks it imports statically. */
   imports: readonly string[];
+  /** Chunks it imports with import(). */
+  dynamicImports?: readonly string[];
 }
 
 export interface RouteChunk {
@@ -41,8 +43,10 @@ function closure(start: readonly string[], byName: Map<string, BuiltChunk>): Set
  */
 export function routeChunks(chunks: readonly BuiltChunk[]): RouteChunk[] {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  // The entry and the steps it evaluates one after another at start (its own dynamic imports).
+  const entries = chunks.filter((chunk) => chunk.isEntry);
   const atStart = closure(
-    chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName),
+    entries.flatMap((chunk) => [chunk.fileName, ...(chunk.dynamicImports ?? [])]),
     byName,
   );
   const size = (name: string) => {
