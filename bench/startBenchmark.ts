@@ -288,7 +288,7 @@ async function measureColdStarts(
   executablePath: string,
   url: string,
   runs: number,
-): Promise<{ runs: MeasuredRun[]; version: string }> {
+): Promise<{ runs: MeasuredRun[]; version: string; quietTakeOvers: number[] }> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath, args: [...BENCH_CHROMIUM_ARGS] });
@@ -305,7 +305,13 @@ async function measureColdStarts(
         `  cold start ${index + 1}/${runs}: first frame of /auth at ${ms(run.firstFrameMs)}`,
       );
     }
-    return { runs: measured, version };
+    // The same start with nobody typing: what the member's keys cost the take-over.
+    const quietTakeOvers: number[] = [];
+    for (let index = 0; index < Math.min(3, runs); index++) {
+      const quiet = await coldStart(browser, url, { typing: false });
+      if (quiet.milestones.takeOverMs !== null) quietTakeOvers.push(quiet.milestones.takeOverMs);
+    }
+    return { runs: measured, version, quietTakeOvers };
   } finally {
     await browser?.close();
   }
@@ -352,6 +358,7 @@ async function run(options: Options): Promise<void> {
     distDir: DIST,
   });
   let coldStarts: MeasuredRun[];
+  let quietTakeOvers: number[];
   let version: string;
   let gzip: Map<string, number>;
   const lighthouse: LighthouseRun[] = [];
@@ -362,7 +369,11 @@ async function run(options: Options): Promise<void> {
         `+${MOBILE_PROFILE.latencyMs} ms per round trip, ${MOBILE_PROFILE.downloadKbps / 1024} Mbps down, ` +
         `${MOBILE_PROFILE.uploadKbps} Kbps up, ${PHONE.width}x${PHONE.height}@${PHONE.deviceScaleFactor}x…`,
     );
-    ({ runs: coldStarts, version } = await measureColdStarts(executablePath, url, options.runs));
+    ({
+      runs: coldStarts,
+      version,
+      quietTakeOvers,
+    } = await measureColdStarts(executablePath, url, options.runs));
     gzip = await gzipSizes(coldStarts);
     console.info(`Lighthouse, ${options.lighthouseRuns} run(s) of ${url}…`);
     for (let index = 0; index < options.lighthouseRuns; index++) {
@@ -405,7 +416,8 @@ async function run(options: Options): Promise<void> {
     ...(warnings.length > 0 ? ["", "Warnings:", ...warnings.map((w) => `  - ${w}`)] : []),
     "",
     `login form usable (first HTML): median ${msOrNone(medianOrNull(coldStarts.map((r) => r.milestones.usableMs)))}` +
-      ` (goal 800 ms); the app in charge: median ${msOrNone(medianOrNull(coldStarts.map((r) => r.milestones.takeOverMs)))} (goal 2600 ms)`,
+      ` (goal 800 ms); the app in charge: median ${msOrNone(medianOrNull(coldStarts.map((r) => r.milestones.takeOverMs)))} (goal 2600 ms)` +
+      ` while the member types, ${msOrNone(medianOrNull(quietTakeOvers))} when nobody types (${quietTakeOvers.length} more starts)`,
     `between them: longest task ${ms(Math.max(...coldStarts.map((r) => handOver(r.milestones).longestTaskMs)))},` +
       ` long tasks ${ms(median(coldStarts.map((r) => handOver(r.milestones).longTasksMs)))} (median), slowest keystroke echo` +
       ` ${ms(Math.max(...coldStarts.map((r) => handOver(r.milestones).slowestKeyMs)))} (goal 200 ms); typing carried over in` +

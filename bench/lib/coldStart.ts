@@ -72,7 +72,7 @@ export interface ColdStart {
 export async function coldStart(
   browser: Browser,
   url: string,
-  timeoutMs = 60_000,
+  { typing = true, timeoutMs = 60_000 }: { typing?: boolean; timeoutMs?: number } = {},
 ): Promise<ColdStart> {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
@@ -137,9 +137,11 @@ export async function coldStart(
     let carried: boolean;
     try {
       await Promise.race([page.goto(url, { waitUntil: "commit" }), timeout]);
-      const typing = typeWhileTheAppArrives(page, milestonesOf);
+      const typed = typing
+        ? typeWhileTheAppArrives(page, milestonesOf)
+        : until(milestonesOf, (marks) => marks?.takeOverMs != null).then(() => false);
       firstFrameMs = await Promise.race([firstFrame, timeout]);
-      carried = await Promise.race([typing, timeout]);
+      carried = await Promise.race([typed, timeout]);
     } finally {
       clearTimeout(timer);
     }
@@ -187,7 +189,8 @@ async function until<T>(
   for (;;) {
     const value = await read().catch(() => undefined);
     if (done(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Each look runs on the page's main thread: often enough to see, seldom enough not to weigh.
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 

@@ -41,15 +41,24 @@ export const WATCH_FIRST_SCREEN = `(() => {
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return top === field || field.contains(top);
   };
+  // Looked for once a frame until found, so that measuring costs the page next to nothing after.
   const look = () => {
-    if (marks.usableMs === null && usable()) marks.usableMs = performance.now();
-    const app = document.getElementById("app");
-    if (marks.takeOverMs === null && app && !app.hasAttribute("data-waiting")) {
-      marks.takeOverMs = performance.now();
-    }
-    if (marks.takeOverMs === null) requestAnimationFrame(look);
+    if (usable()) marks.usableMs = performance.now();
+    else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  document.addEventListener("DOMContentLoaded", () => {
+    const app = document.getElementById("app");
+    if (!app) return;
+    const shown = () => {
+      if (marks.takeOverMs !== null || app.hasAttribute("data-waiting")) return;
+      marks.takeOverMs = performance.now();
+      watcher.disconnect();
+    };
+    const watcher = new MutationObserver(shown);
+    watcher.observe(app, { attributes: true, attributeFilter: ["data-waiting"] });
+    shown();
+  });
 })();`;
 
 /** What happened between the form becoming usable and the app taking over. */

@@ -27,6 +27,11 @@ export class FirstHtml {
     private readonly app: HTMLElement,
   ) {}
 
+  /** Whether the page drew a first screen of its own, which the app takes over from. */
+  get holdsFirstScreen(): boolean {
+    return this.boot !== null;
+  }
+
   /**
    * Hands over once the start-up has failed, or has left the splash route and the live page of
    * the route it entered is in the document (React draws it in slices, after the navigation).

@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import type { SqliteOpener } from "../../platform/database/SqlDatabase";
@@ -144,9 +145,20 @@ export async function startApp(): Promise<void> {
 
   navigator.pushNamed("/");
   new BackNavigation(navigator).start();
-  // Drawn unseen beside the first HTML, in slices that leave room for the member's typing.
+  // The page already shows the splash or the login form: the app draws once the start-up has
+  // entered its first route (or failed), unseen beside the first HTML, in slices that leave room
+  // for the member's typing, and then takes its place.
   const reactRoot = createRoot(app);
-  startTransition(() => reactRoot.render(<AppVelmoraWidget scope={scope} />));
+  const draw = () => startTransition(() => reactRoot.render(<AppVelmoraWidget scope={scope} />));
+  if (firstHtml.holdsFirstScreen) {
+    when(
+      () =>
+        startup.failed || (navigator.currentRoute !== undefined && navigator.currentRoute !== "/"),
+      draw,
+    );
+  } else {
+    draw();
+  }
   firstHtml.takeOverWhenReady(navigator, startup);
   if (!isNativePlatform()) afterFirstScreen(firstHtml, () => new AppShell().register());
   new NativeSplash().hideOnceDrawn();
