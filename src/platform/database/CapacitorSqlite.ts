@@ -3,6 +3,7 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from "@capacitor-community/sqlite";
+import { openOnce } from "./openOnce";
 import type { OpenHooks, SqlDatabase, SqliteOpener } from "./SqlDatabase";
 import { withTimeout } from "./withTimeout";
 
@@ -11,20 +12,11 @@ const CALL_TIMEOUT_MS = 15_000;
 /** SQLite on devices, through the community plugin; the web build never loads this file. */
 export class CapacitorSqlite implements SqliteOpener {
   private readonly connection = new SQLiteConnection(CapacitorSQLite);
-  private readonly opened = new Map<string, Promise<SqlDatabase>>();
 
-  open(name: string, version: number, hooks: OpenHooks): Promise<SqlDatabase> {
-    // One connection per database for the whole run.
-    let database = this.opened.get(name);
-    if (!database) {
-      database = this.openOnce(name, version, hooks);
-      database.catch(() => this.opened.delete(name));
-      this.opened.set(name, database);
-    }
-    return database;
-  }
+  /** One connection per database for the whole run. */
+  readonly open = openOnce((name, version, hooks) => this.connect(name, version, hooks));
 
-  private async openOnce(name: string, version: number, hooks: OpenHooks): Promise<SqlDatabase> {
+  private async connect(name: string, version: number, hooks: OpenHooks): Promise<SqlDatabase> {
     const call = <T>(task: Promise<T>, what: string) => withTimeout(task, CALL_TIMEOUT_MS, what);
     const existing = (await call(this.connection.isConnection(name, false), "isConnection")).result;
     const db: SQLiteDBConnection = existing

@@ -1,4 +1,5 @@
 import type { SqlJsStatic } from "sql.js";
+import { openOnce } from "./openOnce";
 import type { OpenHooks, SqlDatabase, SqliteOpener } from "./SqlDatabase";
 import { withTimeout } from "./withTimeout";
 
@@ -19,25 +20,15 @@ export type EngineLoader = () => Promise<SqlJsStatic>;
  */
 export class WebSqlite implements SqliteOpener {
   private engine: Promise<SqlJsStatic> | undefined;
-  private readonly opened = new Map<string, Promise<SqlDatabase>>();
 
   constructor(
     private readonly files: DatabaseFiles,
     private readonly loadEngine: EngineLoader,
   ) {}
 
-  open(name: string, version: number, hooks: OpenHooks): Promise<SqlDatabase> {
-    // One database per name for the whole run.
-    let database = this.opened.get(name);
-    if (!database) {
-      database = this.openOnce(name, version, hooks);
-      database.catch(() => this.opened.delete(name));
-      this.opened.set(name, database);
-    }
-    return database;
-  }
+  readonly open = openOnce((name, version, hooks) => this.openFile(name, version, hooks));
 
-  private async openOnce(name: string, version: number, hooks: OpenHooks): Promise<SqlDatabase> {
+  private async openFile(name: string, version: number, hooks: OpenHooks): Promise<SqlDatabase> {
     const SQL = await this.start();
     const saved = await withTimeout(this.files.read(name), CALL_TIMEOUT_MS, "reading the file");
     const db = new SQL.Database(saved ?? null);
