@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import {
   FIRST_HTML_EMAIL,
   LIVE_EMAIL,
@@ -68,13 +68,9 @@ export interface ColdStart {
   pageErrors: string[];
 }
 
-/** One first visit of `url` in a fresh phone context (empty cache) under the mobile profile. */
-export async function coldStart(
-  browser: Browser,
-  url: string,
-  { typing = true, timeoutMs = 60_000 }: { typing?: boolean; timeoutMs?: number } = {},
-): Promise<ColdStart> {
-  const context = await browser.newContext({
+/** A fresh context on the benchmarks' phone: its screen, touch, language and time zone. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     screen: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
@@ -83,6 +79,15 @@ export async function coldStart(
     locale: "pt-BR",
     timezoneId: "America/Sao_Paulo",
   });
+}
+
+/** One first visit of `url` in a fresh phone context (empty cache) under the mobile profile. */
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  { typing = true, timeoutMs = 60_000 }: { typing?: boolean; timeoutMs?: number } = {},
+): Promise<ColdStart> {
+  const context = await phoneContext(browser);
   try {
     let frameSeen: (at: number) => void = () => {};
     const firstFrame = new Promise<number>((done) => {

@@ -1,5 +1,5 @@
 import type { Browser } from "playwright-core";
-import { PHONE } from "./coldStart";
+import { phoneContext } from "./coldStart";
 
 const STORE_PREFIX = "CapacitorStorage.velmora.kv.";
 const BINDING = "__velmoraBenchDashboard";
@@ -73,15 +73,7 @@ export async function dashboardColdStart(
   profile: DashboardProfile,
   timeoutMs = 60_000,
 ): Promise<DashboardStart> {
-  const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    screen: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    locale: "pt-BR",
-    timezoneId: "America/Sao_Paulo",
-  });
+  const context = await phoneContext(browser);
   try {
     const marks = new Map<string, number>();
     let done: () => void = () => {};
