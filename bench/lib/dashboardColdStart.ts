@@ -1,4 +1,5 @@
 import type { Browser } from "playwright-core";
+import { SESSION_HINT_KEY } from "../../src/platform/storage/SessionHint";
 import { phoneContext } from "./coldStart";
 
 const STORE_PREFIX = "CapacitorStorage.velmora.kv.";
@@ -88,7 +89,14 @@ export async function dashboardColdStart(
       (pairs: string[][]) => {
         for (const [key, value] of pairs) localStorage.setItem(key, value);
       },
-      Object.entries(session).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]),
+      [
+        ...Object.entries(session).map(([key, value]) => [
+          STORE_PREFIX + key,
+          JSON.stringify(value),
+        ]),
+        // A member with a stored session has the flag the first HTML reads beside it.
+        [SESSION_HINT_KEY, "1"],
+      ],
     );
     await context.addInitScript({ content: WATCH_DASHBOARD });
 

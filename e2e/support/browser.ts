@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
 import { findChromium } from "../../scripts/findChromium.mjs";
+import { SESSION_HINT_KEY } from "../../src/platform/storage/SessionHint";
 import { TestServer } from "./TestServer";
 
 export const PHONE = { width: 412, height: 915 };
@@ -91,6 +92,8 @@ export function useApp(): Session {
           STORE_PREFIX + key,
           JSON.stringify(value),
         ]);
+        // A member with a stored session has the flag the first HTML reads beside it.
+        if (options.stored.USER_TOKEN !== undefined) entries.push([SESSION_HINT_KEY, "1"]);
         await current.addInitScript((pairs: string[][]) => {
           if (sessionStorage.getItem("velmora-e2e-seeded")) return;
           sessionStorage.setItem("velmora-e2e-seeded", "1");
