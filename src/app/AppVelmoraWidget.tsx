@@ -6,7 +6,9 @@ import { Navigator } from "../platform/navigation/Navigator";
 import { NavigatorHost } from "../platform/navigation/NavigatorHost";
 import { BusyOverlay } from "../platform/overlay/BusyOverlay";
 import { BusyOverlayHost } from "../platform/overlay/BusyOverlayHost";
+import { ErrorBar } from "../platform/snackbar/ErrorBar";
 import { SnackbarHost } from "../platform/snackbar/SnackbarHost";
+import { SnackbarQueue } from "../platform/snackbar/SnackbarQueue";
 import { AppColorsConstants } from "./core/constants/AppColorsConstants";
 import { appTheme } from "./core/theme/appTheme";
 import { ErrorBarContent } from "./shared/widgets/ErrorBarContent";
@@ -22,10 +24,12 @@ interface Props {
 
 /** The root of the app: pt-BR, the light theme built once, the pages, the overlay and the bars. */
 export function AppVelmoraWidget({ scope }: Props) {
-  const [{ navigator, overlay }] = useState(() => ({
-    navigator: scope.find(Navigator),
-    overlay: scope.find(BusyOverlay),
-  }));
+  const [{ navigator, overlay, errorBar }] = useState(() => {
+    const bars = scope.find(ErrorBar);
+    if (!(bars instanceof SnackbarQueue))
+      throw new Error("The app's error bar is its SnackbarQueue");
+    return { navigator: scope.find(Navigator), overlay: scope.find(BusyOverlay), errorBar: bars };
+  });
   const [theme] = useState(appTheme);
   // A dialog opened while a request keeps the overlay up (the password asked again) must be usable.
   const [popupOnTop] = useState(() => () => navigator.current?.kind === "popup");
@@ -36,7 +40,7 @@ export function AppVelmoraWidget({ scope }: Props) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <SnackbarHost renderBar={renderErrorBar}>
+      <SnackbarHost queue={errorBar} renderBar={renderErrorBar}>
         <NavigatorHost navigator={navigator} />
       </SnackbarHost>
       <BusyOverlayHost

@@ -11,18 +11,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup() {
-  render(
+function host(queue: SnackbarQueue) {
+  return (
     <SnackbarHost
+      queue={queue}
       renderBar={(message) => (
         <>
           <strong>Erro</strong>
           {message}
         </>
       )}
-    />,
+    />
   );
-  return new SnackbarQueue();
+}
+
+function setup() {
+  const queue = new SnackbarQueue();
+  render(host(queue));
+  return queue;
 }
 
 /** Lets time pass in small steps, so the timers each step schedules run too. */
@@ -40,6 +46,15 @@ const GONE = 1000 + 125 + 175 + 50;
 const bars = () => screen.queryAllByRole("alert");
 
 describe("SnackbarHost", () => {
+  it("keeps a bar asked for before the host is on screen, and shows it once it is", () => {
+    const queue = new SnackbarQueue();
+    queue.show("antes");
+    render(host(queue));
+    wait(100);
+    expect(bars()).toHaveLength(1);
+    expect(bars()[0]).toHaveTextContent("antes");
+  });
+
   it("slides the bar in and out on the same ease-out curve", () => {
     const queue = setup();
     act(() => {

@@ -1,5 +1,14 @@
 import { type CustomContentProps, SnackbarContent, SnackbarProvider, useSnackbar } from "notistack";
-import { createContext, forwardRef, type ReactNode, useContext, useRef, useState } from "react";
+import {
+  createContext,
+  forwardRef,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import type { SnackbarQueue } from "./SnackbarQueue";
 
 const SWIPE_DISTANCE = 60;
 /** The bar slides in and out on the same ease-out curve (the library leaves on a sharper one). */
@@ -10,6 +19,8 @@ type RenderBar = (message: ReactNode) => ReactNode;
 const RenderBarContext = createContext<RenderBar>((message) => message);
 
 interface Props {
+  /** The queue whose bars this host shows, once it is on screen. */
+  queue: SnackbarQueue;
   /** Draws one bar around its message. */
   renderBar: RenderBar;
   children?: ReactNode;
@@ -18,7 +29,14 @@ interface Props {
 }
 
 /** The bar host: one bar at a time at the bottom of the screen, sliding in and out, swiped away. */
-export function SnackbarHost({ renderBar, children, autoHideMs = 4000, slideMs = 1000 }: Props) {
+export function SnackbarHost({
+  queue,
+  renderBar,
+  children,
+  autoHideMs = 4000,
+  slideMs = 1000,
+}: Props) {
+  useEffect(() => queue.attachHost(), [queue]);
   return (
     <RenderBarContext.Provider value={renderBar}>
       <SnackbarProvider

@@ -13,6 +13,8 @@ export class SnackbarQueue extends ErrorBar {
   private readonly waiting: WaitingBar[] = [];
   private current: SnackbarKey | undefined;
   private nextKey = 1;
+  // Bars asked for before the host is on screen wait for it: the library drops them otherwise.
+  private hosts = 0;
 
   show(message: string): void {
     this.enqueue(message);
@@ -24,6 +26,15 @@ export class SnackbarQueue extends ErrorBar {
     this.waiting.push({ key, message });
     if (this.current === undefined) this.showNext();
     return key;
+  }
+
+  /** Called by the bar host once it is on screen; gives the function that detaches it. */
+  attachHost(): () => void {
+    this.hosts += 1;
+    if (this.current === undefined) this.showNext();
+    return () => {
+      this.hosts -= 1;
+    };
   }
 
   /** Closes one bar (shown or waiting), or every bar when no key is given. */
@@ -39,6 +50,7 @@ export class SnackbarQueue extends ErrorBar {
   }
 
   private showNext(): void {
+    if (this.hosts === 0) return;
     const next = this.waiting.shift();
     this.current = next?.key;
     if (!next) return;
