@@ -12,7 +12,7 @@ import {
   closedLoop,
   type LoopSummary,
   memoryFromStatus,
-  type RequestSpec,
+  type RequestPlan,
   summarise,
 } from "./lib/serverLoad";
 
@@ -28,8 +28,8 @@ const COMPRESSED_CONNECTIONS = 200;
 const UNLIMITED = { limit: 1_000_000_000, windowMs: 60_000 };
 
 const API_HEADERS = { "content-type": "application/json", "x-velmora-app-prod": DEFAULT_APP_KEY };
-const HEALTH: RequestSpec = { method: "GET", path: "/api/actuator/health" };
-const WRONG_LOGIN: RequestSpec = {
+const HEALTH: RequestPlan = { method: "GET", path: "/api/actuator/health" };
+const WRONG_LOGIN: RequestPlan = {
   method: "POST",
   path: "/api/login",
   headers: API_HEADERS,
@@ -147,7 +147,7 @@ async function run(): Promise<void> {
     rows.push(row("health check, 200 logins in flight", summarise(duringFlood.measured)));
     rows.push(row("  the logins meanwhile", duringFlood.flood));
 
-    const site = (index: number): RequestSpec => ({
+    const site = (index: number): RequestPlan => ({
       method: "GET",
       path: index % 2 === 0 ? "/" : script,
       headers: COMPRESSED,

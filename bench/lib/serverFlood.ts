@@ -1,12 +1,12 @@
 // A login flood in a process of its own, so that making it does not slow the measurements taken
 // beside it. Run: node --import tsx <this> '<json>'; it floods until its stdin closes, then
 // prints the summary of what it sent as one line of JSON.
-import { closedLoop, type RequestSpec, summarise } from "./serverLoad";
+import { closedLoop, type RequestPlan, summarise } from "./serverLoad";
 
 interface Settings {
   origin: string;
   concurrency: number;
-  request: RequestSpec;
+  request: RequestPlan;
   /** The flood ends by itself after this long, whatever happens to its parent. */
   maxMs: number;
 }

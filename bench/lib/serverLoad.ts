@@ -9,7 +9,7 @@ export interface Shot {
   retryAfter?: string;
 }
 
-export interface RequestSpec {
+export interface RequestPlan {
   method: string;
   path: string;
   headers?: Record<string, string>;
@@ -23,7 +23,7 @@ export const TIMED_OUT = -1;
 export function shoot(
   agent: Agent,
   origin: string,
-  spec: RequestSpec,
+  plan: RequestPlan,
   timeoutMs: number,
 ): Promise<Shot> {
   const started = performance.now();
@@ -36,8 +36,8 @@ export function shoot(
       resolve({ ...shot, ms: performance.now() - started });
     };
     const outgoing = request(
-      `${origin}${spec.path}`,
-      { method: spec.method, headers: spec.headers, agent },
+      `${origin}${plan.path}`,
+      { method: plan.method, headers: plan.headers, agent },
       (incoming) => {
         let bytes = 0;
         incoming.on("data", (chunk: Buffer) => {
@@ -58,7 +58,7 @@ export function shoot(
       finish({ status: TIMED_OUT, bytes: 0 });
     }, timeoutMs);
     outgoing.on("error", () => finish({ status: FAILED, bytes: 0 }));
-    outgoing.end(spec.body);
+    outgoing.end(plan.body);
   });
 }
 
@@ -71,7 +71,7 @@ export interface LoopOptions {
   timeoutMs?: number;
   /** Ends the loop early when it returns true (checked before each request). */
   stop?: () => boolean;
-  next: (index: number) => RequestSpec;
+  next: (index: number) => RequestPlan;
 }
 
 export interface LoopResult {

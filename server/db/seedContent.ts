@@ -418,22 +418,22 @@ function purchasesOf(profile: Profile, now: Wall, out: ContentSeed): void {
   for (let back = 0; back < profile.purchaseMonths; back++) {
     const month = addMonths(now, -back);
     const rng = random(seedOf(profile.idCliente, month.year, month.month, 1));
-    const specs = profile.month(back);
-    const sameDay = new Set(specs.flatMap((spec, slot) => (spec.sameDay ? [slot] : [])));
-    const times = timesOf(month, specs.length, now, rng, sameDay);
-    specs.forEach((spec, slot) => {
+    const plans = profile.month(back);
+    const sameDay = new Set(plans.flatMap((plan, slot) => (plan.sameDay ? [slot] : [])));
+    const times = timesOf(month, plans.length, now, rng, sameDay);
+    plans.forEach((plan, slot) => {
       const wall = times[slot]!;
-      const idPlanilha = spec.noIdPlanilha ? null : nextIdPlanilha++;
-      const store = spec.store;
-      const idEmpresa = spec.noIdEmpresa ? null : (store?.idEmpresa ?? COOPERATIVE.idEmpresa);
-      let total = spec.amount ?? 0;
-      if (spec.lines !== undefined && idPlanilha !== null && idEmpresa !== null && store) {
+      const idPlanilha = plan.noIdPlanilha ? null : nextIdPlanilha++;
+      const store = plan.store;
+      const idEmpresa = plan.noIdEmpresa ? null : (store?.idEmpresa ?? COOPERATIVE.idEmpresa);
+      let total = plan.amount ?? 0;
+      if (plan.lines !== undefined && idPlanilha !== null && idEmpresa !== null && store) {
         const shelf = SHELF[store.idEmpresa]!.map((id) => productById.get(id)!);
-        const stock = spec.weighed ? shelf.filter((p) => p.byWeight) : shelf;
+        const stock = plan.weighed ? shelf.filter((p) => p.byWeight) : shelf;
         const lines: ProductRow[] = [];
-        for (let i = 0; i < spec.lines; i++) {
+        for (let i = 0; i < plan.lines; i++) {
           const product = stock[(i + Math.floor(rng() * stock.length)) % stock.length]!;
-          const quantity = spec.weighed ? [2.5, 0.4, 1.25][i % 3]! : quantityOf(product, rng);
+          const quantity = plan.weighed ? [2.5, 0.4, 1.25][i % 3]! : quantityOf(product, rng);
           lines.push({
             idCliente: profile.idCliente,
             purchaseIdPlanilha: idPlanilha,
@@ -446,7 +446,7 @@ function purchasesOf(profile: Profile, now: Wall, out: ContentSeed): void {
             vlQtdProduto: quantity,
           });
         }
-        if (spec.emptyFields) {
+        if (plan.emptyFields) {
           EMPTY_FIELD_LINES.forEach((line, i) => {
             lines.push({
               idCliente: profile.idCliente,
@@ -458,12 +458,12 @@ function purchasesOf(profile: Profile, now: Wall, out: ContentSeed): void {
             });
           });
         }
-        if (spec.lines > 0) {
+        if (plan.lines > 0) {
           total = lines.reduce((sum, l) => sum + (l.vlUnitProduto ?? 0) * (l.vlQtdProduto ?? 0), 0);
         }
         out.products.push(...lines);
       }
-      const vencimento = spec.vencimento
+      const vencimento = plan.vencimento
         ? formatWall({ ...addMonths(month, 1), day: 10, hour: 0, minute: 0, second: 0 }, "date")
         : null;
       out.purchases.push({
@@ -474,13 +474,13 @@ function purchasesOf(profile: Profile, now: Wall, out: ContentSeed): void {
         position: slot,
         idPlanilha,
         idEmpresa,
-        dhMovimento: formatWall(wall, spec.form),
+        dhMovimento: formatWall(wall, plan.form),
         dtVencimento: vencimento,
-        dsFantasia: spec.label ?? store!.nomeFantasia,
+        dsFantasia: plan.label ?? store!.nomeFantasia,
         vlLiquido: cents(total),
-        tpNatureza: spec.nature,
-        tpHistoricoCompra: spec.kind,
-        status: spec.status,
+        tpNatureza: plan.nature,
+        tpHistoricoCompra: plan.kind,
+        status: plan.status,
       });
     });
   }
