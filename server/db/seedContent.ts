@@ -208,7 +208,7 @@ function quantityOf(product: Product, rng: () => number): number {
   return product.byWeight ? pick(rng, [2.5, 0.4, 1.25, 0.75, 1]) : 1 + Math.floor(rng() * 4);
 }
 
-interface EntrySpec {
+interface EntryPlan {
   kind: Kind;
   nature: Nature;
   store?: Store;
@@ -231,8 +231,8 @@ interface EntrySpec {
 }
 
 /** A month of the demo member: every kind, credits and debits, and each awkward case. */
-function demoMonth(monthsBack: number): EntrySpec[] {
-  const entries: EntrySpec[] = [
+function demoMonth(monthsBack: number): EntryPlan[] {
+  const entries: EntryPlan[] = [
     {
       kind: "OUTROS",
       nature: "DEBITO",
@@ -333,7 +333,7 @@ function demoMonth(monthsBack: number): EntrySpec[] {
 }
 
 /** The second member's shorter months. */
-function secondMonth(): EntrySpec[] {
+function secondMonth(): EntryPlan[] {
   return [
     {
       kind: "CONVENIO",
@@ -371,7 +371,7 @@ interface Profile {
   idPlanilhaBase: number;
   purchaseMonths: number;
   savingMonths: number;
-  month: (monthsBack: number) => EntrySpec[];
+  month: (monthsBack: number) => EntryPlan[];
   /** The savings months (counted back from the current one) with something special. */
   briselaOnly?: number;
   nullTotal?: number;
