@@ -8,6 +8,8 @@ import type { DetalheEconomiaModel } from "../../data/models/DetalheEconomiaMode
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
+import { EmptyScreenText } from "../../shared/widgets/EmptyScreenText";
+import { OutlinedTag } from "../../shared/widgets/OutlinedTag";
 import { SwipeableTabPages } from "../../shared/widgets/SwipeableTabPages";
 import { DetalheEconomiaController } from "./DetalheEconomiaController";
 
@@ -32,13 +34,7 @@ export const DetalheEconomiaView = observer(function DetalheEconomiaView() {
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         {controller.detalhesExtrato.length === 0 ? (
-          <Box
-            sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}
-          >
-            <Typography sx={{ fontSize: 24, textAlign: "center" }}>
-              Nenhum historico de compra para está data
-            </Typography>
-          </Box>
+          <EmptyScreenText text="Nenhum historico de compra para está data" />
         ) : (
           <SwipeableTabPages
             labels={ABAS}
@@ -76,20 +72,7 @@ const PaginaEconomia = observer(function PaginaEconomia({ aba }: { aba: number }
           py: 1.5,
         }}
       >
-        <Box
-          component="span"
-          sx={{
-            border: 1,
-            borderColor: "grey.500",
-            borderRadius: 2,
-            px: 1.5,
-            py: 0.5,
-            fontSize: 14,
-            bgcolor: "background.paper",
-          }}
-        >
-          Total
-        </Box>
+        <OutlinedTag>Total</OutlinedTag>
         {/* The written green is too light for 18px text: its deeper shade. */}
         <Typography
           component="span"

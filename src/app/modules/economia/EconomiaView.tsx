@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useFind } from "../../../platform/di/useFind";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
+import { OutlinedTag } from "../../shared/widgets/OutlinedTag";
 import { EconomiaChart } from "./EconomiaChart";
 import { EconomiaController } from "./EconomiaController";
 import { MesesPorAnoList } from "./MesesPorAnoList";
@@ -75,20 +76,7 @@ const TotalUltimoAno = observer(function TotalUltimoAno() {
         flexShrink: 0,
       }}
     >
-      <Box
-        component="span"
-        sx={{
-          border: 1,
-          borderColor: "grey.500",
-          borderRadius: 2,
-          px: 1.5,
-          py: 0.5,
-          fontSize: 14,
-          bgcolor: "background.paper",
-        }}
-      >
-        Ultimo Ano
-      </Box>
+      <OutlinedTag>Ultimo Ano</OutlinedTag>
       {/* The written green is too light for 18px text: its deeper shade. */}
       <Typography
         component="span"

@@ -8,6 +8,7 @@ import ListSubheader from "@mui/material/ListSubheader";
 import { useId } from "react";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
+import { OutlinedTag } from "../../shared/widgets/OutlinedTag";
 import { agruparMesesPorAno } from "./agruparMesesPorAno";
 
 interface Props {
@@ -27,22 +28,7 @@ export function MesesPorAnoList({ meses, onSelect }: Props) {
               id={`${baseId}-${nrAno}`}
               sx={{ bgcolor: "surface.main", lineHeight: 1, py: 1, px: 2 }}
             >
-              <Box
-                component="span"
-                sx={{
-                  display: "inline-block",
-                  border: 1,
-                  borderColor: "grey.500",
-                  borderRadius: 2,
-                  px: 1.5,
-                  py: 0.5,
-                  fontSize: 14,
-                  color: "text.primary",
-                  bgcolor: "background.paper",
-                }}
-              >
-                {nrAno}
-              </Box>
+              <OutlinedTag>{nrAno}</OutlinedTag>
             </ListSubheader>
             {doAno.map((mes, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a month the server sent twice is listed twice.

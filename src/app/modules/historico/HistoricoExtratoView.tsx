@@ -1,11 +1,11 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
+import { EmptyScreenText } from "../../shared/widgets/EmptyScreenText";
 import { SwipeableTabPages } from "../../shared/widgets/SwipeableTabPages";
 import { GroupedListExtratoView } from "./GroupedListExtratoView";
 import { HistoricoExtratoController } from "./HistoricoExtratoController";
@@ -28,13 +28,7 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         {controller.historicosExtrato.length === 0 ? (
-          <Box
-            sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}
-          >
-            <Typography sx={{ fontSize: 24, textAlign: "center" }}>
-              Nenhum historico de compra para está data
-            </Typography>
-          </Box>
+          <EmptyScreenText text="Nenhum historico de compra para está data" />
         ) : (
           <AbasExtrato />
         )}
