@@ -81,6 +81,34 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
+/** How a benchmark slows the phone down; a bandwidth left out is not limited. */
+export interface Throttling {
+  cpuSlowdown: number;
+  latencyMs: number;
+  downloadKbps?: number;
+  uploadKbps?: number;
+}
+
+/** An empty cache, then the CPU and the network of `profile` for `page`. */
+export async function throttle(
+  context: BrowserContext,
+  page: Page,
+  profile: Throttling,
+): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuSlowdown });
+  const bytesPerSecond = (kbps: number | undefined) =>
+    kbps === undefined ? -1 : (kbps * 1024) / 8;
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: bytesPerSecond(profile.downloadKbps),
+    uploadThroughput: bytesPerSecond(profile.uploadKbps),
+  });
+}
+
 /** One first visit of `url` in a fresh phone context (empty cache) under the mobile profile. */
 export async function coldStart(
   browser: Browser,
@@ -112,16 +140,7 @@ export async function coldStart(
       if (message.type() === "error") pageErrors.push(message.text());
     });
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.clearBrowserCache");
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: MOBILE_PROFILE.cpuSlowdown });
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: MOBILE_PROFILE.latencyMs,
-      downloadThroughput: (MOBILE_PROFILE.downloadKbps * 1024) / 8,
-      uploadThroughput: (MOBILE_PROFILE.uploadKbps * 1024) / 8,
-    });
+    await throttle(context, page, MOBILE_PROFILE);
 
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, fail) => {

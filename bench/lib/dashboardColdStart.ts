@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { SESSION_HINT_KEY } from "../../src/platform/storage/SessionHint";
-import { phoneContext } from "./coldStart";
+import { phoneContext, throttle } from "./coldStart";
 
 const STORE_PREFIX = "CapacitorStorage.velmora.kv.";
 const BINDING = "__velmoraBenchDashboard";
@@ -111,16 +111,7 @@ export async function dashboardColdStart(
     page.on("console", (message) => {
       if (message.type() === "error") pageErrors.push(message.text());
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.clearBrowserCache");
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuSlowdown });
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: profile.latencyMs,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    await throttle(context, page, profile);
 
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, fail) => {
