@@ -9,6 +9,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext } from "react";
 import { ScopeContext } from "../../../platform/di/ScopeContext";
 import { useFind } from "../../../platform/di/useFind";
+import { RenderErrorBoundary } from "../../../platform/errors/RenderErrorBoundary";
 import { Navigator } from "../../../platform/navigation/Navigator";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
 import { CardEconomia } from "./CardEconomia";
@@ -35,16 +36,35 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
   return (
     <Box sx={{ minHeight: "100%", bgcolor: "extra.screen" }}>
       <Cabecalho />
-      <Saldos />
+      <RenderErrorBoundary name="the balances" fallback={<SaldosVazios />}>
+        <Saldos />
+      </RenderErrorBoundary>
       <Box sx={{ mt: 2 }}>
-        <CarouselPromo active={active && onTop} />
+        <RenderErrorBoundary
+          name="the promotions"
+          fallback={<AreaVazia label="Promoções" texto="Nenhuma promoção disponivel." />}
+        >
+          <CarouselPromo active={active && onTop} />
+        </RenderErrorBoundary>
       </Box>
       <Box sx={{ mt: 2 }}>
-        <Economia />
+        <RenderErrorBoundary name="the savings card" fallback={<EconomiaVazia />}>
+          <Economia />
+        </RenderErrorBoundary>
       </Box>
-      <Noticias />
+      <RenderErrorBoundary
+        name="the news"
+        fallback={<AreaVazia label="Notícias" texto="Nenhuma notícia disponivel." />}
+      >
+        <Noticias />
+      </RenderErrorBoundary>
       <Box sx={{ height: 12 }} />
-      <Links />
+      <RenderErrorBoundary
+        name="the useful links"
+        fallback={<AreaVazia texto="Nenhuma link útil disponivel." />}
+      >
+        <Links />
+      </RenderErrorBoundary>
       {/* The last card scrolls clear of the floating navigation bar. */}
       <Box sx={{ height: "calc(80px + env(safe-area-inset-bottom))" }} />
     </Box>
@@ -243,3 +263,63 @@ const Links = observer(function Links() {
     </ButtonBase>
   );
 });
+
+/*
+ * What an area shows when it cannot draw: its text for nothing to show, drawn with plain
+ * elements only, since the area's own parts (or the amount format) may be what failed.
+ */
+
+/** The amount every balance shows before it arrives. */
+const ZERO_REAIS = "R$\u00a00,00";
+
+function AreaVazia({ label, texto }: { label?: string; texto: string }) {
+  return (
+    <Box
+      component="section"
+      aria-label={label}
+      sx={{
+        minHeight: 120,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        px: 2,
+      }}
+    >
+      <Typography sx={{ textAlign: "center" }}>{texto}</Typography>
+    </Box>
+  );
+}
+
+function SaldosVazios() {
+  return (
+    <Box
+      component="section"
+      aria-label="Saldos"
+      sx={{ mt: "-50px", display: "flex", flexDirection: "column", gap: 1, px: 2, py: 1 }}
+    >
+      {["Saldo Convênio", "Saldo Provena+", "Saldo Capital"].map((titulo) => (
+        <Box
+          key={titulo}
+          sx={{ bgcolor: "background.paper", borderRadius: 2, p: 1.5, boxShadow: 1 }}
+        >
+          <Typography sx={{ fontSize: 12 }}>{titulo}</Typography>
+          <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{ZERO_REAIS}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function EconomiaVazia() {
+  return (
+    <Box sx={{ mx: 2, bgcolor: "background.paper", borderRadius: 2, p: 1.5, boxShadow: 1 }}>
+      <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+        <Typography sx={{ fontWeight: 700 }}>Economia</Typography>
+        <Typography>há 1 ano</Typography>
+      </Box>
+      <Typography sx={{ fontSize: 24, fontWeight: 700, color: "success.main" }}>
+        {ZERO_REAIS}
+      </Typography>
+    </Box>
+  );
+}
