@@ -37,8 +37,9 @@ export const HomeView = observer(function HomeView() {
               inset: 0,
               overflowX: "hidden",
               overflowY: "auto",
-              // Hidden, not removed: the page keeps its scroll position.
-              visibility: pageIndex === index ? "visible" : "hidden",
+              // Hidden, not removed: the page keeps its scroll position. The page in view inherits
+              // its visibility, so it hides with the shell when a screen is pushed over it.
+              visibility: pageIndex === index ? undefined : "hidden",
             }}
           >
             {page}
