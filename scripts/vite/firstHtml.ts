@@ -7,6 +7,14 @@ interface Prerendered {
   css: string;
 }
 
+/**
+ * The login form's styles paint the body white (the theme's page colour). The splash, shown
+ * instead of the form when a session is stored, draws its white logo and spinner on its own
+ * brand-orange screen, placed as the app's splash is, so that it shows from the first paint.
+ */
+export const SPLASH_CSS =
+  "#boot .boot-splash{position:fixed;inset:0;box-sizing:border-box;background:#e84e1c}";
+
 /** Draws the login route in Node through Vite's module loader, as the app's own code. */
 async function prerender(root: string): Promise<Prerendered> {
   const server = await createServer({
@@ -44,7 +52,10 @@ export function firstHtml(root: string): Plugin {
           `<div class="nav-page nav-still" data-route="/auth">${form}</div></div>`;
         return html
           .replace("<!--velmora-boot-script-->", `<script>${BOOT_SCRIPT}</script>`)
-          .replace("<!--velmora-login-css-->", `<style data-first-html="true">${css}</style>`)
+          .replace(
+            "<!--velmora-login-css-->",
+            `<style data-first-html="true">${css}${SPLASH_CSS}</style>`,
+          )
           .replace('<div id="boot">', '<div id="boot" class="with-login">')
           .replace("<!--velmora-login-->", login);
       },
