@@ -383,7 +383,8 @@ const PROFILES: readonly Profile[] = [
     idCliente: DEMO_MEMBER.idCliente,
     idPlanilhaBase: 700_001,
     purchaseMonths: 14,
-    savingMonths: 24,
+    // The savings of the last year: this month and the eleven before it.
+    savingMonths: 12,
     month: demoMonth,
     briselaOnly: 2,
     nullTotal: 3,
@@ -571,9 +572,18 @@ export function buildBenchMonth(): PurchaseRow[] {
   return out;
 }
 
-/** The key of the content made for `now`: it is made again when the month changes. */
+/**
+ * Which content a database holds, named so that a database filled by an earlier seed is filled
+ * again on its first request.
+ */
+const CONTENT_EDITION = "year-of-savings";
+
+/**
+ * The key of the content made for `now`: it is made again when the month changes, or when the
+ * seed itself has changed.
+ */
 export function contentAnchor(now: number): string {
-  return monthKey(wallClockAt(now));
+  return `${monthKey(wallClockAt(now))} ${CONTENT_EDITION}`;
 }
 
 /**

@@ -297,14 +297,14 @@ describe("images", () => {
 });
 
 describe("savings", () => {
-  it("two years of months, newest first, with a null total, a Brisela-only and an empty month", async () => {
+  it("the last year's months, this one first, with a null total, a Brisela-only and an empty month", async () => {
     const months = await getJson<{ nrAno: number; nrMes: number; totalDesconto: number | null }[]>(
       "/api/cliente-saldo/economia",
     );
-    expect(months).toHaveLength(24);
-    expect(months[0]).toMatchObject({ nrAno: 2026, nrMes: 3 });
-    const keys = months.map((m) => m.nrAno * 12 + m.nrMes);
-    expect([...keys].sort((a, b) => b - a)).toEqual(keys);
+    // April 2025 to March 2026, one after another: a year's sum, never two years'.
+    const keys = months.map((m) => m.nrAno * 12 + (m.nrMes - 1));
+    const march2026 = 2026 * 12 + 2;
+    expect(keys).toEqual(Array.from({ length: 12 }, (_, back) => march2026 - back));
     expect(months.filter((m) => m.totalDesconto === null)).toHaveLength(1);
 
     const kinds = [];
@@ -336,7 +336,7 @@ describe("savings", () => {
     }
     expect(kinds.filter((k) => k === "empty")).toHaveLength(1);
     expect(kinds.filter((k) => k === "brisela")).toHaveLength(1);
-    expect(kinds.filter((k) => k === "both").length).toBeGreaterThan(10);
+    expect(kinds.filter((k) => k === "both")).toHaveLength(10);
   });
 
   it("a month without savings is an empty list", async () => {
