@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Container } from "../../../platform/di/Container";
 import { Navigator } from "../../../platform/navigation/Navigator";
 import { NavigatorHost } from "../../../platform/navigation/NavigatorHost";
@@ -16,6 +16,12 @@ function setup() {
       {
         name: "/extrato/detalhe",
         page: () => <AppBarWidget title="Detalhe" bottom={<span>R$ 10,00</span>} />,
+      },
+      {
+        name: "/confirmation",
+        page: (argument) => (
+          <AppBarWidget title="Código" onBackFromFirst={argument as () => void} />
+        ),
       },
     ],
     app,
@@ -48,6 +54,22 @@ describe("AppBarWidget", () => {
     await userEvent.setup().click(screen.getByRole("button", { name: "Voltar" }));
     expect(navigator.currentRoute).toBe("/home");
     expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
+  });
+
+  it("on a page with nothing beneath, Voltar leads where the page says, and pops once something is", async () => {
+    const { navigator } = setup();
+    const fromFirst = vi.fn();
+    act(() => navigator.replaceAll("/confirmation", fromFirst));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(fromFirst).toHaveBeenCalledTimes(1);
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(["/confirmation"]);
+
+    act(() => navigator.replaceAll("/home"));
+    act(() => navigator.pushNamed("/confirmation", fromFirst));
+    await user.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(fromFirst).toHaveBeenCalledTimes(1);
+    expect(navigator.currentRoute).toBe("/home");
   });
 
   it("draws the bottom strip only when given", () => {

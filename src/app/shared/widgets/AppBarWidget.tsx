@@ -17,14 +17,24 @@ interface Props {
   title: string;
   /** A strip under the title, 30 high. */
   bottom?: ReactNode;
+  /**
+   * Where "Voltar" leads when the page has nothing beneath it (a page that replaced the whole
+   * stack); without it such a page offers no way back.
+   */
+  onBackFromFirst?: () => void;
 }
 
 /** The app bar of every page that has one: centred title, rounded bottom corners, back when possible. */
-export const AppBarWidget = observer(function AppBarWidget({ title, bottom }: Props) {
+export const AppBarWidget = observer(function AppBarWidget({
+  title,
+  bottom,
+  onBackFromFirst,
+}: Props) {
   const navigator = useFind(Navigator);
   // Its own page's place in the stack: a sheet over the first page gives it nothing to go back to.
   const scope = useContext(ScopeContext);
-  const canGoBack = scope ? navigator.hasEntryBelow(scope) : navigator.canPop;
+  const canPop = scope ? navigator.hasEntryBelow(scope) : navigator.canPop;
+  const back = canPop ? () => navigator.pop() : onBackFromFirst;
   return (
     <AppBar
       position="sticky"
@@ -40,12 +50,8 @@ export const AppBarWidget = observer(function AppBarWidget({ title, bottom }: Pr
         sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, height: APP_BAR_HEIGHT, px: 1 }}
       >
         <span style={{ width: 48, display: "inline-flex" }}>
-          {canGoBack ? (
-            <IconButton
-              aria-label="Voltar"
-              onClick={() => navigator.pop()}
-              sx={{ color: "common.white" }}
-            >
+          {back ? (
+            <IconButton aria-label="Voltar" onClick={back} sx={{ color: "common.white" }}>
               <ArrowBack />
             </IconButton>
           ) : null}
