@@ -12,10 +12,12 @@ import { SnackbarQueue } from "../platform/snackbar/SnackbarQueue";
 import { AppColorsConstants } from "./core/constants/AppColorsConstants";
 import { appTheme } from "./core/theme/appTheme";
 import { ErrorBarContent } from "./shared/widgets/ErrorBarContent";
+import { ScreenCannotDraw } from "./shared/widgets/ScreenCannotDraw";
 
 export const APP_TITLE = "Velmora App";
 
 const renderErrorBar = (message: ReactNode) => <ErrorBarContent message={message} />;
+const renderCannotDraw = () => <ScreenCannotDraw />;
 
 interface Props {
   /** The application scope: the navigator and the busy overlay are found there. */
@@ -41,7 +43,7 @@ export function AppVelmoraWidget({ scope }: Props) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <SnackbarHost queue={errorBar} renderBar={renderErrorBar}>
-        <NavigatorHost navigator={navigator} />
+        <NavigatorHost navigator={navigator} cannotDraw={renderCannotDraw} />
       </SnackbarHost>
       <BusyOverlayHost
         overlay={overlay}

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ManualFrames } from "../../test/ManualFrames";
 import { Container } from "../di/Container";
 import { useFind } from "../di/useFind";
@@ -31,9 +31,18 @@ function CounterPage() {
   );
 }
 
-const page = (name: string, title: string): RouteDefinition => ({
+function BrokenPage(): never {
+  throw new TypeError("Cannot read properties of undefined (reading '0')");
+}
+
+function FallbackPage() {
+  const controller = useFind(PageController);
+  return <p>{`Falhou: ${controller.title}`}</p>;
+}
+
+const page = (name: string, title: string, broken = false): RouteDefinition => ({
   name,
-  page: () => <CounterPage />,
+  page: () => (broken ? <BrokenPage /> : <CounterPage />),
   bindings: {
     dependencies(scope) {
       scope.lazyPut(PageController, () => new PageController(title));
@@ -151,5 +160,27 @@ describe("NavigatorHost", () => {
     await expect(result).resolves.toBeUndefined();
     expect(host).toHaveAttribute("data-stack", "/extrato");
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("draws the fallback in place of a page that throws, in its scope, and keeps the others", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const app = new Container(undefined, { scheduleReady: new ManualFrames().schedule });
+    const navigator = new Navigator(
+      [page("/home", "Início"), page("/extrato", "Extrato", true)],
+      app,
+    );
+    act(() => navigator.pushNamed("/home"));
+    render(<NavigatorHost navigator={navigator} cannotDraw={() => <FallbackPage />} />);
+    act(() => navigator.pushNamed("/extrato"));
+    expect(screen.getByText("Falhou: Extrato")).toBeVisible();
+    expect(console.error).toHaveBeenCalledWith(
+      "Could not draw the page /extrato",
+      "TypeError: Cannot read properties of undefined (reading '0')",
+    );
+
+    act(() => navigator.pop());
+    expect(screen.getByRole("button", { name: "Contar Início" })).toBeVisible();
+    vi.restoreAllMocks();
   });
 });

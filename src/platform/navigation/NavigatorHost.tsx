@@ -1,19 +1,25 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { ScopeContext } from "../di/ScopeContext";
+import { RenderErrorBoundary } from "../errors/RenderErrorBoundary";
 import type { NavEntry } from "./NavEntry";
 import type { Navigator } from "./Navigator";
 import "./navigation.css";
 
 interface Props {
   navigator: Navigator;
+  /**
+   * What an entry shows in its place when it throws while it draws, inside the entry's scope;
+   * the other entries draw on. Nothing when not given.
+   */
+  cannotDraw?: (entry: NavEntry) => ReactNode;
 }
 
 /**
  * Draws every entry of the stack. Pages below the top stay mounted, so their state and scroll
  * survive, but they are hidden and inert so nothing on them can be seen, found or tapped.
  */
-export const NavigatorHost = observer(function NavigatorHost({ navigator }: Props) {
+export const NavigatorHost = observer(function NavigatorHost({ navigator, cannotDraw }: Props) {
   const entries = navigator.entries;
   // The pages there at the first draw appear at once: the page itself drew the first screen
   // before the code arrived, and fading it in again would flash.
@@ -28,6 +34,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: Prop
           hidden={index < visibleFrom}
           top={index === entries.length - 1}
           still={initial.has(entry.key)}
+          cannotDraw={cannotDraw}
         />
       ))}
     </div>
@@ -39,9 +46,10 @@ interface EntryProps {
   hidden: boolean;
   top: boolean;
   still: boolean;
+  cannotDraw: Props["cannotDraw"];
 }
 
-function EntryView({ entry, hidden, top, still }: EntryProps) {
+function EntryView({ entry, hidden, top, still, cannotDraw }: EntryProps) {
   const kind = entry.kind === "page" ? "nav-page" : "nav-popup";
   return (
     <div
@@ -52,7 +60,11 @@ function EntryView({ entry, hidden, top, still }: EntryProps) {
       inert={hidden}
       aria-hidden={hidden ? true : undefined}
     >
-      <ScopeContext.Provider value={entry.scope}>{entry.content}</ScopeContext.Provider>
+      <ScopeContext.Provider value={entry.scope}>
+        <RenderErrorBoundary name={`the page ${entry.name}`} fallback={cannotDraw?.(entry) ?? null}>
+          {entry.content}
+        </RenderErrorBoundary>
+      </ScopeContext.Provider>
     </div>
   );
 }
