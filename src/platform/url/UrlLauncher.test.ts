@@ -51,6 +51,30 @@ describe("UrlLauncher.canOpen", () => {
   ])("%s → %s", (address, expected) => {
     expect(new UrlLauncher().canOpen(address)).toBe(expected);
   });
+
+  // A user or password before the host makes the text read as another site than the one opened.
+  it.each([
+    ["http://user:pass@host.example/", false],
+    ["https://www.velmora.coop.br@outro.example/lojas", false],
+    ["https://www.velmora.coop.br:senha@outro.example", false],
+    ["https://user@host.example", false],
+    ["https://:senha@host.example", false],
+    ["https://@host.example", false],
+    ["https://:@host.example", false],
+    ["HTTPS://User@Host.Example", false],
+    ["https:\\\\user@host.example", false],
+    ["https://us\ter@host.example", false],
+    ["  https://user@host.example  ", false],
+    ["https://www.velmora.coop.br%40outro.example/", false],
+    ["https://host.example/perfil/@velmora", true],
+    ["https://host.example/?de=ana@velmora.coop.br", true],
+    ["https://host.example/#@topo", true],
+    ["https://host.example\\@outro", true],
+    ["mailto:ouvidoria@velmora.coop.br", true],
+    ["mailto:ouvidoria@velmora.coop.br?subject=Ol%C3%A1", true],
+  ])("with credentials: %s → %s", (address, expected) => {
+    expect(new UrlLauncher().canOpen(address)).toBe(expected);
+  });
 });
 
 describe("UrlLauncher.open", () => {
@@ -70,10 +94,15 @@ describe("UrlLauncher.open", () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it.each([false, true])("never opens an unsafe address (device: %s)", async (native) => {
+  it.each([
+    [false, "javascript:alert(1)"],
+    [true, "javascript:alert(1)"],
+    [false, "https://user:pass@host.example/"],
+    [true, "https://www.velmora.coop.br@outro.example/"],
+  ])("never opens an unsafe address (device: %s, %s)", async (native, address) => {
     device.native = native;
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
-    await expect(new UrlLauncher().open("javascript:alert(1)")).resolves.toBe(false);
+    await expect(new UrlLauncher().open(address)).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
     expect(device.opened).toEqual([]);
   });
