@@ -1,4 +1,4 @@
-import { observable } from "mobx";
+import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { testApp } from "../../../test/testApp";
 import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
@@ -73,6 +73,48 @@ describe("EconomiaController", () => {
     const second = build(dashboard).controller;
     app!.runReady();
     expect(second.datasHistoricoGrafico.map((m) => `${m.nrMes}/${m.nrAno}`)).toEqual(charted);
+  });
+
+  it("charts and lists months that reach the dashboard after the screen opened, with their total", () => {
+    const dashboard = observable.array<DataHistoricoNotaModel>([], { deep: false });
+    const { controller } = build(dashboard, 0);
+    app!.runReady();
+    expect(controller.datasHistoricoGrafico).toEqual([]);
+    expect(controller.mesesRecebidos).toEqual([]);
+
+    const chegaram = [mes(2024, 2, 1.25), mes(2024, 1, null), mes(2023, 12, 3)];
+    runInAction(() => dashboard.replace(chegaram));
+
+    expect(controller.datasHistoricoGrafico.map((m) => m.nrMes)).toEqual([12, 1, 2]);
+    expect(controller.pontosGrafico).toEqual([
+      { x: 0, y: 3 },
+      { x: 1, y: 0 },
+      { x: 2, y: 1.25 },
+    ]);
+    expect(controller.mesesRecebidos.map((m) => m.nrMes)).toEqual([1, 2, 12]);
+    expect(controller.totalEconomia).toBe(4.25);
+    // Still a sorted copy: the dashboard keeps its own order.
+    expect([...dashboard]).toEqual(chegaram);
+
+    // A later answer replaces what shows, as the first one did.
+    runInAction(() => dashboard.replace([mes(2024, 3, 2)]));
+    expect(controller.pontosGrafico).toEqual([{ x: 0, y: 2 }]);
+    expect(controller.totalEconomia).toBe(2);
+  });
+
+  it("keeps the total it was given while the dashboard's months stay as they were", () => {
+    const { controller } = build(observable.array(ultimoAno(), { deep: false }), 99);
+    app!.runReady();
+    expect(controller.totalEconomia).toBe(99);
+  });
+
+  it("stops following the dashboard's list once the screen has gone", () => {
+    const dashboard = observable.array<DataHistoricoNotaModel>([], { deep: false });
+    const { controller } = build(dashboard);
+    app!.runReady();
+    controller.onClose();
+    runInAction(() => dashboard.replace([mes(2024, 1)]));
+    expect(controller.datasHistoricoGrafico).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
 import type { Navigation } from "../../../platform/navigation/Navigator";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
@@ -12,12 +12,17 @@ export interface PontoGrafico {
 
 /**
  * The savings of the last year: a chart of the months and the months grouped by year. The months
- * come from the dashboard, which keeps its own list: nothing here changes that list.
+ * come from the dashboard, which keeps its own list: nothing here changes that list. The screen
+ * may open before the dashboard has its months; it follows the list, so months that arrive
+ * later are charted and listed too.
  */
 export class EconomiaController extends Controller {
   /** The months as received; once charted, a copy sorted by month number. */
   mesesRecebidos: readonly DataHistoricoNotaModel[];
-  readonly totalEconomia: number;
+  /** The year's total as given; once the dashboard's months change, their sum as it counts it. */
+  totalEconomia: number;
+  /** The dashboard's own list, read but never changed. */
+  private readonly recebidos: readonly DataHistoricoNotaModel[];
   /** The months in chart order: the last received first. */
   datasHistoricoGrafico: readonly DataHistoricoNotaModel[] = [];
   pontosGrafico: readonly PontoGrafico[] = [];
@@ -29,28 +34,44 @@ export class EconomiaController extends Controller {
     private readonly navigator: Pick<Navigation, "pushNamed">,
   ) {
     super();
+    this.recebidos = mesesRecebidos;
     this.mesesRecebidos = mesesRecebidos;
     this.totalEconomia = totalEconomia;
-    makeObservable(this, {
+    makeObservable<EconomiaController, "recebidosMudaram">(this, {
       mesesRecebidos: observableRef,
+      totalEconomia: observable,
       datasHistoricoGrafico: observableRef,
       pontosGrafico: observableRef,
       buscarDatasHistorico: action,
+      recebidosMudaram: action,
     });
   }
 
   override onReady(): void {
     this.buscarDatasHistorico();
+    // The dashboard may still be loading its months: whatever it receives later shows here.
+    this.addDisposer(
+      reaction(
+        () => this.recebidos.slice(),
+        () => this.recebidosMudaram(),
+      ),
+    );
   }
 
   /** Builds the chart's months and points, then sorts the list's months by month number. */
   buscarDatasHistorico(): void {
-    const grafico = [...this.mesesRecebidos].reverse();
+    const grafico = [...this.recebidos].reverse();
     this.datasHistoricoGrafico = grafico;
     // A month without a total counts as nothing saved, as the dashboard's total counts it.
     this.pontosGrafico = grafico.map((mes, x) => ({ x, y: mes.totalDesconto ?? 0 }));
     // A copy: the dashboard's list keeps its order, so the next visit charts the same way.
-    this.mesesRecebidos = [...this.mesesRecebidos].sort((a, b) => a.nrMes - b.nrMes);
+    this.mesesRecebidos = [...this.recebidos].sort((a, b) => a.nrMes - b.nrMes);
+  }
+
+  /** The total given at opening was that of the old months: the new ones are summed alike. */
+  private recebidosMudaram(): void {
+    this.totalEconomia = this.recebidos.reduce((sum, mes) => sum + (mes.totalDesconto ?? 0), 0.0);
+    this.buscarDatasHistorico();
   }
 
   /**
