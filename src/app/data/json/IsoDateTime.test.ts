@@ -225,3 +225,172 @@ describe("IsoDateTime.toJson", () => {
     expect(value.toDate().getTime()).toBe(Date.UTC(2024, 2, 5, 17, 5, 9, 120));
   });
 });
+
+// The reading this parser replaced, kept as the judge of what it must accept: one regular
+// expression, and the month's length from a `Date`.
+const ORACLE_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9})\d*)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+function oracleParse(text: string) {
+  const match = ORACLE_PATTERN.exec(text);
+  if (match === null) return null;
+  const [, y, mo, d, h, mi, s, fraction, zulu, sign, offH, offM] = match;
+  const [year, month, day] = [Number(y), Number(mo), Number(d)];
+  const [hour, minute, second] = [Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0)];
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  if (month < 1 || month > 12 || day < 1 || day > last.getUTCDate()) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  let offsetMinutes: number | null = null;
+  if (zulu !== undefined) offsetMinutes = 0;
+  else if (sign !== undefined) {
+    const [hours, minutes] = [Number(offH), Number(offM ?? 0)];
+    if (hours > 18 || minutes > 59 || hours * 60 + minutes > 18 * 60) return null;
+    offsetMinutes = (sign === "-" ? -1 : 1) * (hours * 60 + minutes);
+  }
+  const nanosecond = fraction === undefined ? 0 : Number(fraction.padEnd(9, "0"));
+  const hasTime = h !== undefined;
+  return { year, month, day, hour, minute, second, nanosecond, offsetMinutes, hasTime };
+}
+
+function fieldsOf(value: IsoDateTime | null) {
+  if (value === null) return null;
+  const { year, month, day, hour, minute, second, nanosecond, offsetMinutes, hasTime } = value;
+  return { year, month, day, hour, minute, second, nanosecond, offsetMinutes, hasTime };
+}
+
+const p = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** Mostly `usual`, now and then one of `odd`. */
+const mostly = (usual: fc.Arbitrary<string>, ...odd: string[]) =>
+  fc.oneof({ arbitrary: usual, weight: 12 }, { arbitrary: fc.constantFrom(...odd), weight: 1 });
+
+/** Two digits: mostly from `min` to `max`, often an edge, now and then one beyond them. */
+const twoDigits = (min: number, max: number, edges: number[], beyond: number[]) =>
+  fc
+    .oneof(
+      { arbitrary: fc.integer({ min, max }), weight: 10 },
+      { arbitrary: fc.constantFrom(...edges), weight: 3 },
+      { arbitrary: fc.constantFrom(...beyond), weight: 1 },
+    )
+    .map((n) => p(n));
+
+/**
+ * Texts shaped like date-times, each part now and then out of range, malformed or left out,
+ * about half of them valid.
+ */
+const nearlyIso = fc
+  .record({
+    year: mostly(
+      fc.integer({ min: 0, max: 9999 }).map((y) => p(y, 4)),
+      "999",
+      "10000",
+      "+2024",
+      "2O24",
+      "١٢٣٤",
+    ),
+    month: twoDigits(1, 12, [1, 2, 12], [0, 13]),
+    day: mostly(twoDigits(1, 28, [1, 29, 30, 31], [0, 32]), "5", "005"),
+    time: fc.option(
+      fc.record({
+        separator: mostly(fc.constantFrom("T", "t", " "), "_", "", "TT"),
+        hour: twoDigits(0, 23, [0, 23], [24]),
+        minute: mostly(twoDigits(0, 59, [0, 59], [60]), "", "5"),
+        second: fc.option(twoDigits(0, 59, [0, 59], [60]).map((s) => `:${s}`)),
+        fraction: fc.option(
+          fc.tuple(mostly(fc.constantFrom(".", ","), ":", ""), fc.stringMatching(/^\d{0,14}$/)),
+        ),
+        zone: fc.oneof(
+          { arbitrary: fc.constantFrom("", "Z", "z"), weight: 6 },
+          {
+            arbitrary: fc.constantFrom(" Z", "ZZ", "+", "-", "+5", "+05:", "+05:4", "+054"),
+            weight: 1,
+          },
+          {
+            arbitrary: fc
+              .record({
+                sign: mostly(fc.constantFrom("+", "-"), "−"),
+                hours: fc.oneof(
+                  { arbitrary: fc.integer({ min: 0, max: 18 }), weight: 4 },
+                  fc.constantFrom(0, 18, 19),
+                ),
+                minutes: fc.option(twoDigits(0, 59, [0, 1, 59], [60])),
+                colon: fc.boolean(),
+              })
+              .map(({ sign, hours, minutes, colon }) => {
+                const rest = minutes === null ? "" : `${colon ? ":" : ""}${minutes}`;
+                return `${sign}${p(hours)}${rest}`;
+              }),
+            weight: 4,
+          },
+        ),
+      }),
+    ),
+    tail: mostly(fc.constant(""), " ", "Z", "0", "[UTC]"),
+  })
+  .map(({ year, month, day, time, tail }) => {
+    let text = `${year}-${month}-${day}`;
+    if (time !== null) {
+      const fraction = time.fraction === null ? "" : time.fraction.join("");
+      const minute = time.minute === "" ? "" : `:${time.minute}`;
+      text += `${time.separator}${time.hour}${minute}${time.second ?? ""}${fraction}${time.zone}`;
+    }
+    return text + tail;
+  });
+
+/** A text with one character taken out, put in or changed. */
+const mutated = fc
+  .tuple(
+    nearlyIso,
+    fc.nat(),
+    fc.constantFrom("delete", "insert", "replace"),
+    fc.constantFrom(..."0123456789-:.,+Tt zZ x\u00a0"),
+  )
+  .map(([text, where, how, char]) => {
+    const at = where % (text.length + 1);
+    if (how === "insert") return text.slice(0, at) + char + text.slice(at);
+    if (how === "delete") return text.slice(0, at) + text.slice(at + 1);
+    return text.slice(0, at) + char + text.slice(at + 1);
+  });
+
+/** Any short run of the characters a date-time is written with. */
+const soup = fc.string({
+  unit: fc.constantFrom(..."0123456789-:.,+Tt zZ"),
+  maxLength: 32,
+});
+
+describe("IsoDateTime.parse against the regular expression it replaced", () => {
+  it.each([
+    ["texts shaped like date-times", nearlyIso],
+    ["texts one character away from those", mutated],
+    ["runs of date-time characters", soup],
+    ["any text", fc.string({ maxLength: 40 })],
+  ])("reads %s exactly as the regular expression did", (_name, texts) => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(fieldsOf(IsoDateTime.parse(text))).toEqual(oracleParse(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it("finds the same weekday as the device's calendar, on every day of the years 0 to 9999", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1, max: 31 }),
+        (year, month, wanted) => {
+          const last = new Date(0);
+          last.setUTCFullYear(year, month, 0);
+          const day = Math.min(wanted, last.getUTCDate());
+          const date = new Date(0);
+          date.setUTCFullYear(year, month - 1, day);
+          const value = IsoDateTime.parse(`${p(year, 4)}-${p(month)}-${p(day)}`);
+          expect(value?.wallClock().weekday).toBe(date.getUTCDay());
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+});

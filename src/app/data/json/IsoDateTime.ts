@@ -12,27 +12,54 @@ export interface WallClock {
   readonly weekday: number;
 }
 
-// Extended ISO-8601: a date, then optionally "T" or a blank and a time with an optional fraction,
-// then optionally "Z" or a numeric offset. A zone without a time is refused: it names no instant.
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9})\d*)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
-
 const pad = (value: number, width = 2) => String(value).padStart(width, "0");
 
-function daysInMonth(year: number, month: number): number {
-  // Day 0 of the next month is the last day of this one; UTC has no gaps to trip on, and
-  // setUTCFullYear, unlike Date.UTC, does not read the years 0 to 99 as 1900 to 1999.
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+/** Whether `year` has a 29 February, in the Gregorian calendar carried back before 1582. */
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
 }
 
-/** The weekday of a civil date, whatever the device's zone. */
-function weekdayOf(year: number, month: number, day: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  return date.getUTCDay();
+/** The number of days of `month` (1 to 12) in `year`. */
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
+
+/** Days from 1 January 1970 to a civil date, counted in 400-year eras of 146,097 days. */
+function daysFromEpoch(year: number, month: number, day: number): number {
+  // The year starts in March, so that the leap day, when there is one, ends it.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100);
+  return era * 146_097 + dayOfEra + dayOfYear - 719_468;
+}
+
+/** The weekday of a civil date, whatever the device's zone: 1 January 1970 was a Thursday. */
+function weekdayOf(year: number, month: number, day: number): number {
+  return (((daysFromEpoch(year, month, day) + 4) % 7) + 7) % 7;
+}
+
+const ZERO = 48;
+const NANOS_OF_DIGITS = [1, 1e8, 1e7, 1e6, 1e5, 1e4, 1e3, 100, 10, 1];
+
+/** The number written by the `count` ASCII digits at `at`, or -1 when any of them is not one. */
+function digitsAt(text: string, at: number, count: number): number {
+  if (at + count > text.length) return -1;
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+const isDigitAt = (text: string, at: number) => {
+  const digit = text.charCodeAt(at) - ZERO;
+  return digit >= 0 && digit <= 9;
+};
 
 /**
  * A date-time as the server wrote it. Text without a zone (and a date alone) is a wall-clock time
@@ -56,40 +83,76 @@ export class IsoDateTime {
     readonly hasTime: boolean,
   ) {}
 
-  /** The value of an ISO-8601 text, or null when the text is not one or names no real date. */
+  /**
+   * The value of an ISO-8601 text in the extended form, or null when the text is not one or names
+   * no real date: a date, then optionally "T" or a blank and a time ("HH:mm", "HH:mm:ss" or
+   * seconds with a fraction after "." or ","), then optionally "Z" or a numeric offset ("±HH",
+   * "±HHmm" or "±HH:mm", at most 18 hours). A zone without a time is refused: it names no instant.
+   * Read character by character: a month of purchases holds thousands of these.
+   */
   static parse(text: string): IsoDateTime | null {
-    const match = ISO_PATTERN.exec(text);
-    if (match === null) return null;
-    const [, y, mo, d, h, mi, s, fraction, zulu, sign, offH, offM] = match;
-    const year = Number(y);
-    const month = Number(mo);
-    const day = Number(d);
-    const hour = Number(h ?? 0);
-    const minute = Number(mi ?? 0);
-    const second = Number(s ?? 0);
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
-    const nanosecond = fraction === undefined ? 0 : Number(fraction.padEnd(9, "0"));
-    let offsetMinutes: number | null = null;
-    if (zulu !== undefined) {
-      offsetMinutes = 0;
-    } else if (sign !== undefined) {
-      const hours = Number(offH);
-      const minutes = Number(offM ?? 0);
-      if (hours > 18 || minutes > 59 || hours * 60 + minutes > 18 * 60) return null;
-      offsetMinutes = (sign === "-" ? -1 : 1) * (hours * 60 + minutes);
+    const length = text.length;
+    if (length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+      return null;
     }
-    return new IsoDateTime(
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      nanosecond,
-      offsetMinutes,
-      h !== undefined,
-    );
+    if (length === 10) return new IsoDateTime(year, month, day, 0, 0, 0, 0, null, false);
+
+    // "T", "t" or a blank, then "HH:mm".
+    const separator = text.charCodeAt(10);
+    if (separator !== 84 && separator !== 116 && separator !== 32) return null;
+    if (length < 16 || text.charCodeAt(13) !== 58) return null;
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
+    let at = 16;
+    let second = 0;
+    let nanosecond = 0;
+    if (text.charCodeAt(at) === 58) {
+      second = digitsAt(text, at + 1, 2);
+      if (second < 0 || second > 59) return null;
+      at += 3;
+      const mark = text.charCodeAt(at);
+      if (mark === 46 || mark === 44) {
+        // Any number of digits; the nanoseconds keep the first nine.
+        const first = ++at;
+        while (at < length && isDigitAt(text, at)) {
+          if (at - first < 9) nanosecond = nanosecond * 10 + (text.charCodeAt(at) - ZERO);
+          at++;
+        }
+        if (at === first) return null;
+        nanosecond *= NANOS_OF_DIGITS[Math.min(at - first, 9)]!;
+      }
+    }
+
+    let offsetMinutes: number | null = null;
+    if (at < length) {
+      const zone = text.charCodeAt(at);
+      if (zone === 90 || zone === 122) {
+        offsetMinutes = 0;
+        at++;
+      } else if (zone === 43 || zone === 45) {
+        const hours = digitsAt(text, at + 1, 2);
+        if (hours < 0) return null;
+        at += 3;
+        let minutes = 0;
+        if (at < length) {
+          if (text.charCodeAt(at) === 58) at++;
+          minutes = digitsAt(text, at, 2);
+          if (minutes < 0) return null;
+          at += 2;
+        }
+        if (hours > 18 || minutes > 59 || hours * 60 + minutes > 18 * 60) return null;
+        offsetMinutes = (zone === 45 ? -1 : 1) * (hours * 60 + minutes);
+      } else {
+        return null;
+      }
+    }
+    if (at !== length) return null;
+    return new IsoDateTime(year, month, day, hour, minute, second, nanosecond, offsetMinutes, true);
   }
 
   /** A wall-clock time without a zone, from its calendar fields (month 1 to 12). */

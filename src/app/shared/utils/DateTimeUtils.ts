@@ -9,12 +9,20 @@ function fieldsOf(value: DateTimeValue): WallClock {
   return value instanceof IsoDateTime ? value.wallClock() : IsoDateTime.wallClockOf(value);
 }
 
-// Formats a day of known weekday (4 January 1970 was a Sunday) in UTC, so that the name comes
+const weekdayNames: Partial<Record<"short" | "long", readonly string[]>> = {};
+
+// The seven names of one width come from one formatter, made on first use: a statement's weekday
+// headers are many, and making a formatter costs far more than formatting. Each name is that of
+// a day of known weekday (4 January 1970 was a Sunday) formatted in UTC, so that the name comes
 // from the locale data and the device's zone plays no part.
 function weekdayName(weekday: number, width: "short" | "long"): string {
-  return new Intl.DateTimeFormat("pt-BR", { weekday: width, timeZone: "UTC" }).format(
-    Date.UTC(1970, 0, 4 + weekday),
-  );
+  let names = weekdayNames[width];
+  if (names === undefined) {
+    const format = new Intl.DateTimeFormat("pt-BR", { weekday: width, timeZone: "UTC" });
+    names = Array.from({ length: 7 }, (_, day) => format.format(Date.UTC(1970, 0, 4 + day)));
+    weekdayNames[width] = names;
+  }
+  return names[weekday]!;
 }
 
 /** Fixed date and time formats in pt-BR, whatever the device's language. */
