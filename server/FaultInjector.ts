@@ -1,4 +1,15 @@
-export type FaultMode = "status" | "drop" | "malformed" | "delay";
+/**
+ * - status: the given status and body instead of the route's answer
+ * - drop: the connection closes before any answer
+ * - malformed: 200 with a JSON content type and a body that is not JSON
+ * - delay: the route's answer after a pause
+ * - html: an HTML page with the given status (200 unless told), as a proxy or portal sends it
+ * - undecodable: the route's answer with its first record broken: one value of a wrong type
+ * - cut: the route's answer announced whole, half of its body sent, then the connection closes
+ * - hang: no answer at all, until the client gives up
+ */
+export type FaultMode =
+  "status" | "drop" | "malformed" | "delay" | "html" | "undecodable" | "cut" | "hang";
 
 export interface Fault {
   /** An HTTP method, or "*" for any. */
@@ -8,7 +19,7 @@ export interface Fault {
   prefix: boolean;
   count: number;
   mode: FaultMode;
-  /** The status of a "status" fault. */
+  /** The status of a "status" or "html" fault. */
   status: number;
   /** The body of a "status" fault; a short JSON message when absent. */
   body: string | null;

@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { CLEARED_CPFS, DEMO_MEMBER } from "./db/seedData";
-import { readFault } from "./testHooks";
-import { startTestServer } from "./testing/startTestServer";
+import { breakFirstRecord, HTML_ERROR_PAGE, readFault } from "./testHooks";
+import { APP_KEY, startTestServer } from "./testing/startTestServer";
 
 const harness = await startTestServer();
 const { api } = harness;
@@ -152,8 +153,118 @@ describe("POST /__test/fail", () => {
     ["a status out of range", { method: "GET", path: "/x", status: 99 }],
     ["a negative delay", { method: "GET", path: "/x", mode: "delay", ms: -1 }],
     ["a prefix that is not a boolean", { method: "GET", path: "/x", prefix: "yes" }],
+    ["a body that is not a text", { method: "GET", path: "/x", body: 7 }],
   ])("refuses %s with 400", async (_case, body) => {
     expect((await arm(body)).status).toBe(400);
+  });
+});
+
+describe("faults that alter the route's own answer", () => {
+  const newsPath = "/api/noticia";
+
+  /** The head and the bytes that arrived before the connection ended, however it ended. */
+  function partialGet(
+    apiPath: string,
+    token: string,
+  ): Promise<{ status: number; declared: number; received: number; complete: boolean }> {
+    return new Promise((resolve, reject) => {
+      const outgoing = httpRequest(`${harness.url}${apiPath}`, {
+        headers: { "X-Velmora-App-Prod": APP_KEY, Authorization: `Bearer ${token}` },
+      });
+      outgoing.on("response", (incoming) => {
+        let received = 0;
+        incoming.on("data", (chunk: Buffer) => {
+          received += chunk.length;
+        });
+        incoming.on("error", () => undefined);
+        incoming.on("close", () =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            declared: Number(incoming.headers["content-length"]),
+            received,
+            complete: incoming.complete,
+          }),
+        );
+      });
+      outgoing.on("error", reject);
+      outgoing.end();
+    });
+  }
+
+  it("sends an HTML error page with 200 in html mode, or with the status given", async () => {
+    await arm({ method: "GET", path: newsPath, mode: "html" });
+    await arm({ method: "GET", path: newsPath, mode: "html", status: 502 });
+    const token = await harness.login();
+    for (const status of [200, 502]) {
+      const response = await api("GET", newsPath, { token });
+      expect(response.status).toBe(status);
+      expect(response.headers.get("content-type")).toContain("text/html");
+      expect(await response.text()).toBe(HTML_ERROR_PAGE);
+    }
+    expect((await api("GET", newsPath, { token })).headers.get("content-type")).toContain(
+      "application/json",
+    );
+  });
+
+  it("sends the route's own answer with its first record broken in undecodable mode", async () => {
+    const token = await harness.login();
+    const own = (await (await api("GET", newsPath, { token })).json()) as Record<string, unknown>[];
+    await arm({ method: "GET", path: newsPath, mode: "undecodable" });
+    const response = await api("GET", newsPath, { token });
+    expect(response.status).toBe(200);
+    const broken = (await response.json()) as Record<string, unknown>[];
+    const [firstKey] = Object.keys(own[0]!);
+    expect(broken[0]![firstKey!]).toEqual({ inesperado: true });
+    expect(broken.slice(1)).toEqual(own.slice(1));
+    expect({ ...broken[0], [firstKey!]: own[0]![firstKey!] }).toEqual(own[0]);
+  });
+
+  it("sends a refusal as it is in undecodable mode", async () => {
+    const token = await harness.login();
+    await api("POST", "/__test/expire-tokens", { body: { email: DEMO_MEMBER.dsEmail } });
+    await arm({ method: "GET", path: newsPath, mode: "undecodable" });
+    const response = await api("GET", newsPath, { token });
+    expect(response.status).toBe(401);
+    expect(await response.text()).toContain("Token expirado!");
+  });
+
+  it("announces the whole answer, sends half of it and closes in cut mode", async () => {
+    const token = await harness.login();
+    const whole = await partialGet(newsPath, token);
+    expect(whole.complete).toBe(true);
+    await arm({ method: "GET", path: newsPath, mode: "cut" });
+    const cut = await partialGet(newsPath, token);
+    expect(cut.status).toBe(200);
+    expect(cut.complete).toBe(false);
+    expect(cut.declared).toBe(whole.received);
+    expect(cut.received).toBe(Math.floor(whole.received / 2));
+  });
+
+  it("answers nothing in hang mode until the client gives up", async () => {
+    await arm({ method: "GET", path: "/api/actuator/health", mode: "hang" });
+    const gaveUp = api("GET", "/api/actuator/health", {}).then(
+      () => "answered",
+      () => "gave up",
+    );
+    const outcome = await Promise.race([
+      gaveUp,
+      new Promise((resolve) => setTimeout(resolve, 300, "still waiting")),
+    ]);
+    expect(outcome).toBe("still waiting");
+    expect((await api("GET", "/api/actuator/health")).status).toBe(200);
+  });
+
+  it.each([
+    [
+      "a list: its first record's first value",
+      '[{"a":1,"b":2},{"a":3}]',
+      '[{"a":{"inesperado":true},"b":2},{"a":3}]',
+    ],
+    ["an object: its first value", '{"vlSaldo":12.5}', '{"vlSaldo":{"inesperado":true}}'],
+    ["an empty list: one element that is no record", "[]", '["registro inválido"]'],
+    ["a body that is not JSON: as it is", "<p>x</p>", "<p>x</p>"],
+  ])("breakFirstRecord breaks %s", (_case, text, broken) => {
+    expect(breakFirstRecord(text)).toBe(broken);
   });
 });
 

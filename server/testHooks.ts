@@ -1,5 +1,7 @@
+import { randomBytes } from "node:crypto";
+import type { Socket } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest, InjectOptions } from "fastify";
 import type { Fault, FaultMode } from "./FaultInjector";
 import { HttpError } from "./http/HttpError";
 import { MESSAGES } from "./http/messages";
@@ -7,9 +9,45 @@ import { isUnder, pathOf, TEST_HOOKS_PREFIX } from "./http/paths";
 import { badRequest, readBody, readQueryText } from "./http/readBody";
 import type { ServerContext } from "./ServerContext";
 
-const FAULT_MODES: readonly FaultMode[] = ["status", "drop", "malformed", "delay"];
+const FAULT_MODES: readonly FaultMode[] = [
+  "status",
+  "drop",
+  "malformed",
+  "delay",
+  "html",
+  "undecodable",
+  "cut",
+  "hang",
+];
 const MAX_DELAY_MS = 120_000;
 const MALFORMED_BODY = '{"dsNome": "corte no meio';
+/** What a proxy or a captive portal sends in place of the API's answer. */
+export const HTML_ERROR_PAGE =
+  "<!doctype html><html><head><title>Erro</title></head>" +
+  "<body><h1>Serviço temporariamente indisponível</h1></body></html>";
+/** Marks the inner request that fetches a route's own answer for a fault that alters it. */
+const PASS_HEADER = "x-velmora-fault-pass";
+
+/**
+ * A JSON answer whose first record no decoder of the app accepts: that record's first value
+ * becomes an object, which no scalar field takes. A list without records gets one element
+ * that is no record at all; a body that is not JSON is left as it is.
+ */
+export function breakFirstRecord(text: string): string {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  const record: unknown = Array.isArray(json) ? json[0] : json;
+  if (typeof record === "object" && record !== null && !Array.isArray(record)) {
+    const fields = record as Record<string, unknown>;
+    fields[Object.keys(fields)[0] ?? "registro"] = { inesperado: true };
+    return JSON.stringify(json);
+  }
+  return JSON.stringify(["registro inválido"]);
+}
 
 function optional(body: Record<string, unknown>, key: string, fallback: unknown): unknown {
   return Object.hasOwn(body, key) ? body[key] : fallback;
@@ -26,7 +64,7 @@ export function readFault(body: unknown): Fault {
   const mode = optional(fields, "mode", "status");
   const count = optional(fields, "count", 1);
   const prefix = optional(fields, "prefix", false);
-  const status = optional(fields, "status", 500);
+  const status = optional(fields, "status", mode === "html" ? 200 : 500);
   const ms = optional(fields, "ms", 0);
   const text = optional(fields, "body", null);
   if (
@@ -57,9 +95,32 @@ export function readFault(body: unknown): Fault {
  * route outside /__test, and routes to expire tokens, read the outbox and reset everything.
  */
 export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): void {
+  const pass = randomBytes(16).toString("hex");
+  // Requests held without an answer; closed with the server so that it need not wait for them.
+  const held = new Set<Socket>();
+  app.addHook("preClose", async () => {
+    for (const socket of held) socket.destroy();
+  });
+
+  /** The route's own answer to the same request (without its body), past the faults. */
+  function ownAnswer(request: FastifyRequest) {
+    const headers: Record<string, string | string[] | undefined> = {
+      ...request.headers,
+      [PASS_HEADER]: pass,
+    };
+    delete headers["accept-encoding"];
+    delete headers["content-length"];
+    delete headers.host;
+    return app.inject({
+      method: request.method as InjectOptions["method"],
+      url: request.url,
+      headers,
+    });
+  }
+
   app.addHook("onRequest", async (request, reply) => {
     const path = pathOf(request.url);
-    if (isUnder(path, TEST_HOOKS_PREFIX)) {
+    if (isUnder(path, TEST_HOOKS_PREFIX) || request.headers[PASS_HEADER] === pass) {
       return;
     }
     const fault = ctx.faults.take(request.method, path);
@@ -75,6 +136,40 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
         return reply;
       case "malformed":
         return reply.code(200).type("application/json").send(MALFORMED_BODY);
+      case "html":
+        return reply.code(fault.status).type("text/html; charset=utf-8").send(HTML_ERROR_PAGE);
+      case "undecodable": {
+        // Only a success carries records; a refusal goes as it is, "Token expirado!" included.
+        const own = await ownAnswer(request);
+        return reply
+          .code(own.statusCode)
+          .type(String(own.headers["content-type"] ?? "application/json"))
+          .send(own.statusCode === 200 ? breakFirstRecord(own.body) : own.body);
+      }
+      case "cut": {
+        const own = await ownAnswer(request);
+        const body = own.rawPayload;
+        const socket = request.raw.socket;
+        reply.hijack();
+        reply.raw.writeHead(own.statusCode, {
+          "content-type": String(own.headers["content-type"] ?? "application/json"),
+          "content-length": String(body.length),
+        });
+        reply.raw.write(body.subarray(0, Math.floor(body.length / 2)), () => socket.destroy());
+        return reply;
+      }
+      case "hang": {
+        const socket = request.raw.socket;
+        reply.hijack();
+        held.add(socket);
+        const limit = setTimeout(() => socket.destroy(), MAX_DELAY_MS);
+        limit.unref();
+        socket.once("close", () => {
+          clearTimeout(limit);
+          held.delete(socket);
+        });
+        return reply;
+      }
       case "status":
         return fault.body === null
           ? reply.code(fault.status).send({ message: "Falha simulada" })

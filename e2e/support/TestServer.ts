@@ -28,7 +28,7 @@ export class TestServer {
     prefix?: boolean;
     count?: number;
     status?: number;
-    mode?: "status" | "drop" | "malformed" | "delay";
+    mode?: "status" | "drop" | "malformed" | "delay" | "html" | "undecodable" | "cut" | "hang";
     ms?: number;
     /** The body of a status answer, instead of the server's own. */
     body?: string;
