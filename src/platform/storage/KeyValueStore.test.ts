@@ -125,6 +125,22 @@ describe("KeyValueStore writes", () => {
     expect(store.read("k")).toBeUndefined();
   });
 
+  it("removes again on the next clear what a failed clear left on disk", async () => {
+    const { backend, store } = await openWith({ [TOKEN]: "t", name: "Ana" });
+    backend.failWith = new Error("keychain locked");
+    await expect(store.clear()).rejects.toThrow("keychain locked");
+    expect(store.getKeys()).toEqual([]);
+    expect([...backend.entries.keys()].sort()).toEqual([TOKEN, "name"].sort());
+
+    backend.failWith = undefined;
+    await store.clear();
+    expect([...backend.entries.keys()]).toEqual([]);
+    // Nothing left over: a third clear asks the backend for nothing.
+    backend.calls.length = 0;
+    await store.clear();
+    expect(backend.calls).toEqual([]);
+  });
+
   it("stops a listener through its handle, each registration on its own", async () => {
     const { store } = await openWith();
     const listener = vi.fn();

@@ -22,6 +22,8 @@ export class KeyValueStore {
   private readonly values = new Map<string, StoredValue>();
   private readonly keyListeners = new Map<string, Set<KeyListener>>();
   private readonly anyListeners = new Set<AnyListener>();
+  /** Keys a clear could not remove from their backend. */
+  private readonly unremoved = new Set<string>();
 
   private constructor(
     private readonly backend: KeyValueBackend,
@@ -63,12 +65,30 @@ export class KeyValueStore {
     return this.backendFor(key).remove(key);
   }
 
-  /** Removes every key; listeners are told with an empty key, so per-key listeners stay silent. */
+  /**
+   * Removes every key; listeners are told with an empty key, so per-key listeners stay silent. A
+   * key whose removal failed is still on disk though gone from memory: the next clear removes it
+   * again, so a caller can retry a failed clear.
+   */
   clear(): Promise<void> {
-    const keys = [...this.values.keys()];
+    const keys = new Set([...this.values.keys(), ...this.unremoved]);
     this.values.clear();
     this.notify("", undefined);
-    return Promise.all(keys.map((key) => this.backendFor(key).remove(key))).then(() => undefined);
+    return Promise.all(
+      [...keys].map((key) =>
+        this.backendFor(key)
+          .remove(key)
+          .then(
+            () => {
+              this.unremoved.delete(key);
+            },
+            (error: unknown) => {
+              this.unremoved.add(key);
+              throw error;
+            },
+          ),
+      ),
+    ).then(() => undefined);
   }
 
   /** Calls `listener` on every change of `key`; the result stops it. */
