@@ -2,7 +2,11 @@ import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react";
+import { startTimeout } from "../../../platform/lifecycle/timers";
 import { ROBOTO } from "../../core/theme/AppLightTheme";
+
+/** How long the pages must stay still, with no finger on them, for a scroll to count as ended. */
+export const SCROLL_QUIET_MS = 150;
 
 interface Props {
   /** The tab titles, one page each. */
@@ -59,7 +63,7 @@ export function SwipeableTabPages({ labels, index, onChange, page, label }: Prop
       shown.current = now;
       changed.current(now);
     };
-    element.addEventListener("scrollend", settled);
+    const quiet = new QuietScroll(element, settled);
     // A turned phone changes the page width: keep the page in view.
     const resized =
       typeof ResizeObserver === "function"
@@ -69,7 +73,7 @@ export function SwipeableTabPages({ labels, index, onChange, page, label }: Prop
         : undefined;
     resized?.observe(element);
     return () => {
-      element.removeEventListener("scrollend", settled);
+      quiet.release();
       resized?.disconnect();
     };
   }, [labels.length]);
@@ -141,4 +145,72 @@ export function SwipeableTabPages({ labels, index, onChange, page, label }: Prop
       </Box>
     </Box>
   );
+}
+
+/**
+ * Tells when a scroll of `element` has come to rest: at its `scrollend` event where the engine has
+ * one, and otherwise (older WebKit) once the position has not moved for a quiet period with no
+ * finger on the pages. Whichever comes first settles; the other then finds nothing to do.
+ */
+class QuietScroll {
+  private cancel: (() => void) | undefined;
+  private last = 0;
+  private touching = false;
+
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly ended: () => void,
+  ) {
+    element.addEventListener("scroll", this.moved, { passive: true });
+    element.addEventListener("scrollend", this.end);
+    element.addEventListener("touchstart", this.down, { passive: true });
+    element.addEventListener("touchend", this.up, { passive: true });
+    element.addEventListener("touchcancel", this.up, { passive: true });
+  }
+
+  release(): void {
+    this.cancel?.();
+    this.cancel = undefined;
+    this.element.removeEventListener("scroll", this.moved);
+    this.element.removeEventListener("scrollend", this.end);
+    this.element.removeEventListener("touchstart", this.down);
+    this.element.removeEventListener("touchend", this.up);
+    this.element.removeEventListener("touchcancel", this.up);
+  }
+
+  private readonly moved = () => this.wait();
+
+  private readonly down = () => {
+    this.touching = true;
+  };
+
+  // A finger lifted where the pages rest already makes no scroll after it.
+  private readonly up = () => {
+    this.touching = false;
+    this.wait();
+  };
+
+  private readonly end = () => {
+    this.cancel?.();
+    this.cancel = undefined;
+    this.ended();
+  };
+
+  private wait(): void {
+    this.cancel?.();
+    this.last = this.element.scrollLeft;
+    this.cancel = startTimeout(this.check, SCROLL_QUIET_MS);
+  }
+
+  private readonly check = () => {
+    this.cancel = undefined;
+    // A finger holding the pages still has not ended the scroll: its lifting will.
+    if (this.touching) return;
+    // Moved without telling, as a scroll driven off the main thread can: wait on.
+    if (this.element.scrollLeft !== this.last) {
+      this.wait();
+      return;
+    }
+    this.ended();
+  };
 }
