@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { MemoryBackend } from "../../../test/MemoryBackend";
 import { memoryStorage } from "../../../test/memoryStorage";
 import { type TestApp, testApp } from "../../../test/testApp";
 import { RestClientException } from "../../core/exceptions/RestClientException";
@@ -15,7 +16,7 @@ const SESSION = {
 
 async function build(stored: Record<string, unknown> = SESSION) {
   app = testApp();
-  const { storage, store } = await memoryStorage(stored);
+  const { storage, store, backend } = await memoryStorage(stored);
   const deletes: number[] = [];
   let answer: () => Promise<void> = async () => undefined;
   const service = {
@@ -33,7 +34,10 @@ async function build(stored: Record<string, unknown> = SESSION) {
     controller,
     navigator,
     deletes,
+    backend,
     stored: () => ({ ...Object.fromEntries(SESSION_KEYS.map((k) => [k, store.read(k)])) }),
+    /** What a next start would load. */
+    onDisk: () => [...backend.entries.keys()].sort(),
     answerWith(next: () => Promise<void>) {
       answer = next;
     },
@@ -43,8 +47,20 @@ async function build(stored: Record<string, unknown> = SESSION) {
 const SESSION_KEYS = Object.keys(SESSION);
 const EMPTY = Object.fromEntries(SESSION_KEYS.map((k) => [k, undefined]));
 
+/** Makes the next `times` removals from disk fail, as a locked keychain refuses them. */
+function failRemovals(backend: MemoryBackend, times: number): void {
+  const remove = backend.remove.bind(backend);
+  let left = times;
+  backend.remove = async (key) => {
+    if (left <= 0) return remove(key);
+    left -= 1;
+    throw new Error("keychain locked");
+  };
+}
+
 afterEach(() => {
   app?.dispose();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -61,6 +77,53 @@ describe("UserController", () => {
     expect(deletes).toEqual([]);
     expect(stored()).toEqual(EMPTY);
     expect(navigator.replaceCurrent).toHaveBeenCalledExactlyOnceWith("/auth");
+  });
+
+  describe.each([
+    ["logging out", (controller: UserController) => controller.logout()],
+    ["a deletion", (controller: UserController) => void controller.deletarConta()],
+  ])("%s whose clear fails on disk", (_, act) => {
+    it("tries the clear again until the disk is empty, logging each failure", async () => {
+      vi.useFakeTimers();
+      const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const { controller, backend, onDisk } = await build();
+      // Every key of the first two clears is refused.
+      failRemovals(backend, 2 * SESSION_KEYS.length);
+      act(controller);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(onDisk()).toEqual([...SESSION_KEYS].sort());
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(onDisk()).toEqual([]);
+      expect(logged).toHaveBeenCalledTimes(2);
+      expect(String(logged.mock.calls[0])).not.toContain("token");
+    });
+
+    it("gives up after a few tries, logged, without an unhandled rejection", async () => {
+      vi.useFakeTimers();
+      const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const { controller, backend, onDisk, stored } = await build();
+      failRemovals(backend, Number.POSITIVE_INFINITY);
+      act(controller);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(logged).toHaveBeenCalledTimes(3);
+      expect(String(logged.mock.calls.at(-1))).toContain("giving up");
+      // Nothing of the session is left for this run of the app; the disk kept it.
+      expect(stored()).toEqual(EMPTY);
+      expect(onDisk()).toEqual([...SESSION_KEYS].sort());
+    });
+  });
+
+  it("a deletion that succeeds after the shell has gone still empties the store, and navigates no more", async () => {
+    const { controller, navigator, stored, onDisk, answerWith } = await build();
+    let accept!: () => void;
+    answerWith(() => new Promise((resolve) => (accept = resolve)));
+    const deletion = controller.deletarConta();
+    controller.onClose();
+    accept();
+    await deletion;
+    await vi.waitFor(() => expect(onDisk()).toEqual([]));
+    expect(stored()).toEqual(EMPTY);
+    expect(navigator.replaceAll).not.toHaveBeenCalled();
   });
 
   it("opens the e-mail code screen for the password change", async () => {

@@ -5,6 +5,7 @@ import type { Navigation } from "../../../platform/navigation/Navigator";
 import { ID_USUARIO_LOGADO, NOME_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import type { AppStorage } from "../../data/providers/storage/AppStorage";
+import { clearSession } from "../../data/providers/storage/clearSession";
 import { MessageMixin } from "../../shared/mixins/MessageMixin";
 import type { ExcluirUserService } from "./ExcluirUserService";
 
@@ -46,9 +47,12 @@ export class UserController extends MessageMixin(Controller) {
     this.navigator.pushNamed("/confirmation");
   }
 
-  /** Empties the session and shows the login in place of the home shell; the server is not told. */
+  /**
+   * Empties the session and shows the login in place of the home shell; the server is not told.
+   * The login does not wait for the disk: the clear goes on (and is retried) in the background.
+   */
   logout(): void {
-    void this.storage.clear();
+    void clearSession(this.storage);
     this.navigator.replaceCurrent("/auth");
   }
 
@@ -68,8 +72,9 @@ export class UserController extends MessageMixin(Controller) {
     });
     try {
       await this.excluirUserService.deleteUserById(id);
+      // The account is gone: its session goes too, even when the shell has closed meanwhile.
+      void clearSession(this.storage);
       if (this.isClosed) return;
-      void this.storage.clear();
       this.navigator.replaceAll("/auth");
     } catch (error) {
       // Once the home shell has gone, its bar would land on another screen.
