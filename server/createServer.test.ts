@@ -143,21 +143,50 @@ describe("security headers", () => {
   });
 
   it.each([
-    ["a request line that does not parse", "GARBAGE /api HTTP/9\r\n\r\n"],
+    ["a request line that does not parse", "GARBAGE /api HTTP/9\r\n\r\n", 400],
     [
       "a header without a colon",
       "GET /api/actuator/health HTTP/1.1\r\nHost: x\r\nSem dois pontos\r\n\r\n",
+      400,
     ],
-  ])("are on the answer to %s", async (_case, text) => {
+    ["an API request without a Host header", "GET /api/actuator/health HTTP/1.1\r\n\r\n", 400],
+    ["a page request without a Host header", "GET /home HTTP/1.1\r\n\r\n", 400],
+    [
+      "a request without a Host header that carries a body",
+      `POST /api/login HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\nx-velmora-app-prod: ${APP_KEY}\r\n\r\n{}`,
+      400,
+    ],
+    [
+      "an expectation the server cannot meet",
+      "GET /api/actuator/health HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\n\r\n",
+      417,
+    ],
+  ])("are on the answer to %s, with no-store", async (_case, text, status) => {
     const answer = await rawSocket(text);
-    const [head, body] = answer.split("\r\n\r\n");
-    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 400 ${MESSAGES.badRequest}\r\n`));
+    const [head = "", body = ""] = answer.split("\r\n\r\n");
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} ${MESSAGES.badRequest}\r\n`));
+    const headers = new Map(
+      head
+        .split("\r\n")
+        .slice(1)
+        .map((line) => {
+          const colon = line.indexOf(":");
+          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+        }),
+    );
     for (const [name, value] of Object.entries(expected)) {
-      expect(head).toContain(`${name}: ${value}`);
+      expect(headers.get(name), name).toBe(value);
     }
+    expect(headers.get("cache-control")).toBe("no-store");
     const bytes = Buffer.from(body, "latin1");
-    expect(head).toContain(`content-length: ${bytes.length}`);
+    expect(headers.get("content-length")).toBe(String(bytes.length));
     expect(JSON.parse(bytes.toString("utf8"))).toEqual({ message: MESSAGES.badRequest });
+  });
+
+  it("leave an HTTP/1.0 request without a Host header answered as any other", async () => {
+    const answer = await rawSocket("GET /api/actuator/health HTTP/1.0\r\n\r\n");
+    expect(answer).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+    expect(answer).toContain('{"status":"UP"}');
   });
 
   it("the policy forbids inline script, plugins, framing and foreign bases", () => {

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import type { ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import fastifyCompress from "@fastify/compress";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
@@ -147,6 +148,35 @@ function rawErrorAnswer(status: number, message: string): Buffer {
   return Buffer.concat([Buffer.from(head, "latin1"), body]);
 }
 
+/** The same answer as a response of Node's own, for what it would otherwise answer bare. */
+function sendRawError(res: ServerResponse, status: number, message: string): void {
+  const body = Buffer.from(JSON.stringify({ message }));
+  res.writeHead(status, message, {
+    ...SECURITY_HEADERS,
+    "cache-control": API_CACHE_CONTROL,
+    "content-type": "application/json; charset=utf-8",
+    "content-length": String(body.length),
+    connection: "close",
+  });
+  res.end(body);
+}
+
+/**
+ * HTTP/1.1 requires a Host header. Node refuses a request without one with a bare 400 of its
+ * own, so its check is off and this one, the first hook of all, answers as every error does.
+ */
+function requireHostHeader(app: FastifyInstance): void {
+  app.addHook("onRequest", async (request) => {
+    const { raw } = request;
+    if (raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1 && raw.headers.host === undefined) {
+      throw new HttpError(400, MESSAGES.badRequest, {
+        "cache-control": API_CACHE_CONTROL,
+        connection: "close",
+      });
+    }
+  });
+}
+
 const CLIENT_ERROR_STATUS: Readonly<Record<string, number>> = {
   HPE_HEADER_OVERFLOW: 431,
   ERR_HTTP_REQUEST_TIMEOUT: 408,
@@ -202,6 +232,11 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
       // As Node itself does: the connection cannot be trusted to carry another request.
       socket.destroy();
     },
+    http: { requireHostHeader: false },
+  });
+  // An "Expect" other than 100-continue: Node's own 417 would go without the headers.
+  app.server.on("checkExpectation", (_request, response: ServerResponse) => {
+    sendRawError(response, 417, MESSAGES.badRequest);
   });
   let ctx: ServerContext;
   try {
@@ -238,6 +273,7 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
 
     installJsonParser(app);
     installErrorHandler(app, log);
+    requireHostHeader(app);
     // Static files were compressed once, at build time; compressing them again on every request
     // halved their rate and let memory grow with the connections. API answers still are.
     app.addHook("onRoute", (route) => {
