@@ -71,6 +71,31 @@ describe("account page", () => {
     await expect.poll(() => routeStack(page)).toEqual(["/home", "sheet-alterar-senha"]);
   });
 
+  it("a password change begun here ends the session: the login form is the whole stack, and back does not reach the shell", async () => {
+    const { page, account } = await openAccount();
+    await account.askPasswordChange();
+    const confirmation = await account.confirmPasswordChange();
+    await expect.poll(async () => (await app.server.outbox(DEMO_MEMBER.dsEmail)).length).toBe(1);
+    const [code] = await app.server.outbox(DEMO_MEMBER.dsEmail);
+    const alterarSenha = await confirmation.enterCode(code);
+    const auth = await alterarSenha.changeTo("outra-senha-7");
+
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
+    await expect.poll(() => storedSession(page)).toEqual({});
+    await page.goBack();
+    if (page.url().startsWith(app.baseUrl)) {
+      await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
+    }
+    // Coming back to the app finds no session: the login form, never the shell.
+    await page.goto(app.baseUrl);
+    await auth.waitUntilShown();
+    await auth.email.waitFor();
+    expect(await routeStack(page)).toEqual(["/auth"]);
+
+    await auth.logIn(DEMO_MEMBER.dsEmail, "outra-senha-7");
+    await expect.poll(() => routeStack(page)).toEqual(["/home"]);
+  });
+
   it("deletion offline shows the bar and keeps the sheet and the session", async () => {
     const { page, home, account, deletes } = await openAccount();
     await account.askDeletion();

@@ -77,7 +77,8 @@ describe("password reset", () => {
     await alterarSenha.title.waitFor();
 
     await alterarSenha.changeTo(NEW_PASSWORD);
-    await expect.poll(() => routeStack(page)).toEqual(["/confirmation", "/auth"]);
+    // The login form alone: going back reaches neither the code nor the password screen.
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
     expect(changes).toEqual([
       {
         idCliente: DEMO_MEMBER.idCliente,
@@ -100,6 +101,21 @@ describe("password reset", () => {
 
     await auth.logIn(EMAIL, NEW_PASSWORD);
     await expect.poll(() => routeStack(page)).toEqual(["/home"]);
+  });
+
+  it("a member who asked for the code of a mistyped e-mail goes back to the login form and asks again", async () => {
+    const { page, auth, confirmacao } = await openConfirmation();
+    await mailedCode(app, 1);
+
+    await confirmacao.backButton.click();
+    await auth.waitUntilShown();
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
+    await auth.email.waitFor();
+
+    const again = await auth.goToPasswordReset(EMAIL);
+    await again.title.waitFor();
+    await expect.poll(() => routeStack(page)).toEqual(["/confirmation"]);
+    await mailedCode(app, 2);
   });
 
   it.each([

@@ -26,6 +26,10 @@ export class ConfirmacaoPage {
     return this.root.getByText("Lembre de verificar a caixa de spam", { exact: true });
   }
 
+  get backButton(): Locator {
+    return this.root.getByRole("button", { name: "Voltar", exact: true });
+  }
+
   get resendButton(): Locator {
     return this.root.getByRole("button", {
       name: "Não recebeu o código? Enviar novamente",

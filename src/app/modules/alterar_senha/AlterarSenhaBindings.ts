@@ -19,14 +19,16 @@ export class AlterarSenhaBindings implements Bindings {
           s.find(ConnectionService),
         ),
     );
-    scope.lazyPut(
-      AlterarSenhaController,
-      (s) =>
-        new AlterarSenhaController(
-          s.find(AlterarSenhaService),
-          s.find(AppStorage),
-          s.find(Navigator),
-        ),
-    );
+    scope.lazyPut(AlterarSenhaController, (s) => {
+      const navigator = s.find(Navigator);
+      // The account page lives in the home shell; the forgotten-password path has no shell below.
+      const fromAccountPage = navigator.entries.some((entry) => entry.name === "/home");
+      return new AlterarSenhaController(
+        s.find(AlterarSenhaService),
+        s.find(AppStorage),
+        navigator,
+        fromAccountPage,
+      );
+    });
   }
 }

@@ -7,7 +7,10 @@ import { ClienteModel } from "../../data/models/ClienteModel";
 import type { AppStorage } from "../../data/providers/storage/AppStorage";
 import { AlterarSenhaController } from "./AlterarSenhaController";
 
-function build(stored: Record<string, unknown> = { [ID_USUARIO_LOGADO]: 7 }) {
+function build(
+  stored: Record<string, unknown> = { [ID_USUARIO_LOGADO]: 7 },
+  fromAccountPage = false,
+) {
   const app = testApp();
   const sent: ReturnType<ClienteModel["toJson"]>[] = [];
   let answer: () => Promise<ClienteModel> = async () => new ClienteModel({ idCliente: 7 });
@@ -17,14 +20,14 @@ function build(stored: Record<string, unknown> = { [ID_USUARIO_LOGADO]: 7 }) {
       return answer();
     },
   };
-  const storage = { read: vi.fn((key: string) => stored[key]) } as unknown as Pick<
-    AppStorage,
-    "read"
-  >;
-  const navigator = { replaceCurrent: vi.fn() };
+  const storage = {
+    read: vi.fn((key: string) => stored[key]),
+    clear: vi.fn(async () => undefined),
+  } as unknown as Pick<AppStorage, "read" | "clear">;
+  const navigator = { replaceAll: vi.fn() };
   const controller = app.create(
     AlterarSenhaController,
-    () => new AlterarSenhaController(service, storage, navigator),
+    () => new AlterarSenhaController(service, storage, navigator, fromAccountPage),
   );
   return {
     controller,
@@ -45,8 +48,8 @@ describe("AlterarSenhaController", () => {
     for (const controller of open.splice(0)) controller.onClose();
   });
 
-  function started(stored?: Record<string, unknown>) {
-    const built = build(stored);
+  function started(stored?: Record<string, unknown>, fromAccountPage?: boolean) {
+    const built = build(stored, fromAccountPage);
     open.push(built.controller);
     return built;
   }
@@ -98,13 +101,20 @@ describe("AlterarSenhaController", () => {
     ]);
   });
 
-  it("replaces itself with the login once the server took the password", async () => {
-    const { controller, navigator, shown } = started();
-    controller.passwordController.setText("abc");
-    await controller.updatePassword();
-    expect(navigator.replaceCurrent).toHaveBeenCalledExactlyOnceWith("/auth");
-    expect(shown).toEqual([]);
-  });
+  it.each([
+    ["the forgotten-password path keeps the stored keys", false, 0],
+    ["a change begun on the account page empties the stored session", true, 1],
+  ])(
+    "once the server took the password the login is the whole stack; %s",
+    async (_name, fromAccountPage, clears) => {
+      const { controller, navigator, storage, shown } = started(undefined, fromAccountPage);
+      controller.passwordController.setText("abc");
+      await controller.updatePassword();
+      expect(navigator.replaceAll).toHaveBeenCalledExactlyOnceWith("/auth");
+      expect(storage.clear).toHaveBeenCalledTimes(clears);
+      expect(shown).toEqual([]);
+    },
+  );
 
   it.each([
     [
@@ -120,7 +130,7 @@ describe("AlterarSenhaController", () => {
   ])(
     "a failure: %s, and the member stays with the fields as typed",
     async (_n, failure, messages) => {
-      const { controller, navigator, answer, shown } = started();
+      const { controller, navigator, storage, answer, shown } = started(undefined, true);
       answer(() => Promise.reject(failure));
       controller.passwordController.setText("abcd");
       controller.confirmPasswordController.setText("abcd");
@@ -128,7 +138,8 @@ describe("AlterarSenhaController", () => {
       await controller.confirmar();
 
       expect(shown).toEqual(messages);
-      expect(navigator.replaceCurrent).not.toHaveBeenCalled();
+      expect(navigator.replaceAll).not.toHaveBeenCalled();
+      expect(storage.clear).not.toHaveBeenCalled();
       expect(controller.passwordController.text).toBe("abcd");
       expect(controller.confirmPasswordController.text).toBe("abcd");
     },
@@ -143,8 +154,8 @@ describe("AlterarSenhaController", () => {
     expect(sent).toHaveLength(2);
   });
 
-  it("does not replace the top of the stack once the screen has been left", async () => {
-    const { controller, navigator, answer } = started();
+  it("neither navigates nor ends the session once the screen has been left", async () => {
+    const { controller, navigator, storage, answer } = started(undefined, true);
     let accept!: (cliente: ClienteModel) => void;
     answer(
       () =>
@@ -156,6 +167,7 @@ describe("AlterarSenhaController", () => {
     controller.onClose();
     accept(new ClienteModel());
     await pending;
-    expect(navigator.replaceCurrent).not.toHaveBeenCalled();
+    expect(navigator.replaceAll).not.toHaveBeenCalled();
+    expect(storage.clear).not.toHaveBeenCalled();
   });
 });

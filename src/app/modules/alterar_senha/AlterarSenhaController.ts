@@ -17,10 +17,15 @@ export class AlterarSenhaController extends MessageMixin(Controller) {
   passwordObscure = true;
   isConfirmPasswordObscure = true;
 
+  /**
+   * @param fromAccountPage the change began on the account page of a logged-in member, whose
+   *   session then ends with it, as a logout ends it
+   */
   constructor(
     private readonly service: Pick<AlterarSenhaService, "updatePassword">,
-    private readonly storage: Pick<AppStorage, "read">,
-    private readonly navigator: Pick<Navigation, "replaceCurrent">,
+    private readonly storage: Pick<AppStorage, "read" | "clear">,
+    private readonly navigator: Pick<Navigation, "replaceAll">,
+    private readonly fromAccountPage: boolean,
   ) {
     super();
     makeObservable(this, {
@@ -40,7 +45,11 @@ export class AlterarSenhaController extends MessageMixin(Controller) {
     await this.updatePassword();
   }
 
-  /** Sends the new password and, once the server has taken it, replaces this screen with the login. */
+  /**
+   * Sends the new password and, once the server has taken it, leaves the login form as the whole
+   * stack: nothing behind it, neither the code screens nor a logged-in home shell, is reached by
+   * going back. A change begun on the account page also empties the stored session.
+   */
   async updatePassword(): Promise<void> {
     const cliente = new ClienteModel({
       idCliente: this.storage.read(ID_USUARIO_LOGADO, "int") ?? null,
@@ -48,9 +57,10 @@ export class AlterarSenhaController extends MessageMixin(Controller) {
     });
     try {
       await this.service.updatePassword(cliente);
-      // Once the member has left this screen, replacing the top would replace another one.
+      // Once the member has left this screen, its answer leads nowhere.
       if (this.isClosed) return;
-      this.navigator.replaceCurrent("/auth");
+      if (this.fromAccountPage) void this.storage.clear();
+      this.navigator.replaceAll("/auth");
     } catch (error) {
       this.reportFailure("Changing the password failed", error);
     }

@@ -21,13 +21,14 @@ function setUp() {
   };
   const storage = {
     read: (key: string) => (key === ID_USUARIO_LOGADO ? 7 : undefined),
-  } as unknown as Pick<AppStorage, "read">;
+    clear: async () => undefined,
+  } as unknown as Pick<AppStorage, "read" | "clear">;
   const scope = new Container(undefined, { scheduleReady: () => undefined });
   scope.put(Navigator, new Navigator([], scope));
-  const replaceCurrent = vi.fn();
+  const replaceAll = vi.fn();
   scope.put(
     AlterarSenhaController,
-    new AlterarSenhaController(service, storage, { replaceCurrent }),
+    new AlterarSenhaController(service, storage, { replaceAll }, false),
   );
   render(
     <ScopeContext.Provider value={scope}>
@@ -36,7 +37,7 @@ function setUp() {
   );
   return {
     sent,
-    replaceCurrent,
+    replaceAll,
     scope,
     user: userEvent.setup(),
     senha: screen.getByLabelText("Senha"),
@@ -63,7 +64,7 @@ describe("AlterarSenhaView", () => {
 
       expect(screen.getByLabelText(field)).toHaveAccessibleDescription(message);
       expect(view.sent).toEqual([]);
-      expect(view.replaceCurrent).not.toHaveBeenCalled();
+      expect(view.replaceAll).not.toHaveBeenCalled();
     },
   );
 
@@ -75,7 +76,7 @@ describe("AlterarSenhaView", () => {
     await view.user.click(view.confirmar);
 
     expect(view.sent).toEqual([expect.objectContaining({ idCliente: 7, dsPassword: "nova123" })]);
-    expect(view.replaceCurrent).toHaveBeenCalledExactlyOnceWith("/auth");
+    expect(view.replaceAll).toHaveBeenCalledExactlyOnceWith("/auth");
   });
 
   it("submits with the Enter key too", async () => {

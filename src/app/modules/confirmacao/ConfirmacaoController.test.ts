@@ -47,7 +47,7 @@ function build(options: { email?: string } = {}) {
   const stored: Record<string, string> = {};
   if (options.email !== undefined) stored[EMAIL_USUARIO_LOGADO] = options.email;
   const storage = { read: vi.fn((key: string, _kind: string) => stored[key] as never) };
-  const navigator = { pushNamed: vi.fn() };
+  const navigator = { pushNamed: vi.fn(), replaceAll: vi.fn() };
   const app = testApp();
   return {
     server,
@@ -145,6 +145,16 @@ describe("ConfirmacaoController", () => {
 
       expect(server.checks).toEqual([]);
       expect(controller.clienteTokenDto.token).toBe("server-token");
+    });
+
+    it("the way back to the login form replaces the whole stack and sends nothing", async () => {
+      const { start, server, navigator } = build({ email: EMAIL });
+      start();
+      await settle();
+      current?.voltarAoLogin();
+      expect(navigator.replaceAll).toHaveBeenCalledExactlyOnceWith("/auth");
+      expect(navigator.pushNamed).not.toHaveBeenCalled();
+      expect([server.sends.length, server.checks.length]).toEqual([1, 0]);
     });
 
     it("checks the digits in box order with the address the server returned, then opens the password change", async () => {

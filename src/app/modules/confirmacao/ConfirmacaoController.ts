@@ -27,7 +27,7 @@ export class ConfirmacaoController extends MessageMixin(Controller) {
   constructor(
     private readonly service: CodeService,
     private readonly storage: Pick<AppStorage, "read">,
-    private readonly navigator: Pick<Navigation, "pushNamed">,
+    private readonly navigator: Pick<Navigation, "pushNamed" | "replaceAll">,
   ) {
     super();
   }
@@ -64,6 +64,14 @@ export class ConfirmacaoController extends MessageMixin(Controller) {
     if (digits.some((digit) => digit.length === 0)) return;
     this.clienteTokenDto.token = digits.join("");
     await this.enviaCodigoVerificacao();
+  }
+
+  /**
+   * The way back when nothing lies beneath this screen (the forgotten-password path replaced the
+   * stack with it): the login form, as the whole stack, so a mistyped e-mail can be corrected.
+   */
+  voltarAoLogin(): void {
+    this.navigator.replaceAll("/auth");
   }
 
   /** Sends the record for the check and, once it is accepted, opens the password change. */

@@ -32,9 +32,10 @@ function setUp() {
   const navigator = new Navigator([], scope);
   scope.put(Navigator, navigator);
   const pushNamed = vi.fn();
+  const replaceAll = vi.fn();
   const controller = scope.put(
     ConfirmacaoController,
-    new ConfirmacaoController(service, storage, { pushNamed }),
+    new ConfirmacaoController(service, storage, { pushNamed, replaceAll }),
   );
   render(
     <ScopeContext.Provider value={scope}>
@@ -42,7 +43,16 @@ function setUp() {
     </ScopeContext.Provider>,
   );
   const boxes = [1, 2, 3, 4].map((n) => screen.getByRole("textbox", { name: `Dígito ${n}` }));
-  return { sends, checks, pushNamed, controller, scope, boxes, user: userEvent.setup() };
+  return {
+    sends,
+    checks,
+    pushNamed,
+    replaceAll,
+    controller,
+    scope,
+    boxes,
+    user: userEvent.setup(),
+  };
 }
 
 describe("ConfirmacaoView", () => {
@@ -62,6 +72,14 @@ describe("ConfirmacaoView", () => {
     expect(
       screen.getByRole("button", { name: "Não recebeu o código? Enviar novamente" }),
     ).toBeInTheDocument();
+  });
+
+  it("reached by replacing the stack, its Voltar leads to the login form as the whole stack", async () => {
+    const view = setUp();
+    scope = view.scope;
+    await view.user.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(view.replaceAll).toHaveBeenCalledExactlyOnceWith("/auth");
+    expect(view.pushNamed).not.toHaveBeenCalled();
   });
 
   it("moves the focus box by box and checks the four digits after the last one", async () => {

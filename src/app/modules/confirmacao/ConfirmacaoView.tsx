@@ -29,7 +29,7 @@ export const ConfirmacaoView = observer(function ConfirmacaoView() {
 
   return (
     <Box sx={{ minHeight: "100%", backgroundColor: "background.paper" }}>
-      <AppBarWidget title="Redefinir senha" />
+      <AppBarWidget title="Redefinir senha" onBackFromFirst={() => controller.voltarAoLogin()} />
       <Box component="main" sx={{ px: 3, pt: 4, pb: 3 }}>
         <Typography
           id={headingId}
