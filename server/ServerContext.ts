@@ -1,4 +1,5 @@
 import type { Clock } from "./Clock";
+import type { CrashPoints } from "./CrashPoints";
 import type { AccountRepository } from "./db/AccountRepository";
 import type { FaultInjector } from "./FaultInjector";
 import type { Outbox } from "./Outbox";
@@ -24,6 +25,10 @@ export interface ServerContext {
   limits: Record<keyof RateLimitSettings, RateLimiter>;
   outbox: Outbox;
   faults: FaultInjector;
+  /** Where the test hooks may have the process die in the middle of a write. */
+  crashPoints: CrashPoints;
+  /** Runs `work` as one SQLite transaction: all of its writes are kept, or none. */
+  transaction<T>(work: () => T): T;
   /** Back to the initial demo data, with outbox, limits and faults cleared. */
   reset(): Promise<void>;
 }

@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import fastifyCompress from "@fastify/compress";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type { Clock } from "./Clock";
+import { CrashPoints } from "./CrashPoints";
 import { DEFAULT_APP_KEY, DEFAULT_HOST, DEFAULT_TOKEN_TTL_SECONDS } from "./config";
 import { AccountRepository } from "./db/AccountRepository";
 import { openDatabase } from "./db/openDatabase";
@@ -245,6 +246,7 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
     ) as ServerContext["limits"];
     const outbox = new Outbox(log ? (line) => log.info(line) : null);
     const faults = new FaultInjector();
+    const crashPoints = new CrashPoints();
     ctx = {
       clock,
       hasher,
@@ -261,10 +263,13 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
       limits,
       outbox,
       faults,
+      crashPoints,
+      transaction: (work) => db.transaction(work)(),
       async reset() {
         await rebuildDatabase(db, hasher);
         outbox.clear();
         faults.clear();
+        crashPoints.clear();
         for (const limiter of Object.values(limits)) {
           limiter.clear();
         }

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { Socket } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyInstance, FastifyRequest, InjectOptions } from "fastify";
+import { CRASH_POINTS, type CrashPoint } from "./CrashPoints";
 import type { Fault, FaultMode } from "./FaultInjector";
 import { HttpError } from "./http/HttpError";
 import { MESSAGES } from "./http/messages";
@@ -193,6 +194,13 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post(`${TEST_HOOKS_PREFIX}/fail`, async (request) => {
     ctx.faults.arm(readFault(request.body));
+    return {};
+  });
+
+  app.post(`${TEST_HOOKS_PREFIX}/crash`, async (request) => {
+    const { point } = readBody(request.body, { point: ["string"] });
+    if (!CRASH_POINTS.includes(point as CrashPoint)) throw badRequest();
+    ctx.crashPoints.arm(point as CrashPoint);
     return {};
   });
 

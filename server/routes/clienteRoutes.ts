@@ -160,8 +160,12 @@ export function registerClienteRoutes(app: FastifyInstance, ctx: ServerContext):
     if (account === undefined) {
       throw new HttpError(404, MESSAGES.notFound);
     }
-    ctx.accounts.updatePasswordHash(account.idCliente, passwordHash);
-    ctx.tokens.revokeAll(account.idCliente);
+    // One transaction: a crash between the two writes must not leave the old tokens valid.
+    ctx.transaction(() => {
+      ctx.accounts.updatePasswordHash(account.idCliente, passwordHash);
+      ctx.crashPoints.reach("password-change");
+      ctx.tokens.revokeAll(account.idCliente);
+    });
     return reply.code(201).send(clientRecord(account));
   });
 
