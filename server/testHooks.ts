@@ -9,6 +9,7 @@ import { MESSAGES } from "./http/messages";
 import { isUnder, pathOf, TEST_HOOKS_PREFIX } from "./http/paths";
 import { badRequest, readBody, readQueryText } from "./http/readBody";
 import type { ServerContext } from "./ServerContext";
+import { registerTestPromotions } from "./testPromotions";
 
 const FAULT_MODES: readonly FaultMode[] = [
   "status",
@@ -96,6 +97,7 @@ export function readFault(body: unknown): Fault {
  * route outside /__test, and routes to expire tokens, read the outbox and reset everything.
  */
 export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): void {
+  registerTestPromotions(app, ctx);
   const pass = randomBytes(16).toString("hex");
   // Requests held without an answer; closed with the server so that it need not wait for them.
   const held = new Set<Socket>();
