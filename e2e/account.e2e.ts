@@ -47,6 +47,32 @@ describe("account page", () => {
     await expectNoSeriousA11yIssues(page);
   });
 
+  it("no width of its line breaks a hyphenated word of the password row at its hyphen", async () => {
+    const { account } = await openAccount();
+    const line = account.row("Alterar Senha").getByText(/^Certifique-se/);
+    const broken = await line.evaluate((element: HTMLElement) => {
+      const words = ["Certifique-se", "e-mail"];
+      const out: string[] = [];
+      for (let width = 40; width <= 320; width += 2) {
+        element.style.width = `${width}px`;
+        for (const word of words) {
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const at = node.textContent?.indexOf(word) ?? -1;
+            if (at < 0) continue;
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + word.length);
+            const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+            if (tops.size > 1) out.push(`${word} at ${width}px`);
+          }
+        }
+      }
+      return out;
+    });
+    expect(broken).toEqual([]);
+  });
+
   it("logging out sends nothing, empties the session and shows the login in place of the shell", async () => {
     const { page, account, deletes } = await openAccount();
     await account.logout();

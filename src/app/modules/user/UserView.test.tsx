@@ -64,6 +64,19 @@ describe("UserView", () => {
     expect(row("Apagar conta")).toHaveTextContent("Atenção! Essa ação é permanente");
   });
 
+  it("keeps hyphenated words whole on their line, the text unchanged", async () => {
+    await open();
+    const line = screen.getByText(
+      (_, element) => element?.tagName === "P" && /^Certifique/.test(element.textContent ?? ""),
+    );
+    expect(line.textContent).toBe("Certifique-se que você possui acesso ao seu e-mail");
+    for (const word of ["Certifique-se", "e-mail"]) {
+      const whole = within(line).getByText(word, { exact: true });
+      expect(getComputedStyle(whole).whiteSpace).toBe("nowrap");
+    }
+    expect(getComputedStyle(line).whiteSpace).not.toBe("nowrap");
+  });
+
   it("asks before the password change: Não closes the sheet, Sim opens the code screen over it", async () => {
     const { stack, user } = await open();
     await user.click(row("Alterar Senha"));

@@ -140,10 +140,27 @@ function Linha({ icone, titulo, descricao, onClick, fim }: LinhaProps) {
             overflow: "hidden",
           }}
         >
-          {descricao}
+          {semQuebraNoHifen(descricao)}
         </Typography>
       </Box>
       {fim ?? <ArrowForwardIos aria-hidden sx={{ fontSize: 18, color: "action.active" }} />}
     </ButtonBase>
+  );
+}
+
+/**
+ * The text with each hyphenated word ("e-mail") kept on one line; the text itself, as screen
+ * readers and searches see it, is unchanged.
+ */
+function semQuebraNoHifen(texto: string): ReactNode {
+  return texto.split(/(\S+-\S+)/).map((parte, i) =>
+    i % 2 === 1 ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the parts of a fixed text never move.
+      <span key={i} style={{ whiteSpace: "nowrap" }}>
+        {parte}
+      </span>
+    ) : (
+      parte
+    ),
   );
 }
