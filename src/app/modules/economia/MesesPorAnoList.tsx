@@ -5,6 +5,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import ListSubheader from "@mui/material/ListSubheader";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { useId } from "react";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
@@ -15,6 +16,22 @@ interface Props {
   meses: readonly DataHistoricoNotaModel[];
   onSelect: (mes: DataHistoricoNotaModel) => void;
 }
+
+/**
+ * A month's row is a white card. Hovering tints the card without losing it, and only where a
+ * pointer hovers: on touch screens a tapped row would otherwise keep the tint after the tap.
+ */
+const cartao: SxProps<Theme> = {
+  bgcolor: "background.paper",
+  borderRadius: 2,
+  "&:hover": { bgcolor: "background.paper" },
+  "@media (hover: hover)": {
+    "&:hover": {
+      backgroundImage: (theme) =>
+        `linear-gradient(${theme.palette.action.hover}, ${theme.palette.action.hover})`,
+    },
+  },
+};
 
 /** The months grouped by year, newest first; the year at the top stays pinned while scrolling. */
 export function MesesPorAnoList({ meses, onSelect }: Props) {
@@ -33,10 +50,7 @@ export function MesesPorAnoList({ meses, onSelect }: Props) {
             {doAno.map((mes, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a month the server sent twice is listed twice.
               <ListItem key={`${mes.nrMes}-${i}`} disablePadding sx={{ px: 1, pb: 0.5 }}>
-                <ListItemButton
-                  onClick={() => onSelect(mes)}
-                  sx={{ bgcolor: "background.paper", borderRadius: 2 }}
-                >
+                <ListItemButton onClick={() => onSelect(mes)} sx={cartao}>
                   <ListItemText primary={HistoricoLabels.nomeMes(mes.nrMes)} />
                   <ChevronRight aria-hidden sx={{ color: "text.secondary" }} />
                 </ListItemButton>
