@@ -107,6 +107,9 @@ interface Props {
 export function GroupedListExtratoView({ aba }: Props) {
   const { dias, entradas, contagens, mostrarTipo, onTap } = aba;
   if (entradas.length === 0) return <Box sx={{ flex: 1 }} />;
+  // A screenful of rows in the list's first pass, before it has measured its viewport: no
+  // measuring pass stands between the answer and the first rows on screen.
+  const primeiras = Math.min(entradas.length, Math.ceil(window.innerHeight / ALTURA_LINHA));
   return (
     <Box sx={estilos}>
       <GroupedVirtuoso
@@ -116,6 +119,7 @@ export function GroupedListExtratoView({ aba }: Props) {
         fixedItemHeight={ALTURA_LINHA}
         fixedGroupHeight={ALTURA_CABECALHO}
         increaseViewportBy={{ top: 0, bottom: ALTURA_LINHA * 2 }}
+        initialItemCount={primeiras}
         groupContent={(index) => (
           <div className="cabecalho">
             <h2>{dias[index]!.titulo}</h2>

@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it } from "vitest";
@@ -202,5 +202,16 @@ describe("HistoricoExtratoView", () => {
         .getAllByRole("button")
         .map((b) => b.textContent),
     ).toEqual(antes);
+  });
+
+  it("draws the tab in view first and the other three once its rows are on screen", async () => {
+    await open(answering(ok(MES)), 2);
+    const paginas = () => screen.getAllByRole("tabpanel", { hidden: true });
+    const nomes = () =>
+      paginas().map((p) => within(p).queryAllByRole("button", { hidden: true }).length);
+    // Rows of Provena+ only, in the same pass as the month's answer.
+    expect(nomes()).toEqual([0, 0, 1, 0]);
+    await waitFor(() => expect(nomes()).toEqual([3, 1, 1, 0]));
+    expect(within(paginas()[3]!).getAllByText(/Cota/)).toHaveLength(2);
   });
 });

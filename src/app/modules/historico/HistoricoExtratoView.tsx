@@ -1,8 +1,9 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
+import { afterNextFrame } from "../../../platform/lifecycle/frames";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
 import { EmptyScreenText } from "../../shared/widgets/EmptyScreenText";
@@ -37,17 +38,35 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
   );
 });
 
-/** The tab in view belongs to the screen alone: changing it changes nothing in the controller. */
+/**
+ * The tab in view belongs to the screen alone: changing it changes nothing in the controller.
+ * Its list is drawn first; the other three once its first rows are on screen, so a swipe still
+ * finds them drawn.
+ */
 const AbasExtrato = observer(function AbasExtrato() {
   const controller = useFind(HistoricoExtratoController);
   const [aba, setAba] = useState(controller.abaInicial ?? 0);
+  const [todasDesenhadas, setTodasDesenhadas] = useState(false);
+  useEffect(() => {
+    let montada = true;
+    afterNextFrame(() => {
+      if (montada) setTodasDesenhadas(true);
+    });
+    return () => {
+      montada = false;
+    };
+  }, []);
   return (
     <SwipeableTabPages
       labels={HistoricoLabels.tiposHistoricoCompra}
       label="Tipos de compra"
       index={aba}
       onChange={setAba}
-      page={(indice) => <GroupedListExtratoView aba={controller.buildGroupedList(indice)} />}
+      page={(indice) =>
+        todasDesenhadas || indice === aba ? (
+          <GroupedListExtratoView aba={controller.buildGroupedList(indice)} />
+        ) : null
+      }
     />
   );
 });
