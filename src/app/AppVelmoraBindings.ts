@@ -2,6 +2,7 @@ import type { SqliteOpener } from "../platform/database/SqlDatabase";
 import type { Container } from "../platform/di/Container";
 import type { Navigator } from "../platform/navigation/Navigator";
 import type { ConnectivitySource } from "../platform/network/Connectivity";
+import { ErrorBar } from "../platform/snackbar/ErrorBar";
 import type { KeyValueStore } from "../platform/storage/KeyValueStore";
 import {
   type MigrationAssets,
@@ -67,7 +68,7 @@ export class AppVelmoraBindings {
       throw new Error("ConnectionService is not registered");
     const store = platform.store();
     const storage = new AppStorage(store);
-    const authService = new AuthService(store, platform.navigator);
+    const authService = new AuthService(store, platform.navigator, () => scope.find(ErrorBar));
     const apiClient = new ApiClient(storage, authService, platform.navigator);
     scope.put(AppStorage, storage);
     scope.put(AuthService, authService);

@@ -148,6 +148,7 @@ beforeAll(async () => {
       cancelListening: () => undefined,
       startListeningAgain: () => undefined,
       getReautenticacao: async () => undefined,
+      sessionRefused: () => undefined,
     },
     { replaceAll: () => undefined },
     { baseUrl: server.baseUrl, headerName: "X-Velmora-App-Prod", headerValue: "k".repeat(24) },

@@ -5,6 +5,7 @@ import { Navigator } from "../../../platform/navigation/Navigator";
 import { KeyValueStore } from "../../../platform/storage/KeyValueStore";
 import { ManualFrames } from "../../../test/ManualFrames";
 import { MemoryBackend } from "../../../test/MemoryBackend";
+import { RecordingErrorBar } from "../../../test/RecordingErrorBar";
 import { ID_USUARIO_LOGADO, USER_TOKEN } from "../../core/constants/StorageKeys";
 import { AuthService } from "./AuthService";
 
@@ -27,8 +28,9 @@ async function setup(stored: Record<string, unknown> = {}) {
     navigations.push(name);
     replaceAll(name, argument);
   });
-  const service = new AuthService(box, navigator);
-  return { box, app, frames, navigator, navigations, service };
+  const bars = new RecordingErrorBar();
+  const service = new AuthService(box, navigator, () => bars);
+  return { box, app, frames, navigator, navigations, service, bars };
 }
 
 /** A started watcher: `init` has run and its navigation has been made. */
@@ -71,7 +73,7 @@ describe("AuthService at start", () => {
     const box = await KeyValueStore.open(new MemoryBackend({ [USER_TOKEN]: '{"trunc' }));
     const app = new Container(undefined, { scheduleReady: new ManualFrames().schedule });
     const navigator = new Navigator([{ name: "/auth", page: () => "auth" }], app);
-    const service = new AuthService(box, navigator);
+    const service = new AuthService(box, navigator, () => new RecordingErrorBar());
     await service.init();
     expect(navigator.currentRoute).toBe("/auth");
     expect(service.getToken()).toBeUndefined();
@@ -192,5 +194,14 @@ describe("AuthService.marcaComoLogado", () => {
     expect(navigations).toEqual(["/auth"]);
     await box.write(USER_TOKEN, "t2");
     expect(navigations).toEqual(["/auth", "/home"]);
+  });
+});
+
+describe("AuthService.sessionRefused", () => {
+  it("shows the server's message in one error bar and navigates nowhere", async () => {
+    const { service, bars, navigations } = await started({ [USER_TOKEN]: "t" });
+    service.sessionRefused("Token expirado!");
+    expect(bars.messages).toEqual(["Token expirado!"]);
+    expect(navigations).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, reaction } from "mobx";
 import type { Navigator } from "../../../platform/navigation/Navigator";
+import type { ErrorBar } from "../../../platform/snackbar/ErrorBar";
 import type { KeyValueStore } from "../../../platform/storage/KeyValueStore";
 import { USER_TOKEN } from "../../core/constants/StorageKeys";
 import type { SessionGate } from "../../data/providers/api/SessionGate";
@@ -16,10 +17,14 @@ export class AuthService implements SessionGate {
   /** A value of `isLogged` whose arrival must not navigate (set by `marcaComoLogado`). */
   private silentFor: boolean | undefined;
   private stopObserver: (() => void) | undefined;
+  /** The password dialog on screen, which every caller shares. */
+  private dialog: Promise<string | undefined> | undefined;
 
   constructor(
     readonly box: KeyValueStore,
     private readonly navigator: Navigator,
+    /** Looked up when needed: the bar host comes after the watcher at start. */
+    private readonly errorBar: () => ErrorBar,
   ) {
     makeObservable<AuthService, "setLogged">(this, {
       isLogged: observable,
@@ -86,8 +91,19 @@ export class AuthService implements SessionGate {
     this.setLogged(true);
   }
 
+  /** The password dialog; a caller that asks while it is open waits for the same answer. */
   getReautenticacao(): Promise<string | undefined> {
-    return this._showPasswordModal();
+    if (this.dialog === undefined) {
+      const dialog = this._showPasswordModal().finally(() => {
+        if (this.dialog === dialog) this.dialog = undefined;
+      });
+      this.dialog = dialog;
+    }
+    return this.dialog;
+  }
+
+  sessionRefused(message: string): void {
+    this.errorBar().show(message);
   }
 
   _showPasswordModal(): Promise<string | undefined> {

@@ -7,6 +7,7 @@ import { NavigatorHost } from "../../../platform/navigation/NavigatorHost";
 import { KeyValueStore } from "../../../platform/storage/KeyValueStore";
 import { ManualFrames } from "../../../test/ManualFrames";
 import { MemoryBackend } from "../../../test/MemoryBackend";
+import { RecordingErrorBar } from "../../../test/RecordingErrorBar";
 import { AuthService } from "./AuthService";
 
 let app: Container | undefined;
@@ -18,14 +19,14 @@ async function setup() {
   const navigator = new Navigator(routes, app);
   act(() => navigator.pushNamed("/home"));
   const view = render(<NavigatorHost navigator={navigator} />);
-  const service = new AuthService(box, navigator);
+  const service = new AuthService(box, navigator, () => new RecordingErrorBar());
   let answer: Promise<string | undefined> = Promise.resolve("unset");
   act(() => {
     answer = service.getReautenticacao();
   });
   const dialog = screen.getByRole("dialog", { name: "Reautenticação necessária" });
   const stack = () => view.container.querySelector(".nav-host")?.getAttribute("data-stack");
-  return { navigator, answer, dialog, stack, user: userEvent.setup() };
+  return { navigator, service, answer, dialog, stack, user: userEvent.setup() };
 }
 
 afterEach(() => {
@@ -100,6 +101,29 @@ describe("the re-authentication dialog", () => {
     act(() => navigator.replaceAll("/auth"));
     await expect(answer).resolves.toBeUndefined();
     expect(stack()).toBe("/auth");
+  });
+
+  it("asked for again while open, stays one dialog whose answer every caller gets", async () => {
+    const { service, answer, stack, user } = await setup();
+    let again: Promise<string | undefined> = Promise.resolve("unset");
+    act(() => {
+      again = service.getReautenticacao();
+    });
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(stack()).toBe("/home reautenticacao");
+    await user.type(screen.getByLabelText("Senha"), "velmora123");
+    await user.click(button("Confirmar"));
+    await expect(answer).resolves.toBe("velmora123");
+    await expect(again).resolves.toBe("velmora123");
+
+    // Once closed, the next ask opens a dialog of its own, with an empty field.
+    let next: Promise<string | undefined> = Promise.resolve("unset");
+    act(() => {
+      next = service.getReautenticacao();
+    });
+    expect(screen.getByLabelText("Senha")).toHaveValue("");
+    await user.click(button("Cancelar"));
+    await expect(next).resolves.toBeUndefined();
   });
 
   it("draws inside its own navigation entry, over the page", async () => {

@@ -87,6 +87,10 @@ class FakeGate implements SessionGate {
     this.log.push("resume");
   }
 
+  sessionRefused(message: string): void {
+    this.log.push(`refused ${message}`);
+  }
+
   getReautenticacao(): Promise<string | undefined> {
     this.dialogs += 1;
     this.log.push("dialog");
@@ -784,64 +788,181 @@ describe("an expired token", () => {
       expect(server.calls.filter((r) => r.url === "/api/r")).toHaveLength(2);
     },
   );
+});
 
-  it.each<[string, string | undefined, ScriptedAnswer | undefined, number]>([
-    ["cancelled", undefined, undefined, 4],
-    ["answered with a wrong password", PASSWORD, json(401, { message: "Senha incorreta" }), 3],
-  ])(
-    "met by two requests at once: when the first dialog is %s, the replaced stack ends the second",
-    async (_, first, loginReply, replacements) => {
-      const { client, gate, stack } = await setup({ token: OLD, dialog: [HOLD, HOLD] });
-      server.on("GET", "/api/a", EXPIRED, json(200, { a: 1 }));
-      server.on("GET", "/api/b", EXPIRED, json(200, { b: 1 }));
-      if (loginReply) server.on("POST", "/api/login", loginReply);
+describe("requests that expire together", () => {
+  const PATHS = ["/a", "/b", "/c"] as const;
+  /** The server's expiry, with the reason phrase the demo server gives it. */
+  const EXPIRED_AGAIN = json(401, { message: "Token expirado!" }, "Token expirado!");
 
-      const both = Promise.all([client.getData("/a"), client.getData("/b")]);
-      await gate.whenOpen(2);
-      gate.answerOldest(first);
-      const [a, b] = await both;
+  /** Sends the three requests at once; each answer is written to the log as it comes back. */
+  function sendThree(client: ApiClient, log: string[]) {
+    return Promise.all(
+      PATHS.map((path) =>
+        client.getData(path).then((response) => {
+          log.push(`answer ${path} ${response.statusCode}`);
+          return response;
+        }),
+      ),
+    );
+  }
 
-      expect(a.body).toEqual({ a: 1 });
-      expect(b.body).toEqual({ b: 1 });
-      expect(gate.dialogs).toBe(2);
-      expect(stack.replaced).toEqual(Array(replacements).fill("/auth"));
-      for (const url of ["/api/a", "/api/b"]) {
-        expect(server.calls.filter((r) => r.url === url)).toHaveLength(2);
-      }
-      expect(server.calls.filter((r) => r.url === "/api/login")).toHaveLength(loginReply ? 1 : 0);
+  /** Until the client has read all three first answers and acted on them. */
+  async function allExpired(): Promise<void> {
+    await server.until((requests) =>
+      PATHS.every((p) => requests.some((r) => r.url === `/api${p}`)),
+    );
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  const calls = (url: string) =>
+    server.calls
+      .filter((r) => r.url === url)
+      .map((r) => r.headers.authorization?.replace("Bearer ", "") ?? "-");
+
+  it.each<{
+    name: string;
+    answer: string | undefined;
+    login?: ScriptedAnswer;
+    repeated: ScriptedAnswer;
+    statuses: number[];
+    logins: number;
+    repeatedWith: string;
+    replaced: number;
+    refused: string[];
+  }>([
+    {
+      name: "the member logs in again: one dialog, one re-login, three repeats with the new token",
+      answer: PASSWORD,
+      login: json(200, loginAnswer(NEW)),
+      repeated: json(200, { ok: true }),
+      statuses: [200, 200, 200],
+      logins: 1,
+      repeatedWith: NEW,
+      replaced: 0,
+      refused: [],
     },
-  );
+    {
+      name: "the member cancels: one dialog, and all three end as a cancel, repeated with the old token",
+      answer: undefined,
+      repeated: json(200, { ok: true }),
+      statuses: [200, 200, 200],
+      logins: 0,
+      repeatedWith: OLD,
+      replaced: 2,
+      refused: [],
+    },
+    {
+      name: "the password is wrong: one dialog, one refused re-login, three repeats without a token",
+      answer: PASSWORD,
+      login: json(401, { message: "Usuário e/ou senha incorretos" }),
+      repeated: json(401, { message: "Não autorizado" }),
+      statuses: [401, 401, 401],
+      logins: 1,
+      repeatedWith: "-",
+      replaced: 1,
+      refused: [],
+    },
+    {
+      name: "the server refuses even the new token: one dialog, one re-login, one message",
+      answer: PASSWORD,
+      login: json(200, loginAnswer(NEW)),
+      repeated: EXPIRED_AGAIN,
+      statuses: [401, 401, 401],
+      logins: 1,
+      repeatedWith: NEW,
+      replaced: 1,
+      refused: ["refused Token expirado!"],
+    },
+  ])("$name", async (c) => {
+    const { client, gate, stack, log } = await setup({ token: OLD, dialog: [HOLD] });
+    for (const path of PATHS) server.on("GET", `/api${path}`, EXPIRED, c.repeated);
+    if (c.login) server.on("POST", "/api/login", c.login);
 
-  it("met by two requests at once, both answered: each repeats with its own new token, the later one stays", async () => {
-    const { client, gate, stack, storage } = await setup({ token: OLD, dialog: [HOLD, HOLD] });
-    server.on("GET", "/api/a", EXPIRED, json(200, { a: 1 }));
-    server.on("GET", "/api/b", EXPIRED, json(200, { b: 1 }));
+    const all = sendThree(client, log);
+    await gate.whenOpen(1);
+    await allExpired();
+    expect(log.filter((line) => line.startsWith("answer"))).toEqual([]);
+    gate.answerOldest(c.answer);
+    const responses = await all;
+
+    // Nothing is lost: every request gets the answer to its repetition.
+    expect(responses.map((r) => r.statusCode)).toEqual(c.statuses);
+    expect(gate.dialogs).toBe(1);
+    expect(server.calls.filter((r) => r.url === "/api/login")).toHaveLength(c.logins);
+    for (const path of PATHS) expect(calls(`/api${path}`)).toEqual([OLD, c.repeatedWith]);
+    expect(stack.replaced).toEqual(Array(c.replaced).fill("/auth"));
+    expect(log.filter((line) => line.startsWith("refused"))).toEqual(c.refused);
+    // The member is sent to log in again before any answer reaches a screen, which would add
+    // a message of its own.
+    const answers = log.flatMap((line, i) => (line.startsWith("answer") ? [i] : []));
+    const replacements = log.flatMap((line, i) => (line.startsWith("replaceAll") ? [i] : []));
+    for (const index of replacements) expect(index).toBeLessThan(Math.min(...answers));
+  });
+
+  it("after the server refused the new token, a later expiry with it asks no more", async () => {
+    const { client, gate, log } = await setup({ token: OLD, dialog: [PASSWORD, PASSWORD] });
+    for (const path of PATHS) server.on("GET", `/api${path}`, EXPIRED_AGAIN);
+    server.on("POST", "/api/login", json(200, loginAnswer(NEW)));
+    await sendThree(client, log);
+    server.on("GET", "/api/d", EXPIRED_AGAIN);
+
+    const later = await client.getData("/d");
+
+    expect(later.statusCode).toBe(401);
+    expect(gate.dialogs).toBe(1);
+    expect(calls("/api/d")).toEqual([NEW]);
+    expect(log.filter((line) => line.startsWith("refused"))).toHaveLength(1);
+  });
+
+  it("a new token that expires later, of its own, asks again", async () => {
+    const { client, gate } = await setup({ token: OLD, dialog: [PASSWORD, PASSWORD] });
+    server.on("GET", "/api/a", EXPIRED, json(200, {}), EXPIRED, json(200, {}));
     server.on(
       "POST",
       "/api/login",
       json(200, loginAnswer("novo-1")),
       json(200, loginAnswer("novo-2")),
     );
-
-    const a = client.getData("/a");
-    const b = client.getData("/b");
-    await gate.whenOpen(2);
-    gate.answerOldest(PASSWORD);
-    await Promise.race([a, b]);
-    gate.answerOldest(PASSWORD);
-    await Promise.all([a, b]);
-
+    await client.getData("/a");
+    expect((await client.getData("/a")).statusCode).toBe(200);
     expect(gate.dialogs).toBe(2);
-    expect(stack.replaced).toEqual([]);
-    const logins = server.calls.filter((r) => r.url === "/api/login");
-    expect(logins.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
-    const repeated = server.calls.filter((r) => r.url !== "/api/login").slice(2);
-    expect(repeated.map((r) => r.headers.authorization)).toEqual([
-      "Bearer novo-1",
-      "Bearer novo-2",
-    ]);
-    expect(storage.token).toBe("novo-2");
+    expect(calls("/api/a")).toEqual([OLD, "novo-1", "novo-1", "novo-2"]);
   });
+
+  it.each<[string, string | undefined, string, number]>([
+    ["a re-login", PASSWORD, NEW, 0],
+    ["a cancel", undefined, OLD, 2],
+  ])(
+    "a request whose expiry comes back after %s that ended without it is repeated, with no dialog",
+    async (_, answer, repeatedWith, replaced) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      // The late request's answer is held back until the first request's dialog is over.
+      const late: NonNullable<ApiClientOptions["fetch"]> = async (input, init) => {
+        // biome-ignore lint/style/noRestrictedGlobals: the real fetch, one answer held back
+        const response = await fetch(input, init);
+        if (String(input).endsWith("/api/tarde") && calls("/api/tarde").length === 1) await held;
+        return response;
+      };
+      const { client, gate, stack } = await setup({ token: OLD, dialog: [answer], fetch: late });
+      server.on("GET", "/api/a", EXPIRED, json(200, { a: 1 }));
+      server.on("GET", "/api/tarde", EXPIRED, json(200, { tarde: 1 }));
+      server.on("POST", "/api/login", json(200, loginAnswer(NEW)));
+
+      const slow = client.getData("/tarde");
+      await server.until((requests) => requests.some((r) => r.url === "/api/tarde"));
+      expect((await client.getData("/a")).body).toEqual({ a: 1 });
+      release();
+
+      expect((await slow).body).toEqual({ tarde: 1 });
+      expect(gate.dialogs).toBe(1);
+      expect(calls("/api/tarde")).toEqual([OLD, repeatedWith]);
+      expect(stack.replaced).toEqual(Array(replaced).fill("/auth"));
+    },
+  );
 });
 
 describe("login", () => {

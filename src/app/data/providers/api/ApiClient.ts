@@ -26,6 +26,25 @@ export interface StackReplacer {
   replaceAll(name: string): void;
 }
 
+/** One password dialog and re-login, which every request that expired meanwhile waits for. */
+interface Renewal {
+  /** The token the expired requests carried. */
+  readonly expiredToken: string | undefined;
+  /** The new token, or nothing after a cancel or a failed re-login. */
+  readonly done: Promise<string | undefined>;
+  settled: boolean;
+  /** The new token, once the server has refused it too. */
+  refusedToken: string | undefined;
+}
+
+/** A re-authentication already over: the request is repeated with the token now stored. */
+const SETTLED: Renewal = {
+  expiredToken: undefined,
+  done: Promise.resolve(undefined),
+  settled: true,
+  refusedToken: undefined,
+};
+
 export interface ApiClientOptions {
   baseUrl?: string;
   headerName?: string;
@@ -37,7 +56,7 @@ export interface ApiClientOptions {
 /**
  * The one gateway to the REST server: health check first, the application header, the JSON
  * content type and the bearer token on every request, and one re-login and repetition when the
- * server says the token expired.
+ * server says the token expired. Requests that expire together share one dialog and one re-login.
  */
 export class ApiClient implements RestClient {
   private readonly baseUrl: string;
@@ -45,6 +64,7 @@ export class ApiClient implements RestClient {
   private readonly send: typeof fetch;
   private name: string | undefined;
   private value: string | undefined;
+  private lastRenewal: Renewal | undefined;
 
   constructor(
     readonly storage: AppStorage,
@@ -97,9 +117,55 @@ export class ApiClient implements RestClient {
 
   async safeRequest(path: string, method: HttpMethod, body?: JsonBody): Promise<ApiResponse> {
     const headers = this.buildHeaders();
+    const sentWith = this.storage.token;
     const response = await this.checkedRequest(path, method, headers, body);
-    if (response.statusCode !== 401 || !response.bodyText.includes(TOKEN_EXPIRED)) return response;
+    if (!isExpired(response)) return response;
 
+    const renewal = this.renewalFor(sentWith);
+    // Sent with the token a re-login has just given and the server refused at once: asking
+    // again would only loop; the session has ended already.
+    if (renewal === undefined) return response;
+    const renewed = await renewal.done;
+    const token = this.storage.token;
+    if (token === undefined) delete headers.Authorization;
+    else headers.Authorization = `Bearer ${token}`;
+    const repeated = await this.request(path, method, headers, body);
+    if (renewed !== undefined && token === renewed && isExpired(repeated)) {
+      this.refused(renewal, renewed, repeated);
+    }
+    return repeated;
+  }
+
+  /**
+   * The re-authentication an expired answer waits for: the one under way, if any (one dialog at a
+   * time, whatever the number of requests that expired together); the one that has dealt with
+   * the token the request carried; else a new one. Nothing when the request carried the token of
+   * a re-login that the server refused.
+   */
+  private renewalFor(sentWith: string | undefined): Renewal | undefined {
+    const last = this.lastRenewal;
+    if (last !== undefined && !last.settled) return last;
+    // The token changed while the request was away (a re-login, a login, a removal): it only
+    // needs the token now stored.
+    if (sentWith !== this.storage.token) return SETTLED;
+    if (last !== undefined && last.refusedToken !== undefined && sentWith === last.refusedToken) {
+      return undefined;
+    }
+    if (last !== undefined && sentWith === last.expiredToken) return SETTLED;
+    const renewal: Renewal = {
+      expiredToken: sentWith,
+      settled: false,
+      refusedToken: undefined,
+      done: this.renew().finally(() => {
+        renewal.settled = true;
+      }),
+    };
+    this.lastRenewal = renewal;
+    return renewal;
+  }
+
+  /** The dialog and the re-login; gives the new token, or nothing when there is none. */
+  private async renew(): Promise<string | undefined> {
     const password = await this.authService.getReautenticacao();
     if (password === undefined) this.navigator.replaceAll("/auth");
     try {
@@ -108,13 +174,23 @@ export class ApiClient implements RestClient {
         throw new Error("No credentials to log in again");
       const auth = await this.login(email, password);
       this.storage.write(USER_TOKEN, auth.token).catch(saveFailed);
+      return auth.token;
     } catch {
       this.navigator.replaceAll("/auth");
+      return undefined;
     }
-    const token = this.storage.token;
-    if (token === undefined) delete headers.Authorization;
-    else headers.Authorization = `Bearer ${token}`;
-    return this.request(path, method, headers, body);
+  }
+
+  /**
+   * The server refused the token it had just given: the session cannot be renewed. The member is
+   * told once and sent to log in again before any answer goes back, so that the screens left
+   * behind add no message of their own.
+   */
+  private refused(renewal: Renewal, token: string, answer: ApiResponse): void {
+    if (renewal.refusedToken !== undefined) return;
+    renewal.refusedToken = token;
+    this.navigator.replaceAll("/auth");
+    this.authService.sessionRefused(answer.statusText);
   }
 
   /** True when the server's health check answers 200. */
@@ -225,6 +301,10 @@ export class ApiClient implements RestClient {
   private url(path: string): string {
     return this.baseUrl + path;
   }
+}
+
+function isExpired(response: ApiResponse): boolean {
+  return response.statusCode === 401 && response.bodyText.includes(TOKEN_EXPIRED);
 }
 
 /** The memory already holds the change; a failed save is only worth a line in the log. */

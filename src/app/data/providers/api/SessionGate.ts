@@ -4,4 +4,6 @@ export interface SessionGate {
   startListeningAgain(): void;
   /** Asks the member for the password; nothing when they cancel. */
   getReautenticacao(): Promise<string | undefined>;
+  /** Tells the member, once, that the server refused even the token of a successful re-login. */
+  sessionRefused(message: string): void;
 }
