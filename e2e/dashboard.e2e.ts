@@ -148,7 +148,7 @@ describe("dashboard", () => {
     await expect.poll(() => dashboard.savingsAmount.getAttribute("aria-hidden")).toBeNull();
   });
 
-  it("offline shows the bar of every load that failed, one after another, and each area's empty text", async () => {
+  it("offline shows the one failure of every load once, and each area's empty text", async () => {
     await app.server.fail({ method: "GET", path: "/api/actuator/health", count: 50, status: 503 });
     const { page, home } = await openHome(async (first) => {
       await countErrorBars(first);
@@ -162,22 +162,23 @@ describe("dashboard", () => {
 
     const bars = () =>
       page.evaluate(() => (window as unknown as { errorBars: string[] }).errorBars);
-    // The shell's, the carousel's and the dashboard's four, each after the one before has gone.
-    // The clock moves on in small steps, so that the page draws between the bars' timers.
+    // The shell's, the carousel's and the dashboard's four loads fail alike: a bar that says what
+    // the bar on screen says is not queued again. The clock moves on in small steps, so that the
+    // page draws between the bars' timers.
     const onScreen: number[] = [];
     await expect
       .poll(
         async () => {
           await page.clock.runFor(500);
           onScreen.push(await page.getByRole("alert").count());
-          return (await bars()).length;
+          return onScreen.includes(1) && onScreen.at(-1) === 0;
         },
         { timeout: 30_000, interval: 20 },
       )
-      .toBe(6);
+      .toBe(true);
     expect(Math.max(...onScreen)).toBe(1);
-    await page.clock.runFor(10_000);
-    expect(await bars()).toEqual(Array(6).fill(`Erro${NO_CONNECTION}`));
+    await page.clock.runFor(30_000);
+    expect(await bars()).toEqual([`Erro${NO_CONNECTION}`]);
 
     const historico = await home.showHistorico();
     await expect.poll(() => historico.title.isVisible()).toBe(true);

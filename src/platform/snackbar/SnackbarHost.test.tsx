@@ -173,4 +173,28 @@ describe("SnackbarHost", () => {
     });
     expect(screen.getByText("três")).toBeInTheDocument();
   });
+
+  it("does not queue again a bar that says what the bar on screen or a waiting bar says", () => {
+    const queue = setup();
+    let keys: ReturnType<SnackbarQueue["enqueue"]>[] = [];
+    act(() => {
+      keys = ["offline", "offline", "lento", "offline", "lento"].map((message) =>
+        queue.enqueue(message),
+      );
+    });
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[3]).toBe(keys[0]);
+    expect(keys[4]).toBe(keys[2]);
+    const seen: string[] = [];
+    for (let step = 0; step < 4; step++) {
+      seen.push(...bars().map((bar) => bar.textContent ?? ""));
+      wait(4000 + GONE);
+    }
+    expect(seen).toEqual(["Errooffline", "Errolento"]);
+    // Once a bar has gone, the same failure shows again.
+    act(() => {
+      queue.show("offline");
+    });
+    expect(bars()[0]).toHaveTextContent("offline");
+  });
 });

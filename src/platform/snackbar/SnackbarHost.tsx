@@ -5,9 +5,11 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
+import { BAR_CLEARANCE_ATTRIBUTE, clearanceLift, visibleClearanceSpans } from "./BarClearance";
 import type { SnackbarQueue } from "./SnackbarQueue";
 
 const SWIPE_DISTANCE = 60;
@@ -28,7 +30,10 @@ interface Props {
   slideMs?: number;
 }
 
-/** The bar host: one bar at a time at the bottom of the screen, sliding in and out, swiped away. */
+/**
+ * The bar host: one bar at a time at the bottom of the screen, sliding in and out, swiped away.
+ * A bar shows above what is marked to be kept clear (see `BAR_CLEARANCE_ATTRIBUTE`).
+ */
 export function SnackbarHost({
   queue,
   renderBar,
@@ -62,6 +67,7 @@ const SwipeableBar = forwardRef<HTMLDivElement, CustomContentProps>(function Swi
   const { closeSnackbar } = useSnackbar();
   const start = useRef<number | undefined>(undefined);
   const [offset, setOffset] = useState(0);
+  const barRef = useClearanceLift();
   const end = () => {
     if (Math.abs(offset) > SWIPE_DISTANCE) closeSnackbar(id);
     else setOffset(0);
@@ -70,6 +76,7 @@ const SwipeableBar = forwardRef<HTMLDivElement, CustomContentProps>(function Swi
   return (
     <SnackbarContent ref={ref} role="alert" aria-live="assertive">
       <div
+        ref={barRef}
         data-testid="error-bar"
         onPointerDown={(event) => {
           start.current = event.clientX;
@@ -90,3 +97,58 @@ const SwipeableBar = forwardRef<HTMLDivElement, CustomContentProps>(function Swi
     </SnackbarContent>
   );
 });
+
+/** The nearest fixed box around the bar: the place the library gives the bars. */
+function fixedPlace(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement)
+    if (getComputedStyle(node).position === "fixed") return node;
+  return null;
+}
+
+/** What can bring a marked element on screen or take it away: a screen covered, hidden or revealed. */
+const SCREEN_CHANGES = ["hidden", "inert", "data-waiting", "data-top", BAR_CLEARANCE_ATTRIBUTE];
+
+/**
+ * Lifts the bars' place to clear the marked elements on screen: measured when a bar shows, when
+ * a screen is covered or uncovered, when something has finished moving and on resizes. The place
+ * itself moves, so nothing of it is left over what it clears.
+ */
+function useClearanceLift() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    let lifted: { place: HTMLElement; px: number } | undefined;
+    const measure = () => {
+      const bar = ref.current;
+      const place = bar && fixedPlace(bar);
+      if (!bar || !place) return;
+      const before = lifted?.place === place ? lifted.px : 0;
+      const px = clearanceLift(
+        place.getBoundingClientRect().bottom + before,
+        bar.offsetHeight,
+        window.innerHeight,
+        visibleClearanceSpans(),
+      );
+      if (px === before && lifted) return;
+      place.style.marginBottom = px ? `${px}px` : "";
+      lifted = { place, px };
+    };
+    measure();
+    const screens = new MutationObserver(measure);
+    screens.observe(document.documentElement, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: SCREEN_CHANGES,
+    });
+    window.addEventListener("resize", measure);
+    document.addEventListener("transitionend", measure, true);
+    document.addEventListener("animationend", measure, true);
+    return () => {
+      if (lifted) lifted.place.style.marginBottom = "";
+      screens.disconnect();
+      window.removeEventListener("resize", measure);
+      document.removeEventListener("transitionend", measure, true);
+      document.removeEventListener("animationend", measure, true);
+    };
+  }, []);
+  return ref;
+}

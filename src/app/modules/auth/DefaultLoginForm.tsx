@@ -1,6 +1,7 @@
 import Email from "@mui/icons-material/Email";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
+import { BAR_CLEARANCE_ATTRIBUTE } from "../../../platform/snackbar/BarClearance";
 import type { FormKey } from "../../shared/utils/FormKey";
 import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
 import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
@@ -60,7 +61,7 @@ export function DefaultLoginForm(props: Props) {
       >
         {"Esqueceu sua senha ? Clique aqui."}
       </Button>
-      <Stack spacing={2} sx={{ mt: 2 }}>
+      <Stack spacing={2} sx={{ mt: 2 }} {...{ [BAR_CLEARANCE_ATTRIBUTE]: true }}>
         <Button type="submit" variant="contained" fullWidth sx={authStyles.primaryButton}>
           Entrar
         </Button>

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import type { ReactNode } from "react";
+import { BAR_CLEARANCE_ATTRIBUTE } from "../../../platform/snackbar/BarClearance";
 
 interface Props {
   /** The id of the element that names the sheet. */
@@ -26,6 +27,8 @@ export function BottomSheet({ labelledBy, onDismiss, height = 160, children }: P
           role: "dialog",
           "aria-modal": true,
           "aria-labelledby": labelledBy,
+          // An error bar shows above the sheet's buttons.
+          ...{ [BAR_CLEARANCE_ATTRIBUTE]: true },
           sx: {
             borderTopLeftRadius: (theme) => theme.radii.sheet,
             borderTopRightRadius: (theme) => theme.radii.sheet,

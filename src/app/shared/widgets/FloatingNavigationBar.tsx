@@ -5,6 +5,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import type { ComponentType } from "react";
+import { BAR_CLEARANCE_ATTRIBUTE } from "../../../platform/snackbar/BarClearance";
 
 /** The bar's height, and how far it floats above the bottom edge. */
 export const NAV_BAR_HEIGHT = 60;
@@ -34,6 +35,7 @@ export function FloatingNavigationBar({ selectedIndex, onSelect }: Props) {
     <Box
       component="nav"
       aria-label="Navegação principal"
+      {...{ [BAR_CLEARANCE_ATTRIBUTE]: true }}
       sx={{
         position: "absolute",
         left: 16,
