@@ -27,7 +27,8 @@ export function CardNoticia({ capa, titulo, label, onTap }: Props) {
         }}
       >
         <Box sx={{ height: "60%", bgcolor: "surface.main" }}>
-          <NetworkImage src={capa} alt="" />
+          {/* The news strip lies below the first screen. */}
+          <NetworkImage src={capa} alt="" loading="lazy" />
         </Box>
         <Box
           sx={{

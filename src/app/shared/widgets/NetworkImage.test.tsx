@@ -30,4 +30,20 @@ describe("NetworkImage", () => {
     const { container } = render(<NetworkImage src={src} alt="" />);
     expect(container.querySelector("img")).toBeNull();
   });
+
+  it.each<["eager" | "lazy" | undefined, string]>([
+    [undefined, "eager"],
+    ["lazy", "lazy"],
+  ])("asks for the image at low priority, loading %s as %s", (loading, wanted) => {
+    const { container } = render(
+      <NetworkImage src="/api/imagens/capa.svg" alt="" loading={loading} />,
+    );
+    const img = container.querySelector("img")!;
+    expect(img).toHaveAttribute("fetchpriority", "low");
+    expect(img).toHaveAttribute("loading", wanted);
+    // Set before the address, or a browser may have started an eager fetch already.
+    const names = img.getAttributeNames();
+    expect(names.indexOf("loading")).toBeLessThan(names.indexOf("src"));
+    expect(names.indexOf("fetchpriority")).toBeLessThan(names.indexOf("src"));
+  });
 });

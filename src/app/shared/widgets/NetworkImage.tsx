@@ -9,14 +9,21 @@ interface Props {
   alt: string;
   /** How the image fills its box. */
   fit?: "cover" | "fill" | "contain";
+  /**
+   * "lazy" for an image below the first screen: the browser fetches it only as it nears the
+   * viewport. Images inside a clipped strip that slides (a carousel) stay "eager", or a slide
+   * would show empty while it comes in.
+   */
+  loading?: "eager" | "lazy";
   sx?: SxProps<Theme>;
 }
 
 /**
  * An image from the server that fills its box. One that is missing or fails to load leaves the
- * box empty, without the browser's broken-image glyph; a named image keeps its name.
+ * box empty, without the browser's broken-image glyph; a named image keeps its name. Images are
+ * fetched at low priority, so that the requests a member waits for go first.
  */
-export function NetworkImage({ src, alt, fit = "cover", sx }: Props) {
+export function NetworkImage({ src, alt, fit = "cover", loading = "eager", sx }: Props) {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const shown = src ? src : undefined;
   if (shown === undefined || failedSrc === shown) {
@@ -33,6 +40,9 @@ export function NetworkImage({ src, alt, fit = "cover", sx }: Props) {
   return (
     <Box
       component="img"
+      // Before the address: a browser may start the fetch as soon as it has one.
+      loading={loading}
+      fetchPriority="low"
       src={shown}
       alt={alt}
       decoding="async"
