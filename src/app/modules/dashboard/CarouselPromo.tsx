@@ -8,8 +8,10 @@ import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
+import type { PromocaoModel } from "../../data/models/PromocaoModel";
 import { NetworkImage } from "../../shared/widgets/NetworkImage";
 import { CarouselPromoController } from "./CarouselPromoController";
+import { advanceRing, dotsFor, mod, RING_SIZE, type Ring, slideContent } from "./carouselRing";
 import { pageScale } from "./carouselScale";
 
 /** Each page's advance. */
@@ -19,13 +21,19 @@ const ADVANCE_MS = 4000;
  * about 480 ms and within a pixel of rest in about 870 ms, the nearest to an 800 ms slide.
  */
 const SLIDE_DURATION = 25;
+/** The strip under the covers that holds the dots: 5 above the lower edge, 8 high, 5 above. */
+const DOT_STRIP = 18;
+const RING = Array.from({ length: RING_SIZE }, (_, slide) => slide);
 
 interface Props {
   /** False while its page is hidden or another screen lies on top: no automatic advance. */
   active: boolean;
 }
 
-/** The promotions carousel: one cover per promotion, turning by itself, with dots. */
+/**
+ * The promotions carousel: one cover per promotion, turning by itself, with dots under the
+ * covers. One promotion stands still; two or more loop through a ring of seven slides.
+ */
 export const CarouselPromo = observer(function CarouselPromo({ active }: Props) {
   const controller = useFind(CarouselPromoController);
   const { promos, buscouPromos } = controller;
@@ -45,12 +53,31 @@ export const CarouselPromo = observer(function CarouselPromo({ active }: Props) 
             <CircularProgress aria-label="Carregando promoções" />
           )}
         </Box>
+      ) : promos.length === 1 ? (
+        <PaginaUnica controller={controller} promo={promos[0]!} />
       ) : (
-        <Paginas controller={controller} active={active} />
+        <Paginas key={promos.length} controller={controller} active={active} />
       )}
     </Box>
   );
 });
+
+/** A single promotion: drawn in the centre, still, without dots. */
+function PaginaUnica({
+  controller,
+  promo,
+}: {
+  controller: CarouselPromoController;
+  promo: PromocaoModel;
+}) {
+  return (
+    <Box sx={{ height: `calc(100% - ${DOT_STRIP}px)`, display: "flex", justifyContent: "center" }}>
+      <Box sx={{ flex: "0 0 94%", minWidth: 0, height: "100%" }}>
+        <Capa promo={promo} index={0} onTap={() => controller.goToPromo(promo)} />
+      </Box>
+    </Box>
+  );
+}
 
 const Paginas = observer(function Paginas({
   controller,
@@ -60,26 +87,36 @@ const Paginas = observer(function Paginas({
   active: boolean;
 }) {
   const promos = controller.promos;
+  const count = promos.length;
   // A page drawn again opens on the promotion that was in the centre.
-  const [startIndex] = useState(() => Math.min(controller.currentIndex, promos.length - 1));
+  const [ring, setRing] = useState<Ring>(() => ({
+    selected: 0,
+    turn: Math.min(controller.currentIndex, count - 1),
+  }));
+  const ringNow = useRef(ring);
   const [autoplay] = useState(() =>
     Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false, playOnInit: false }),
   );
   const [viewport, embla] = useEmblaCarousel(
-    { loop: true, align: "center", startIndex, duration: SLIDE_DURATION },
+    { loop: true, align: "center", startIndex: 0, duration: SLIDE_DURATION },
     [autoplay],
   );
 
   const scale = useCallback((api: EmblaCarouselType) => applyScale(api), []);
   useEffect(() => {
     if (!embla) return;
-    const selected = () => controller.setCurrentIndex(embla.selectedScrollSnap());
+    const selected = () => {
+      const next = advanceRing(ringNow.current, embla.selectedScrollSnap());
+      ringNow.current = next;
+      setRing(next);
+      controller.setCurrentIndex(mod(next.turn, count));
+    };
     scale(embla);
     embla.on("scroll", scale).on("reInit", scale).on("select", selected);
     return () => {
       embla.off("scroll", scale).off("reInit", scale).off("select", selected);
     };
-  }, [embla, controller, scale]);
+  }, [embla, controller, scale, count]);
 
   const activeNow = useRef(active);
   activeNow.current = active;
@@ -101,67 +138,111 @@ const Paginas = observer(function Paginas({
     };
   }, [embla, active]);
 
+  const selected = mod(ring.turn, count);
   return (
     <>
-      <Box ref={viewport} sx={{ overflow: "hidden", height: "100%" }}>
+      <Box ref={viewport} sx={{ overflow: "hidden", height: `calc(100% - ${DOT_STRIP}px)` }}>
         <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
-          {promos.map((promo, index) => (
-            <Box
-              key={promo.idPromocao}
-              role="group"
-              aria-roledescription="slide"
-              aria-label={`${index + 1} de ${promos.length}`}
-              sx={{ flex: "0 0 94%", minWidth: 0, height: "100%" }}
-            >
-              <ButtonBase
-                onClick={() => controller.goToPromo(promo)}
-                // A cover is named by its promotion; one without a name still needs a name.
-                aria-label={promo.dsNome ? undefined : `Promoção ${index + 1}`}
-                sx={{
-                  width: "100%",
-                  height: "100%",
-                  borderRadius: 3,
-                  overflow: "hidden",
-                  bgcolor: "surface.main",
-                  willChange: "transform",
-                }}
+          {RING.map((slide) => {
+            const { index, announced } = slideContent(ring, slide, count);
+            const promo = promos[index]!;
+            return (
+              <Box
+                // Slides keep their place in the ring; only what they show changes.
+                key={slide}
+                role={announced ? "group" : undefined}
+                aria-roledescription={announced ? "slide" : undefined}
+                aria-label={announced ? `${index + 1} de ${count}` : undefined}
+                aria-hidden={announced ? undefined : true}
+                inert={!announced}
+                data-promo-index={index}
+                sx={{ flex: "0 0 94%", minWidth: 0, height: "100%" }}
               >
-                <NetworkImage src={promo.dsUrlCapa} alt={promo.dsNome} />
-              </ButtonBase>
-            </Box>
-          ))}
+                <Capa promo={promo} index={index} onTap={() => controller.goToPromo(promo)} />
+              </Box>
+            );
+          })}
         </Box>
       </Box>
-      <Box
-        aria-hidden
-        sx={{
-          position: "absolute",
-          bottom: 5,
-          left: 0,
-          right: 0,
-          display: "flex",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
-        {promos.map((promo, index) => (
+      <Pontos count={count} selected={selected} />
+    </>
+  );
+});
+
+/** A promotion's cover; tapping it opens the story viewer. */
+function Capa({ promo, index, onTap }: { promo: PromocaoModel; index: number; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      // A cover is named by its promotion; one without a name still needs a name.
+      aria-label={promo.dsNome ? undefined : `Promoção ${index + 1}`}
+      sx={{
+        width: "100%",
+        height: "100%",
+        borderRadius: 3,
+        overflow: "hidden",
+        bgcolor: "surface.main",
+        willChange: "transform",
+      }}
+    >
+      <NetworkImage src={promo.dsUrlCapa} alt={promo.dsNome} />
+    </ButtonBase>
+  );
+}
+
+/**
+ * The position under the covers: a dot per promotion while they are few, else "12 / 1.000". The
+ * inactive dot is the on-primary white ringed in grey, so that it shows on any background.
+ */
+function Pontos({ count, selected }: { count: number; selected: number }) {
+  const dots = dotsFor(count, selected);
+  if (dots.kind === "none") return null;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: "absolute",
+        bottom: 5,
+        left: 0,
+        right: 0,
+        height: 8,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      {dots.kind === "dots" ? (
+        Array.from({ length: dots.count }, (_, index) => (
           <Box
-            key={promo.idPromocao}
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position, in a fixed order.
+            key={index}
             data-dot=""
-            data-dot-selected={index === controller.currentIndex ? "true" : undefined}
+            data-dot-selected={index === dots.selected ? "true" : undefined}
             sx={{
               width: 8,
               height: 8,
               mx: "4px",
               borderRadius: "50%",
-              bgcolor: index === controller.currentIndex ? "primary.main" : "primary.contrastText",
+              boxSizing: "border-box",
+              bgcolor: index === dots.selected ? "primary.main" : "primary.contrastText",
+              border: 1,
+              borderColor: index === dots.selected ? "primary.main" : "grey.500",
             }}
           />
-        ))}
-      </Box>
-    </>
+        ))
+      ) : (
+        <Box
+          component="span"
+          data-position={selected}
+          sx={{ fontSize: 11, lineHeight: "12px", fontWeight: 700, color: "text.secondary" }}
+        >
+          {dots.text}
+        </Box>
+      )}
+    </Box>
   );
-});
+}
 
 /** Draws each page at the scale its distance from the centre gives, across the loop's seam. */
 function applyScale(api: EmblaCarouselType): void {

@@ -1,0 +1,123 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type TestApp, testApp } from "../../../test/testApp";
+import { IsoDateTime } from "../../data/json/IsoDateTime";
+import { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
+import { PromocaoModel } from "../../data/models/PromocaoModel";
+import { CarouselPromo } from "./CarouselPromo";
+import { CarouselPromoController } from "./CarouselPromoController";
+import { RING_SIZE } from "./carouselRing";
+
+const promo = (id: number, withImages = true) =>
+  new PromocaoModel({
+    idPromocao: id,
+    dsNome: `Promoção ${id}`,
+    dsUrlCapa: withImages ? `https://example.org/capa-${id}.png` : null,
+    dtInicio: IsoDateTime.local(2025, 1, 1),
+    dtFim: IsoDateTime.local(2025, 12, 31),
+    imagems: withImages
+      ? [new PromocaoImagemModel({ idPromocaoImagem: id * 10, idPromocao: id, vlPreco: 1 })]
+      : [],
+  });
+
+let app: TestApp;
+
+// The carousel library watches sizes, media queries and visibility; jsdom has none of them.
+class Unobserved {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+beforeAll(() => {
+  vi.stubGlobal("ResizeObserver", Unobserved);
+  vi.stubGlobal("IntersectionObserver", Unobserved);
+  vi.stubGlobal("matchMedia", (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  }));
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+
+async function open(promos: PromocaoModel[]) {
+  app = testApp();
+  const pushNamed = vi.fn();
+  const scope = app.scope.child();
+  const controller = scope.put(
+    CarouselPromoController,
+    new CarouselPromoController({ buscar: async () => promos }, { pushNamed }),
+  );
+  app.mount(<CarouselPromo active />, scope);
+  app.runReady();
+  await waitFor(() => expect(controller.buscouPromos).toBe(true));
+  const region = screen.getByRole("region", { name: "Promoções" });
+  return { controller, pushNamed, region };
+}
+
+const covers = (region: HTMLElement) =>
+  within(region)
+    .queryAllByRole("button")
+    .map(
+      (b) =>
+        b.getAttribute("aria-label") ??
+        b.querySelector("img")?.alt ??
+        b.querySelector("[role=img]")?.getAttribute("aria-label"),
+    );
+const dots = (region: HTMLElement) => region.querySelectorAll("[data-dot]").length;
+
+afterEach(() => {
+  app?.dispose();
+  vi.useRealTimers();
+});
+
+describe("CarouselPromo", () => {
+  it.each([
+    ["with its cover", true],
+    ["without images", false],
+  ])("draws a single promotion %s, still and without dots", async (_, withImages) => {
+    const { region, controller, pushNamed } = await open([promo(7, withImages)]);
+    expect(covers(region)).toEqual(["Promoção 7"]);
+    expect(dots(region)).toBe(0);
+    expect(region.querySelector("[data-position]")).toBeNull();
+    await userEvent.click(within(region).getByRole("button", { name: "Promoção 7" }));
+    expect(pushNamed).toHaveBeenCalledTimes(withImages ? 1 : 0);
+    expect(controller.currentIndex).toBe(0);
+  });
+
+  it.each<[number, number[], number]>([
+    // In the document's order: the centre, the next one, the previous one (on the left).
+    // Two: the other one lies on both sides, announced once.
+    [2, [1, 2], 2],
+    [3, [1, 2, 3], 3],
+    [10, [1, 2, 10], 10],
+    [11, [1, 2, 11], 0],
+    [10_000, [1, 2, 10_000], 0],
+  ])(
+    "with %i promotions keeps seven slides in the document and announces the centre and its neighbours",
+    async (count, announced, dotCount) => {
+      const promos = Array.from({ length: count }, (_, i) => promo(i + 1));
+      const { region } = await open(promos);
+      expect(region.querySelectorAll("[data-promo-index]")).toHaveLength(RING_SIZE);
+      expect(
+        within(region)
+          .getAllByRole("group")
+          .map((g) => g.getAttribute("aria-label")),
+      ).toEqual(announced.map((position) => `${position} de ${count}`));
+      expect(dots(region)).toBe(dotCount);
+      if (dotCount === 0) {
+        expect(region.querySelector("[data-position]")?.textContent).toBe(
+          `1 / ${count.toLocaleString("pt-BR")}`,
+        );
+      }
+    },
+  );
+});
