@@ -13,7 +13,7 @@ const promo = (id: number, withImages = true) =>
   new PromocaoModel({
     idPromocao: id,
     dsNome: `Promoção ${id}`,
-    dsUrlCapa: withImages ? `https://example.org/capa-${id}.png` : null,
+    dsUrlCapa: withImages ? `https://example.org/capa-${id}.png` : undefined,
     dtInicio: IsoDateTime.local(2025, 1, 1),
     dtFim: IsoDateTime.local(2025, 12, 31),
     imagems: withImages
