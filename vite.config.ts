@@ -123,7 +123,8 @@ function installableApp(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ["**/*.{html,js,css,woff2,woff,png,svg,wasm}"],
+      // woff2 only: every engine the app runs on reads it, so the older .woff copies are never used.
+      globPatterns: ["**/*.{html,js,css,woff2,png,svg,wasm}"],
       globIgnores: ["**/*.br", "**/*.gz", "assets/icons/**"],
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       navigateFallback: "/index.html",

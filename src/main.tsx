@@ -9,7 +9,6 @@ const STEPS: readonly (() => Promise<unknown>)[] = [
   () => import("react-dom/client"),
   () => import("mobx-react-lite"),
   () => import("@mui/material/styles"),
-  () => import("@mui/material/locale"),
 ];
 
 async function main(): Promise<void> {
