@@ -1,11 +1,57 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { PROMOTIONS } from "../server/db/seedContentData";
 import { DEMO_MEMBER } from "../server/db/seedData";
 import { AuthPage } from "./pages/AuthPage";
+import { HomePage } from "./pages/HomePage";
 import { ReauthDialog } from "./pages/ReauthDialog";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, storedSession, useApp, waitForRoute } from "./support/browser";
+import { loggedInSession } from "./support/session";
 
 const LOOKUP = `/api/cliente/${DEMO_MEMBER.idCliente}`;
+/** What the home shell asks for at once as it opens: the months, the news, the promotions. */
+const SHELL_LOADS = ["/api/historico-compra/data", "/api/noticia", "/api/promocao"];
+
+/** Counts every password dialog and error bar the page ever draws, from before its first frame. */
+async function countDialogsAndBars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    const drawn = { dialogs: 0, bars: [] as string[] };
+    (window as unknown as { drawn: typeof drawn }).drawn = drawn;
+    new MutationObserver(() => {
+      for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+        if (seen.has(dialog) || !dialog.textContent?.includes("Reautenticação necessária"))
+          continue;
+        seen.add(dialog);
+        drawn.dialogs += 1;
+      }
+      for (const bar of document.querySelectorAll('[data-testid="error-bar"]')) {
+        if (seen.has(bar)) continue;
+        seen.add(bar);
+        drawn.bars.push(bar.textContent ?? "");
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+function drawn(page: Page): Promise<{ dialogs: number; bars: string[] }> {
+  return page.evaluate(
+    () => (window as unknown as { drawn: { dialogs: number; bars: string[] } }).drawn,
+  );
+}
+
+/** Every answer of the API by path, in order: status and the bearer token the request carried. */
+function watchAnswers(page: Page): Map<string, string[]> {
+  const answers = new Map<string, string[]>();
+  page.on("response", (response) => {
+    const path = new URL(response.url()).pathname;
+    if (!path.startsWith("/api/") || path === "/api/actuator/health") return;
+    const token = response.request().headers().authorization ?? "-";
+    answers.set(path, [...(answers.get(path) ?? []), `${response.status()} ${token}`]);
+  });
+  return answers;
+}
 
 describe("re-authentication", () => {
   const app = useApp();
@@ -62,5 +108,75 @@ describe("re-authentication", () => {
     await page.getByRole("alert").first().waitFor();
     await expect.poll(() => auth.busyOverlay.count()).toBe(0);
     await expect.poll(() => auth.email.inputValue()).toBe("");
+  });
+
+  it("asks once for the home shell's three loads that expire together, and all three repeat", async () => {
+    const stored = await loggedInSession(app.baseUrl);
+    await app.server.expireTokens(DEMO_MEMBER.dsEmail);
+    let answers = new Map<string, string[]>();
+    const page = await app.open({
+      stored,
+      beforeLoad: async (first) => {
+        answers = watchAnswers(first);
+        await countDialogsAndBars(first);
+      },
+    });
+    const old = `Bearer ${String(stored.USER_TOKEN)}`;
+    await expect
+      .poll(() => SHELL_LOADS.map((path) => answers.get(path)?.[0]))
+      .toEqual(SHELL_LOADS.map(() => `401 ${old}`));
+
+    const dialog = new ReauthDialog(page);
+    await dialog.root.waitFor();
+    expect(await page.getByRole("dialog").count()).toBe(1);
+    await dialog.password.fill(DEMO_MEMBER.password);
+    await dialog.confirmar.click();
+
+    const fresh = `Bearer ${String((await storedSession(page)).USER_TOKEN)}`;
+    await expect
+      .poll(() => SHELL_LOADS.map((path) => answers.get(path)))
+      .toEqual(SHELL_LOADS.map(() => [`401 ${old}`, `200 ${fresh}`]));
+    const home = new HomePage(page);
+    await expect.poll(() => home.dashboard.text("Nenhuma notícia disponivel.").count()).toBe(0);
+    await home.dashboard.promoCover(PROMOTIONS[0]?.dsNome ?? "").waitFor();
+    expect(fresh).not.toBe(old);
+    expect(answers.get("/api/login")).toEqual(["200 -"]);
+    expect(await drawn(page)).toEqual({ dialogs: 1, bars: [] });
+    expect(await routeStack(page)).toEqual(["/home"]);
+  });
+
+  it("ends in one message on the login screen when the server refuses even the new token", async () => {
+    const stored = await loggedInSession(app.baseUrl);
+    await app.server.expireTokens(DEMO_MEMBER.dsEmail);
+    // Each load's first answer and its repetition say the token expired.
+    for (const path of SHELL_LOADS) {
+      await app.server.fail({
+        method: "GET",
+        path,
+        status: 401,
+        count: 2,
+        body: "Token expirado!",
+      });
+    }
+    let answers = new Map<string, string[]>();
+    const page = await app.open({
+      stored,
+      beforeLoad: async (first) => {
+        answers = watchAnswers(first);
+        await countDialogsAndBars(first);
+      },
+    });
+    const dialog = new ReauthDialog(page);
+    await dialog.password.fill(DEMO_MEMBER.password);
+    await dialog.confirmar.click();
+
+    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
+    await expect.poll(async () => (await drawn(page)).bars.length).toBe(1);
+    await expect
+      .poll(() => SHELL_LOADS.map((path) => answers.get(path)?.length))
+      .toEqual(SHELL_LOADS.map(() => 2));
+    expect(answers.get("/api/login")).toEqual(["200 -"]);
+    expect((await drawn(page)).dialogs).toBe(1);
+    await expect.poll(() => new AuthPage(page).busyOverlay.count()).toBe(0);
   });
 });
