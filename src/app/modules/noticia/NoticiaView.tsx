@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type MouseEvent, useMemo } from "react";
+import { type MouseEvent, useEffect, useMemo, useRef } from "react";
 import { useFind } from "../../../platform/di/useFind";
 import { Log } from "../../../platform/logging/Log";
 import { Navigator } from "../../../platform/navigation/Navigator";
@@ -28,6 +28,9 @@ export function NoticiaView({ noticia }: Props) {
   const navigator = useFind(Navigator);
   const launcher = useFind(UrlLauncher);
   const corpo = useMemo(() => sanitizarNoticiaHtml(noticia.dsDescricao ?? ""), [noticia]);
+  const header = useRef<HTMLElement>(null);
+  const scrim = useRef<HTMLDivElement>(null);
+  useCoverScrim(header, scrim);
 
   // Links of the body open outside the app, and only those the launcher can open.
   const abrirLink = (event: MouseEvent<HTMLDivElement>) => {
@@ -70,6 +73,7 @@ export function NoticiaView({ noticia }: Props) {
       </Box>
       <Box
         component="header"
+        ref={header}
         sx={{
           // Sticks once only the bar's height of it is left in view.
           position: "sticky",
@@ -83,6 +87,19 @@ export function NoticiaView({ noticia }: Props) {
         }}
       >
         <NetworkImage src={noticia.dsUrlCapa} alt="" />
+        {/* Covers the cover as the header closes, so the bar shows no cut line of its text. */}
+        <Box
+          ref={scrim}
+          aria-hidden
+          data-cover-scrim=""
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: "primary.main",
+            opacity: 0,
+            pointerEvents: "none",
+          }}
+        />
       </Box>
       <Box sx={{ p: 2 }}>
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, mb: 2 }}>
@@ -117,4 +134,35 @@ export function NoticiaView({ noticia }: Props) {
       </Box>
     </Box>
   );
+}
+
+/** How far before the header has closed the cover starts to give way to the bar's colour. */
+const SCRIM_FADE = 2 * APP_BAR_HEIGHT;
+
+/**
+ * Fades the scrim in over the last part of the header's collapse, following the page's scroll:
+ * fully closed, the header is a plain bar in the brand colour under the back button.
+ */
+function useCoverScrim(
+  header: { current: HTMLElement | null },
+  scrim: { current: HTMLElement | null },
+): void {
+  useEffect(() => {
+    const scroller = header.current?.closest<HTMLElement>(".nav-page");
+    if (!header.current || !scrim.current || !scroller) return;
+    const update = () => {
+      if (!header.current || !scrim.current) return;
+      const closesAt = header.current.offsetHeight - APP_BAR_HEIGHT;
+      const left = closesAt - scroller.scrollTop;
+      const opacity = Math.min(1, Math.max(0, 1 - left / SCRIM_FADE));
+      scrim.current.style.opacity = String(opacity);
+    };
+    update();
+    scroller.addEventListener("scroll", update, { passive: true });
+    window.addEventListener("resize", update);
+    return () => {
+      scroller.removeEventListener("scroll", update);
+      window.removeEventListener("resize", update);
+    };
+  }, [header, scrim]);
 }
