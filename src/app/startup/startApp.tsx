@@ -5,7 +5,7 @@ import type { SqliteOpener } from "../../platform/database/SqlDatabase";
 import { isNativePlatform } from "../../platform/device";
 import { Container } from "../../platform/di/Container";
 import { afterNextFrame } from "../../platform/lifecycle/frames";
-import { whenIdle } from "../../platform/lifecycle/idle";
+import { whenQuiet } from "../../platform/lifecycle/quiet";
 import { Log } from "../../platform/logging/Log";
 import { BackNavigation } from "../../platform/navigation/BackNavigation";
 import { Navigator } from "../../platform/navigation/Navigator";
@@ -70,12 +70,12 @@ function databaseOpener(): SqliteOpener {
 }
 
 /**
- * Runs `task` once the app's own first screen shows and the page is idle: what the start-up does
- * not need waits until the member has the live screen, so it takes neither bandwidth nor time
- * from it.
+ * Runs `task` once the app's own first screen shows, its requests have settled, the member is
+ * not typing and the page is idle: what the start-up does not need waits until the member has the
+ * live screen and its data, so it takes neither bandwidth nor time from them.
  */
 function afterFirstScreen(firstHtml: FirstHtml, task: () => void): void {
-  void firstHtml.shown.then(() => afterNextFrame(() => whenIdle(task)));
+  void firstHtml.shown.then(() => afterNextFrame(() => whenQuiet(task)));
 }
 
 /**
