@@ -8,6 +8,10 @@ import { BOOT_SCRIPT_HASH } from "./scripts/vite/bootScript.ts";
 import { firstHtml } from "./scripts/vite/firstHtml.ts";
 import { precompress } from "./scripts/vite/precompress.ts";
 import { checkBuildSettings } from "./src/app/core/environments/buildSettings.ts";
+import {
+  FIRST_INSTALL_SCRIPT,
+  firstInstallScript,
+} from "./src/platform/pwa/claimOnFirstInstall.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -93,6 +97,25 @@ function preloadStartCode(): Plugin {
 }
 
 /**
+ * The script the service worker imports before its caching code: its first install alone takes
+ * control of the page that installed it, so that a first visit that goes offline still opens
+ * the screens it has not seen yet.
+ */
+function firstInstallClaim(): Plugin {
+  return {
+    name: "velmora-sw-first-install",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: FIRST_INSTALL_SCRIPT,
+        source: firstInstallScript(),
+      });
+    },
+  };
+}
+
+/**
  * The installable web app: a service worker precaches the app shell, every route's code, the
  * fonts, the images and the SQLite wasm under their content hashes, so a lost connection or an
  * update never breaks a screen that needs no server. API answers are never cached. A new version
@@ -133,6 +156,7 @@ function installableApp(): Plugin[] {
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,
+      importScripts: [`/${FIRST_INSTALL_SCRIPT}`],
     },
   });
 }
@@ -152,6 +176,7 @@ export default defineConfig(({ command, mode }) => {
       copySqlWasm(),
       preloadStartCode(),
       firstHtml(root),
+      firstInstallClaim(),
       ...installableApp(),
       precompress(),
       {
