@@ -17,7 +17,8 @@ function worker(active: unknown, install: (scope: WorkerScope) => void) {
   install(scope);
   const waited: Promise<unknown>[] = [];
   const fire = (type: string) => {
-    for (const listener of listeners.get(type) ?? []) listener({ waitUntil: (p) => waited.push(p) });
+    for (const listener of listeners.get(type) ?? [])
+      listener({ waitUntil: (p) => waited.push(p) });
   };
   fire("install");
   // The browser makes the new worker the active one before its activate event.
@@ -31,7 +32,9 @@ describe.each([
   // The worker runs the script's text, not the module: the same rule from its source alone.
   [
     "the script's text",
-    (scope: WorkerScope) => new Function("self", firstInstallScript())(scope) as void,
+    (scope: WorkerScope) => {
+      new Function("self", firstInstallScript())(scope);
+    },
   ],
 ])("the first-install rule, as %s", (_, install) => {
   it("takes control of the page when no worker was active before", () => {
