@@ -1,10 +1,12 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_MEMBER } from "../server/db/seedData";
 import { AuthPage } from "./pages/AuthPage";
 import { routeStack, useApp, waitForRoute } from "./support/browser";
 
 const ENTRY = /\/assets\/index-[^/]+\.js$/;
+/** The text colour of a disabled button in the app's theme. */
+const DISABLED_TEXT = "rgba(0, 0, 0, 0.26)";
 
 /** The app's code held back until `release` runs, so the first HTML is all there is. */
 async function holdTheApp(page: Page): Promise<() => void> {
@@ -111,9 +113,17 @@ describe("the first HTML", () => {
     await waitForRoute(page, "/home");
   });
 
-  it("looks like the live login form to the pixel", async () => {
+  it("looks like the live login form to the pixel, but for its buttons, drawn disabled", async () => {
     const page = await app.open({ waitForRoute: "/auth" });
-    const shot = () => page.screenshot({ animations: "disabled", caret: "hide" });
+    // The buttons differ on purpose: the first HTML's are drawn disabled (flat, without the
+    // raised buttons' shadow) until the app takes over. Everything else must match.
+    const shot = () =>
+      page.screenshot({
+        animations: "disabled",
+        caret: "hide",
+        mask: [page.locator("button")],
+        style: "button { box-shadow: none !important; }",
+      });
     await page.evaluate(() => document.fonts.ready);
     const liveShot = await shot();
 
@@ -122,10 +132,22 @@ describe("the first HTML", () => {
     await firstHtml(page).getByLabel("E-mail", { exact: true }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     const firstShot = await shot();
+    const looks = (root: Locator) =>
+      root
+        .getByRole("button")
+        .evaluateAll((buttons) =>
+          buttons.map((button) => [button.textContent, getComputedStyle(button).color]),
+        );
+    const firstLooks = await looks(firstHtml(page));
     release();
     await waitForRoute(page, "/auth");
 
     expect(await differingPixels(page, firstShot, liveShot)).toBeLessThan(50);
+    // Every button of the first HTML wears the toolkit's disabled colour; the live ones do not.
+    const liveLooks = await looks(live(page).root);
+    expect(firstLooks.map(([text]) => text)).toEqual(liveLooks.map(([text]) => text));
+    expect(new Set(firstLooks.map(([, colour]) => colour))).toEqual(new Set([DISABLED_TEXT]));
+    expect(liveLooks.filter(([, colour]) => colour === DISABLED_TEXT)).toEqual([]);
     // The comparison sees a difference as small as one typed letter.
     await live(page).email.fill("m");
     await page.locator(":focus").blur();

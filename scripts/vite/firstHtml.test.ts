@@ -16,15 +16,19 @@ describe("the first HTML's inline script", () => {
 
   it.each([
     [
-      '<button type="submit" class="a">Entrar</button>',
-      '<button disabled type="submit" class="a">Entrar</button>',
+      '<button class="MuiButton-root" tabindex="0" type="submit">Entrar</button>',
+      '<button disabled class="MuiButton-root Mui-disabled" tabindex="-1" type="submit">Entrar</button>',
     ],
     ['<button class="a" disabled="">x</button>', '<button class="a" disabled="">x</button>'],
     [
       "<button>a</button><button>b</button>",
       "<button disabled>a</button><button disabled>b</button>",
     ],
-  ])("disables every button of %s", (markup, disabled) => {
+    [
+      '<button type="button" data-x="class=&quot;q&quot;" class="b">c</button><buttons>',
+      '<button disabled type="button" data-x="class=&quot;q&quot;" class="b Mui-disabled">c</button><buttons>',
+    ],
+  ])("disables every button of %s, drawn disabled", (markup, disabled) => {
     expect(disableButtons(markup)).toBe(disabled);
   });
 });

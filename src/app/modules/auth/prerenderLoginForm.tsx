@@ -71,7 +71,17 @@ export function prerenderLoginForm(): PrerenderedLogin {
   return { html: disableButtons(markup), css };
 }
 
-/** Every button of the markup disabled: a tap before the app is there must send nothing. */
+/**
+ * Every button of the markup disabled, and drawn as the toolkit draws a disabled button (its
+ * disabled class, out of the tab order): a tap before the app is there must send nothing, and the
+ * member sees that it would not.
+ */
 export function disableButtons(markup: string): string {
-  return markup.replace(/<button(?![^>]*\sdisabled)/g, "<button disabled");
+  return markup.replace(/<button\b([^>]*)>/g, (tag, attributes: string) => {
+    if (/\sdisabled\b/.test(attributes)) return tag;
+    const drawn = attributes
+      .replace(/\sclass="([^"]*)"/, (_, names: string) => ` class="${names} Mui-disabled"`)
+      .replace(/\stabindex="0"/, ' tabindex="-1"');
+    return `<button disabled${drawn}>`;
+  });
 }
