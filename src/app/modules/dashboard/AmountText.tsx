@@ -1,4 +1,6 @@
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { rem } from "../../core/theme/textSize";
 
 interface Props {
   /** The formatted amount. */
@@ -19,10 +21,11 @@ export function AmountText({ valor, visivel, cor = "text.primary" }: Props) {
       aria-hidden={visivel ? undefined : true}
       data-blurred={visivel ? undefined : "true"}
       sx={{
-        fontSize: 24,
+        fontSize: rem(24),
         fontWeight: 700,
         lineHeight: 1.3,
-        whiteSpace: "nowrap",
+        // Whole on one line, or with large text in a narrow card broken after "R$" alone.
+        whiteSpace: "normal",
         // A grey dark enough to pass the contrast check even though the blur makes it unreadable.
         color: visivel ? cor : "grey.700",
         filter: visivel ? "none" : "blur(6px)",
@@ -31,7 +34,20 @@ export function AmountText({ valor, visivel, cor = "text.primary" }: Props) {
         transition: "filter 150ms ease-out",
       }}
     >
-      {valor}
+      {breakableAfterCurrency(valor)}
     </Typography>
+  );
+}
+
+/** The amount with a place to break after its currency sign, where its no-break space is. */
+function breakableAfterCurrency(valor: string): ReactNode {
+  const space = valor.indexOf("\u00a0");
+  if (space < 0) return valor;
+  return (
+    <>
+      {valor.slice(0, space + 1)}
+      <wbr />
+      {valor.slice(space + 1)}
+    </>
   );
 }

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
+import { rem } from "../../core/theme/textSize";
 import { AmountText } from "./AmountText";
 
 interface Props {
@@ -17,11 +18,19 @@ export function CardEconomia({ titulo, valor, subtitulo, visivel, onTap }: Props
   return (
     <Paper elevation={3} sx={{ mx: 2, borderRadius: 3, overflow: "hidden" }}>
       <ButtonBase onClick={onTap} sx={{ width: "100%", p: 2, display: "block", textAlign: "left" }}>
-        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
-          <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+        <Box
+          sx={{
+            display: "flex",
+            flexWrap: "wrap",
+            columnGap: 1,
+            justifyContent: "space-between",
+            alignItems: "baseline",
+          }}
+        >
+          <Typography component="h3" sx={{ fontWeight: 700, fontSize: rem(16) }}>
             {titulo}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: "text.secondary", whiteSpace: "pre-wrap" }}>
+          <Typography sx={{ fontSize: rem(14), color: "text.secondary", whiteSpace: "pre-wrap" }}>
             {subtitulo}
           </Typography>
         </Box>

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { rem } from "../../core/theme/textSize";
 
 interface Props {
   quantidade: number;
@@ -20,7 +21,7 @@ export function CardLinks({ quantidade }: Props) {
         bgcolor: "common.white",
       }}
     >
-      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>Links Úteis</Typography>
+      <Typography sx={{ fontSize: rem(16), fontWeight: 600 }}>Links Úteis</Typography>
       <Box
         sx={{
           minWidth: 28,
@@ -30,7 +31,7 @@ export function CardLinks({ quantidade }: Props) {
           border: 1,
           borderColor: "extra.outline",
           borderRadius: 1,
-          fontSize: 14,
+          fontSize: rem(14),
         }}
       >
         {String(quantidade)}

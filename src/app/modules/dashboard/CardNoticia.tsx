@@ -2,7 +2,14 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
+import { rem } from "../../core/theme/textSize";
 import { NetworkImage } from "../../shared/widgets/NetworkImage";
+
+/** The news strip's written height; with large text its cards grow taller. */
+export const NEWS_STRIP_HEIGHT = "max(30vh, 180px)";
+/** A cover takes 60 % of the strip, less the strip's padding; the text below takes the rest. */
+const COVER_HEIGHT = `calc((${NEWS_STRIP_HEIGHT} - 8px) * 0.6)`;
+const TEXT_MIN_HEIGHT = `calc((${NEWS_STRIP_HEIGHT} - 8px) * 0.4)`;
 
 interface Props {
   capa: string | null;
@@ -14,25 +21,25 @@ interface Props {
 /** One news item of the strip: its cover above, its title and the "Ler notícia" label below. */
 export function CardNoticia({ capa, titulo, label, onTap }: Props) {
   return (
-    <Paper elevation={2} sx={{ height: "100%", borderRadius: 3, overflow: "hidden" }}>
+    <Paper elevation={2} sx={{ flex: 1, display: "flex", borderRadius: 3, overflow: "hidden" }}>
       <ButtonBase
         onClick={onTap}
         sx={{
-          width: "100%",
-          height: "100%",
+          flex: 1,
           display: "flex",
           flexDirection: "column",
           alignItems: "stretch",
           textAlign: "left",
         }}
       >
-        <Box sx={{ height: "60%", bgcolor: "surface.main" }}>
+        <Box sx={{ height: COVER_HEIGHT, flex: "none", bgcolor: "surface.main" }}>
           {/* The news strip lies below the first screen. */}
           <NetworkImage src={capa} alt="" loading="lazy" />
         </Box>
         <Box
           sx={{
-            height: "40%",
+            flex: 1,
+            minHeight: TEXT_MIN_HEIGHT,
             p: 1.25,
             boxSizing: "border-box",
             display: "flex",
@@ -46,12 +53,9 @@ export function CardNoticia({ capa, titulo, label, onTap }: Props) {
             component="h3"
             sx={{
               fontWeight: 700,
-              fontSize: 14,
+              fontSize: rem(14),
               lineHeight: 1.3,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              overflowWrap: "anywhere",
             }}
           >
             {titulo ?? ""}
@@ -60,10 +64,9 @@ export function CardNoticia({ capa, titulo, label, onTap }: Props) {
           <Typography
             component="span"
             sx={{
-              maxHeight: 40,
               px: 1,
               py: 0.5,
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 600,
               color: "common.white",
               bgcolor: "swatch.700",

@@ -6,12 +6,15 @@ import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { rem } from "../../core/theme/textSize";
 import { AmountText } from "./AmountText";
 
-const ICON_ROW = 24;
-const TITLE_ROW = 40;
-const AMOUNT_ROW = 31;
-const ROW_GAP = 4;
+// The rows of the card's grid, in rem so that they grow with the text: 24, 40 and 31 px at the
+// normal text size (the icon, the title beside the 40 px eye button, the amount at 24 px).
+const ICON_ROW = "1.5rem";
+const TITLE_ROW = "2.5rem";
+const AMOUNT_ROW = "1.95rem";
+const ROW_GAP = "4px";
 
 interface Props {
   valor: string;
@@ -31,8 +34,9 @@ export function CardSaldo({ valor, visivel, titulo, icone, onToggleVisibilidade,
       sx={{
         position: "relative",
         flex: "0 0 90vw",
-        height: "15vh",
-        minHeight: 118,
+        // The written height is the least: large text makes the card taller.
+        minHeight: "max(15vh, 118px)",
+        display: "flex",
         borderRadius: 3,
         overflow: "hidden",
         scrollSnapAlign: "start",
@@ -41,12 +45,11 @@ export function CardSaldo({ valor, visivel, titulo, icone, onToggleVisibilidade,
       <ButtonBase
         onClick={onTap}
         sx={{
-          width: "100%",
-          height: "100%",
+          flex: 1,
           p: 2,
           display: "grid",
-          gridTemplateRows: `${ICON_ROW}px ${TITLE_ROW}px auto`,
-          rowGap: `${ROW_GAP}px`,
+          gridTemplateRows: `${ICON_ROW} minmax(${TITLE_ROW}, auto) minmax(${AMOUNT_ROW}, auto)`,
+          rowGap: ROW_GAP,
           gridTemplateColumns: "minmax(0, 1fr)",
           alignContent: "center",
           justifyContent: "stretch",
@@ -54,12 +57,12 @@ export function CardSaldo({ valor, visivel, titulo, icone, onToggleVisibilidade,
           textAlign: "left",
         }}
       >
-        <Box aria-hidden sx={{ color: "primary.main", display: "flex" }}>
+        <Box aria-hidden sx={{ color: "primary.main", display: "flex", height: ICON_ROW }}>
           {icone}
         </Box>
         <Typography
           component="h3"
-          sx={{ alignSelf: "center", pr: 6, fontSize: 12, fontWeight: 500 }}
+          sx={{ alignSelf: "center", pr: TITLE_ROW, fontSize: rem(12), fontWeight: 500 }}
         >
           {titulo}
         </Typography>
@@ -73,7 +76,7 @@ export function CardSaldo({ valor, visivel, titulo, icone, onToggleVisibilidade,
           position: "absolute",
           right: 8,
           // In the title row, which the tap area's grid centres in the card.
-          top: `calc(50% - ${(ICON_ROW + TITLE_ROW + AMOUNT_ROW + 2 * ROW_GAP) / 2 - ICON_ROW - ROW_GAP}px)`,
+          top: `calc(50% - (${ICON_ROW} + ${TITLE_ROW} + ${AMOUNT_ROW} + 2 * ${ROW_GAP}) / 2 + ${ICON_ROW} + ${ROW_GAP})`,
           width: TITLE_ROW,
           height: TITLE_ROW,
           color: "primary.main",

@@ -11,10 +11,11 @@ import { ScopeContext } from "../../../platform/di/ScopeContext";
 import { useFind } from "../../../platform/di/useFind";
 import { RenderErrorBoundary } from "../../../platform/errors/RenderErrorBoundary";
 import { Navigator } from "../../../platform/navigation/Navigator";
+import { rem } from "../../core/theme/textSize";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
 import { CardEconomia } from "./CardEconomia";
 import { CardLinks } from "./CardLinks";
-import { CardNoticia } from "./CardNoticia";
+import { CardNoticia, NEWS_STRIP_HEIGHT } from "./CardNoticia";
 import { CardSaldo } from "./CardSaldo";
 import { CarouselPromo } from "./CarouselPromo";
 import { DashboardController } from "./DashboardController";
@@ -71,6 +72,9 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
   );
 });
 
+/** The header's foot below the greeting: the 50 px the balance cards lie over, and a gap. */
+const HEADER_FOOT = 58;
+
 const Cabecalho = observer(function Cabecalho() {
   const controller = useFind(DashboardController);
   return (
@@ -78,8 +82,10 @@ const Cabecalho = observer(function Cabecalho() {
       component="header"
       sx={{
         bgcolor: "primary.main",
-        height: 200,
+        // The written 200 px are the least: a long name or large text makes the header taller.
+        minHeight: 200 - HEADER_FOOT,
         pt: "env(safe-area-inset-top)",
+        pb: `${HEADER_FOOT}px`,
         boxSizing: "content-box",
         borderBottomLeftRadius: 24,
         borderBottomRightRadius: 24,
@@ -99,7 +105,7 @@ const Cabecalho = observer(function Cabecalho() {
         component="h1"
         sx={{
           mt: "-50px",
-          fontSize: 24,
+          fontSize: rem(24),
           color: "primary.contrastText",
           whiteSpace: "pre-wrap",
           textAlign: "center",
@@ -189,11 +195,14 @@ const Noticias = observer(function Noticias() {
   const controller = useFind(DashboardController);
   const { noticias, buscouNoticias } = controller;
   return (
-    <Box component="section" aria-label="Notícias" sx={{ height: "30vh", minHeight: 180, mt: 2 }}>
+    <Box
+      component="section"
+      aria-label="Notícias"
+      // At least the written height; large text makes the cards taller.
+      sx={{ minHeight: NEWS_STRIP_HEIGHT, mt: 2, display: "flex", flexDirection: "column" }}
+    >
       {noticias.length === 0 ? (
-        <Box
-          sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-        >
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           {buscouNoticias ? (
             <Typography>Nenhuma notícia disponivel.</Typography>
           ) : (
@@ -210,7 +219,7 @@ const Noticias = observer(function Noticias() {
             pr: "12px",
             py: 0.5,
             boxSizing: "border-box",
-            height: "100%",
+            flex: 1,
             listStyle: "none",
             display: "flex",
             gap: 1.5,
@@ -224,7 +233,7 @@ const Noticias = observer(function Noticias() {
               component="li"
               // Items without an id still need a key of their own.
               key={noticia.idNoticia ?? `sem-id-${index}`}
-              sx={{ flex: "0 0 65vw", height: "100%" }}
+              sx={{ flex: "0 0 65vw", display: "flex" }}
             >
               <CardNoticia
                 capa={noticia.dsUrlCapa}

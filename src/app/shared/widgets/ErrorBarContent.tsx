@@ -2,6 +2,7 @@ import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import { red } from "@mui/material/colors";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { rem } from "../../core/theme/textSize";
 
 interface Props {
   message: ReactNode;
@@ -30,8 +31,10 @@ export function ErrorBarContent({ message }: Props) {
     >
       <ErrorOutline sx={{ color: "common.white" }} />
       <div style={{ minWidth: 0 }}>
-        <div style={{ fontSize: 16, fontWeight: 800 }}>Erro</div>
-        <div style={{ fontSize: 14, fontWeight: 300, overflowWrap: "anywhere" }}>{message}</div>
+        <div style={{ fontSize: rem(16), fontWeight: 800 }}>Erro</div>
+        <div style={{ fontSize: rem(14), fontWeight: 300, overflowWrap: "anywhere" }}>
+          {message}
+        </div>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
+import { rem } from "../../core/theme/textSize";
 
 /** A small outlined label on white: "Total", "Ultimo Ano", a year over its months. */
 export function OutlinedTag({ children }: { children: ReactNode }) {
@@ -13,7 +14,7 @@ export function OutlinedTag({ children }: { children: ReactNode }) {
         borderRadius: 2,
         px: 1.5,
         py: 0.5,
-        fontSize: 14,
+        fontSize: rem(14),
         color: "text.primary",
         bgcolor: "background.paper",
       }}
