@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { createServer, type Plugin } from "vite";
-import { BOOT_SCRIPT } from "./bootScript.ts";
+import { BOOT_SCRIPT, HOME_FILES_META } from "./bootScript.ts";
+import { screenFiles } from "./screenFiles.ts";
 
 interface Prerendered {
   html: string;
@@ -45,13 +46,16 @@ export function firstHtml(root: string): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      async handler(html) {
+      async handler(html, context) {
         const { html: form, css } = await prerender(root);
+        // Read by the boot script, which preloads them when a session is stored.
+        const home = context.bundle ? screenFiles(context.bundle, "HomeScreen").join(" ") : "";
+        const homeFiles = `<meta name="${HOME_FILES_META}" content="${home}">`;
         const login =
           '<div class="nav-host boot-login" data-first-html="true">' +
           `<div class="nav-page nav-still" data-route="/auth">${form}</div></div>`;
         return html
-          .replace("<!--velmora-boot-script-->", `<script>${BOOT_SCRIPT}</script>`)
+          .replace("<!--velmora-boot-script-->", `${homeFiles}<script>${BOOT_SCRIPT}</script>`)
           .replace(
             "<!--velmora-login-css-->",
             `<style data-first-html="true">${css}${SPLASH_CSS}</style>`,

@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BOOT_SCRIPT, HOME_FILES_META } from "./bootScript";
+
+function runOnPage(session: string | null, homeFiles: string | null) {
+  document.head.innerHTML =
+    homeFiles === null ? "" : `<meta name="${HOME_FILES_META}" content="${homeFiles}">`;
+  document.documentElement.className = "";
+  localStorage.clear();
+  if (session !== null) localStorage.setItem("velmora.session", session);
+  new Function(BOOT_SCRIPT)();
+  return {
+    splash: document.documentElement.classList.contains("has-session"),
+    preloads: [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+      link.getAttribute("href"),
+    ),
+  };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("the first HTML's boot script", () => {
+  it.each<[string, string | null, string | null, boolean, string[]]>([
+    [
+      "a stored session shows the splash and preloads the home route",
+      "1",
+      "/assets/HomeScreen-a.js /assets/Card-b.js",
+      true,
+      ["/assets/HomeScreen-a.js", "/assets/Card-b.js"],
+    ],
+    ["no session: the login form, nothing preloaded", null, "/assets/HomeScreen-a.js", false, []],
+    ["a flag other than 1 is no session", "0", "/assets/HomeScreen-a.js", false, []],
+    ["a build that lists no files preloads nothing", "1", "", true, []],
+    ["a page without the list still shows the splash", "1", null, true, []],
+  ])("%s", (_name, session, files, splash, preloads) => {
+    expect(runOnPage(session, files)).toEqual({ splash, preloads });
+  });
+
+  it("draws the login form when the storage cannot be read", () => {
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new DOMException("denied", "SecurityError");
+    });
+    expect(runOnPage(null, "/assets/HomeScreen-a.js")).toEqual({ splash: false, preloads: [] });
+  });
+});
