@@ -4,7 +4,9 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import packageJson from "./package.json" with { type: "json" };
 import { BOOT_SCRIPT_HASH } from "./scripts/vite/bootScript.ts";
+import { engineTargets } from "./scripts/vite/engineTargets.ts";
 import { firstHtml } from "./scripts/vite/firstHtml.ts";
 import { precompress } from "./scripts/vite/precompress.ts";
 import { checkBuildSettings } from "./src/app/core/environments/buildSettings.ts";
@@ -32,6 +34,29 @@ function copySqlWasm(): Plugin {
         mkdirSync(dirname(to), { recursive: true });
         copyFileSync(from, to);
       }
+    },
+  };
+}
+
+/**
+ * sql.js asks for Node's "fs", "path" and "crypto" only when it runs under Node; in the browser
+ * those requires are never reached. They resolve to an empty module for sql.js alone, so the
+ * build neither bundles nor warns about them, while any other package's import of them would
+ * still be reported.
+ */
+const SQL_JS_NODE_ONLY = new Set(["fs", "path", "crypto"]);
+const EMPTY_MODULE = "\0velmora-empty-module";
+
+function sqlJsWithoutNodeModules(): Plugin {
+  return {
+    name: "velmora-sql-js-without-node-modules",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (!SQL_JS_NODE_ONLY.has(source) || !importer) return null;
+      return /[\\/]node_modules[\\/]sql\.js[\\/]/.test(importer) ? EMPTY_MODULE : null;
+    },
+    load(id) {
+      return id === EMPTY_MODULE ? "export default {};" : null;
     },
   };
 }
@@ -173,6 +198,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      sqlJsWithoutNodeModules(),
       copySqlWasm(),
       preloadStartCode(),
       firstHtml(root),
@@ -185,7 +211,8 @@ export default defineConfig(({ command, mode }) => {
       },
     ],
     build: {
-      target: "es2022",
+      // The engine floor, package.json's browserslist: the oldest WebKit and Chrome the app runs on.
+      target: engineTargets(packageJson.browserslist),
       sourcemap: false,
       assetsInlineLimit: 0,
       // One stylesheet, linked by the page: the first HTML's form needs the navigation's styles
