@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
-import { DEMO_MEMBER } from "./db/seedData";
+import { DEMO_MEMBER, SECOND_MEMBER } from "./db/seedData";
 import { APP_KEY } from "./testing/startTestServer";
 
 const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -89,8 +89,12 @@ describe("the server command", () => {
       expect(running.url).not.toMatch(/:0$/);
       const addressLines = running.output().match(new RegExp(ADDRESS_LINE.source, "gm"));
       expect(addressLines).toHaveLength(1);
-      expect(running.output()).toContain(DEMO_MEMBER.dsEmail);
-      expect(running.output()).toContain(DEMO_MEMBER.password);
+      expect(running.output()).toContain(
+        `Demo login: ${DEMO_MEMBER.dsEmail} / ${DEMO_MEMBER.password}`,
+      );
+      expect(running.output()).toContain(
+        `Second demo member: ${SECOND_MEMBER.dsEmail} / ${SECOND_MEMBER.password}`,
+      );
 
       const health = await fetch(`${running.url}/api/actuator/health`);
       expect(health.status).toBe(200);

@@ -1,6 +1,6 @@
 import { parseConfig } from "./config";
 import { createServer } from "./createServer";
-import { DEMO_MEMBER } from "./db/seedData";
+import { DEMO_MEMBER, SECOND_MEMBER } from "./db/seedData";
 
 async function main(): Promise<void> {
   let config: ReturnType<typeof parseConfig>;
@@ -46,6 +46,7 @@ async function main(): Promise<void> {
     throw error;
   }
   console.info(`Demo login: ${DEMO_MEMBER.dsEmail} / ${DEMO_MEMBER.password}`);
+  console.info(`Second demo member: ${SECOND_MEMBER.dsEmail} / ${SECOND_MEMBER.password}`);
   console.info(`Bearer tokens last ${config.tokenTtlSeconds} s (--token-ttl to change)`);
   // Printed last: whoever waits for this line (the end-to-end harness reads the port from it)
   // has seen everything before it.
