@@ -162,6 +162,7 @@ class QuietScroll {
     private readonly ended: () => void,
   ) {
     element.addEventListener("scroll", this.moved, { passive: true });
+    // eslint-disable-next-line floor/events -- where it never fires, the quiet period settles
     element.addEventListener("scrollend", this.end);
     element.addEventListener("touchstart", this.down, { passive: true });
     element.addEventListener("touchend", this.up, { passive: true });
