@@ -1,0 +1,45 @@
+import fc from "fast-check";
+import { describe, it } from "vitest";
+import {
+  amount,
+  listOf,
+  overTheWire,
+  PROPERTY_BUDGET,
+  record,
+  thousandsOf,
+} from "../../../test/jsonAnswers";
+import { checkMonthGrouping } from "../../../test/monthGrouping";
+import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { agruparPorAno } from "./DataHistoricoGrupos";
+
+// Month numbers the display tables do not name included: they must still sort and group.
+const mesJson = record(
+  { nrAno: fc.integer({ min: 1999, max: 2100 }), nrMes: fc.integer({ min: -1, max: 14 }) },
+  { totalDesconto: amount },
+);
+
+const meses = (json: unknown[]) => overTheWire(json).map(DataHistoricoNotaModel.fromJson);
+
+describe("the purchase-history month list over every size of answer", () => {
+  it(
+    "groups by year, newest first, December first, every month once",
+    () => {
+      fc.assert(
+        fc.property(listOf(mesJson, 40), (json) => checkMonthGrouping(meses(json), agruparPorAno)),
+        { numRuns: 200 },
+      );
+    },
+    PROPERTY_BUDGET,
+  );
+
+  it(
+    "holds with thousands of months",
+    () => {
+      fc.assert(
+        fc.property(thousandsOf(mesJson), (json) => checkMonthGrouping(meses(json), agruparPorAno)),
+        { numRuns: 3 },
+      );
+    },
+    PROPERTY_BUDGET,
+  );
+});
