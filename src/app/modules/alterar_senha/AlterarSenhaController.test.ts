@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loggedErrors } from "../../../test/loggedErrors";
 import { testApp } from "../../../test/testApp";
 import { ID_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
 import { RestClientException } from "../../core/exceptions/RestClientException";
@@ -130,6 +131,7 @@ describe("AlterarSenhaController", () => {
   ])(
     "a failure: %s, and the member stays with the fields as typed",
     async (_n, failure, messages) => {
+      const logged = loggedErrors();
       const { controller, navigator, storage, answer, shown } = started(undefined, true);
       answer(() => Promise.reject(failure));
       controller.passwordController.setText("abcd");
@@ -138,6 +140,9 @@ describe("AlterarSenhaController", () => {
       await controller.confirmar();
 
       expect(shown).toEqual(messages);
+      expect(logged).toEqual(
+        failure instanceof RestClientException ? [] : [["Changing the password failed", failure]],
+      );
       expect(navigator.replaceAll).not.toHaveBeenCalled();
       expect(storage.clear).not.toHaveBeenCalled();
       expect(controller.passwordController.text).toBe("abcd");

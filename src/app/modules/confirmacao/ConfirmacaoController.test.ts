@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loggedErrors } from "../../../test/loggedErrors";
 import { testApp } from "../../../test/testApp";
 import { EMAIL_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
 import { RestClientException } from "../../core/exceptions/RestClientException";
@@ -122,11 +123,15 @@ describe("ConfirmacaoController", () => {
         [],
       ],
     ])("a failed send: %s and keeps the record", async (_name, failure, messages) => {
+      const logged = loggedErrors();
       const { start, server, shown } = build({ email: EMAIL });
       server.answerSends(() => Promise.reject(failure));
       const controller = start();
       await settle();
       expect(shown).toEqual(messages);
+      expect(logged).toEqual(
+        failure instanceof RestClientException ? [] : [["Sending the e-mail code failed", failure]],
+      );
       expect(controller.clienteTokenDto).toEqual(
         new ClienteTokenDto({ dsEmail: EMAIL, token: "" }),
       );
@@ -191,15 +196,18 @@ describe("ConfirmacaoController", () => {
       expect(controller.codigoControllers.map((box) => box.text)).toEqual(["1", "2", "3", "4"]);
     });
 
-    it("a check that fails in another way shows nothing and stays", async () => {
+    it("a check that fails in another way shows nothing, only logs it, and stays", async () => {
+      const logged = loggedErrors();
       const { controller, server, navigator, shown } = started();
       await settle();
-      server.answerChecks(() => Promise.reject(new TypeError("boom")));
+      const failure = new TypeError("boom");
+      server.answerChecks(() => Promise.reject(failure));
       type(controller, ["1", "2", "3", "4"]);
 
       await controller.validaCodigo();
 
       expect(shown).toEqual([]);
+      expect(logged).toEqual([["Checking the e-mail code failed", failure]]);
       expect(navigator.pushNamed).not.toHaveBeenCalled();
     });
 

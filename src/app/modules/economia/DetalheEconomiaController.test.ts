@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loggedErrors } from "../../../test/loggedErrors";
 import { testApp } from "../../../test/testApp";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { DecodeError } from "../../data/json/DecodeError";
@@ -94,9 +95,15 @@ describe("DetalheEconomiaController", () => {
   ])(
     "a failed load shows %s once, ends the wait and leaves the month empty",
     async (_name, failure, message) => {
+      const logged = loggedErrors();
       const { controller, overlay, errors } = build(() => Promise.reject(failure));
       await settle();
       expect(errors).toEqual([message]);
+      expect(logged).toEqual(
+        failure instanceof RestClientException
+          ? []
+          : [["Loading a month's savings failed", failure]],
+      );
       expect(overlay.visible).toBe(false);
       expect(controller.buscouDetalhes).toBe(true);
       expect(controller.detalhesExtrato).toEqual([]);

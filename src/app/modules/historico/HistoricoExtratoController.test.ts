@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loggedErrors } from "../../../test/loggedErrors";
 import { testApp } from "../../../test/testApp";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { DecodeError } from "../../data/json/DecodeError";
@@ -105,9 +106,15 @@ describe("HistoricoExtratoController", () => {
     ])(
       "a failed load shows %s and ends the wait with an empty month",
       async (_name, failure, message) => {
+        const logged = loggedErrors();
         const { controller, errors } = build({ historicos: () => Promise.reject(failure) });
         await settle();
         expect(errors).toEqual([message]);
+        expect(logged).toEqual(
+          failure instanceof RestClientException
+            ? []
+            : [["Loading a month's statement failed", failure]],
+        );
         expect(controller.buscouHistoricos).toBe(true);
         expect(controller.historicosExtrato).toEqual([]);
         expect(controller.buildGroupedList(0).entradas).toEqual([]);
@@ -178,12 +185,18 @@ describe("HistoricoExtratoController", () => {
         "Não foi possível carregar os dados.",
       ],
     ])("a failed load shows %s, hides the overlay and stays", async (_name, failure, message) => {
+      const logged = loggedErrors();
       const { controller, navigator, overlay, errors } = await loaded({
         produtos: () => Promise.reject(failure),
       });
       const entrada = controller.historicosExtrato[0]!;
       await controller.buscarDetalhesHistorico(entrada);
       expect(errors).toEqual([message]);
+      expect(logged).toEqual(
+        failure instanceof RestClientException
+          ? []
+          : [["Loading a purchase's products failed", failure]],
+      );
       expect(overlay.visible).toBe(false);
       expect(navigator.pushNamed).not.toHaveBeenCalled();
       expect(entrada.detalhes).toEqual([]);

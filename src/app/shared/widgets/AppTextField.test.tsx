@@ -1,6 +1,8 @@
-import { screen } from "@testing-library/react";
+// Testing Library's act: it tells React that updates are awaited here, as React's own act alone
+// does not in this environment.
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { act, useState } from "react";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "../../../test/render";
 import { FormKey } from "../utils/FormKey";
