@@ -35,7 +35,8 @@ export function orNull<T>(arb: fc.Arbitrary<T>): fc.Arbitrary<T | null> {
 }
 
 /**
- * A record whose keys in `optional` may be missing, null or set; the others always present.
+ * A record whose keys in `optional` may be missing, null or set, each on its own, and now and
+ * then all null or all missing at once; the others always present.
  */
 export function record(
   required: Record<string, fc.Arbitrary<unknown>>,
@@ -44,7 +45,16 @@ export function record(
   const nullable = Object.fromEntries(
     Object.entries(optional).map(([key, arb]) => [key, orNull(arb)]),
   );
-  return fc.record({ ...required, ...nullable }, { requiredKeys: Object.keys(required) });
+  const allNull = Object.fromEntries(Object.keys(optional).map((key) => [key, null]));
+  const bare = fc.record(required);
+  return fc.oneof(
+    {
+      weight: 4,
+      arbitrary: fc.record({ ...required, ...nullable }, { requiredKeys: Object.keys(required) }),
+    },
+    { weight: 1, arbitrary: bare.map((json) => ({ ...json, ...allNull })) },
+    { weight: 1, arbitrary: bare },
+  );
 }
 
 /** Amounts of reais: 0, negative, 1e9, half cents and plain cents. */
