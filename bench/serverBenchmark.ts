@@ -1,10 +1,11 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { freePort, stopProcess, track, waitForOutput } from "../scripts/lib/processes";
 import { DEFAULT_APP_KEY } from "../server/config";
-import { DEMO_MEMBER } from "../server/db/seedData";
+import { BENCH_STATEMENT } from "../server/db/seedContentData";
+import { DEMO_MEMBER, SECOND_MEMBER } from "../server/db/seedData";
 import { runBenchmark } from "./lib/benchProcess";
 import { buildApp } from "./lib/buildApp";
 import { table } from "./lib/format";
@@ -24,6 +25,11 @@ const FLOOD_LOGINS = 200;
 const PHASE_MS = 4_000;
 const COMPRESSED_ANSWERS = 10_000;
 const COMPRESSED_CONNECTIONS = 200;
+/** Requests for the month of 10,000 purchases, 10 per connection. */
+const STATEMENT_ANSWERS = 2_000;
+const STATEMENT_CONNECTIONS = 200;
+/** How long after the statement requests the server's memory is read again. */
+const SETTLE_MS = 10_000;
 /** No limit the flood could meet: it stands for logins from many addresses at once. */
 const UNLIMITED = { limit: 1_000_000_000, windowMs: 60_000 };
 
@@ -42,9 +48,19 @@ interface Running {
   origin: string;
 }
 
-async function startServer(name: string, rateLimits?: Record<string, unknown>): Promise<Running> {
+async function startServer(
+  name: string,
+  rateLimits?: Record<string, unknown>,
+  benchMonth = false,
+): Promise<Running> {
   const port = await freePort();
-  const settings = { port, dbPath: join(WORK, `${name}.db`), distDir: DIST, rateLimits };
+  const settings = {
+    port,
+    dbPath: join(WORK, `${name}.db`),
+    distDir: DIST,
+    rateLimits,
+    benchMonth,
+  };
   const child = track(
     spawn(
       process.execPath,
@@ -110,6 +126,17 @@ async function underFlood<T>(
   }
   await exited;
   return { measured, flood: JSON.parse(output) as LoopSummary };
+}
+
+/** A bearer token of `email`, from a real login. */
+async function logIn(origin: string, email: string, password: string): Promise<string> {
+  const response = await fetch(`${origin}/api/login`, {
+    method: "POST",
+    headers: API_HEADERS,
+    body: JSON.stringify({ email, password }),
+  });
+  if (response.status !== 200) throw new Error(`the login answered ${response.status}`);
+  return ((await response.json()) as { token: string }).token;
 }
 
 const f0 = (value: number): string => (Number.isFinite(value) ? value.toFixed(0) : "-");
@@ -195,6 +222,46 @@ async function run(): Promise<void> {
     );
   } finally {
     await stopProcess(flooded.child);
+  }
+
+  // 200 connections asking for the month of 10,000 purchases, compressed, on a server of its own
+  // so that its memory peak is this phase's.
+  const statement = await startServer("statement", undefined, true);
+  try {
+    const { origin, child } = statement;
+    const token = await logIn(origin, SECOND_MEMBER.dsEmail, SECOND_MEMBER.password);
+    const plan: RequestPlan = {
+      method: "GET",
+      path: `/api/historico-compra?nrAno=${BENCH_STATEMENT.nrAno}&nrMes=${BENCH_STATEMENT.nrMes}`,
+      headers: { ...API_HEADERS, ...COMPRESSED, authorization: `Bearer ${token}` },
+    };
+    // The month is made on its member's first request for purchase data (a product look-up
+    // here, which leaves the statement unasked); the peak is then reset to measure the answers.
+    const made = await fetch(`${origin}/api/historico-compra/produto?idPlanilha=1&idEmpresa=1`, {
+      headers: plan.headers,
+    });
+    await made.body?.cancel();
+    const making = memory(child);
+    writeFileSync(`/proc/${child.pid}/clear_refs`, "5");
+    const before = memory(child);
+    const loop = await closedLoop(origin, {
+      concurrency: STATEMENT_CONNECTIONS,
+      durationMs: 120_000,
+      maxRequests: STATEMENT_ANSWERS,
+      timeoutMs: 30_000,
+      next: () => plan,
+    });
+    const after = memory(child);
+    await new Promise((done) => setTimeout(done, SETTLE_MS));
+    const settled = memory(child);
+    const summary = summarise(loop);
+    const bytes = loop.shots.reduce((sum, shot) => sum + shot.bytes, 0);
+    rows.push(row(`${STATEMENT_ANSWERS} months of 10,000 purchases`, summary));
+    lines.push(
+      `month of ${BENCH_STATEMENT.purchases} purchases at ${STATEMENT_CONNECTIONS} connections: server memory ${f0(before.rssMb)} MB before (peak ${f0(making.peakMb)} MB while the month was made), ${f0(after.rssMb)} MB after, peak ${f0(after.peakMb)} MB, ${f0(settled.rssMb)} MB ${SETTLE_MS / 1000} s later; p99 ${f0(summary.p99)} ms, ${summary.timeouts} time-outs, ${f0(bytes / Math.max(1, loop.shots.length) / 1000)} KB each on the wire`,
+    );
+  } finally {
+    await stopProcess(statement.child);
   }
 
   // The real login limits: how many of 200 simultaneous wrong logins for one account got a hash.

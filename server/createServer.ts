@@ -67,6 +67,8 @@ export interface CreateServerOptions {
   tokenTtlSeconds?: number;
   /** Enables the /__test hooks, a low scrypt cost and relaxed rate limits. */
   testHooks?: boolean;
+  /** Adds the statement benchmark's month of 10,000 purchases; on with the test hooks. */
+  benchMonth?: boolean;
   /** Reseed the database even when it is current. */
   reset?: boolean;
   clock?: Clock;
@@ -298,7 +300,7 @@ export async function createServer(options: CreateServerOptions): Promise<Velmor
     registerHealthRoutes(app);
     registerLoginRoutes(app, ctx);
     registerClienteRoutes(app, ctx);
-    registerContentRoutes(app, ctx, { db, withBenchMonth: testHooks });
+    registerContentRoutes(app, ctx, { db, withBenchMonth: options.benchMonth ?? testHooks });
 
     const serveAppRoute = options.distDir ? await registerStaticSite(app, options.distDir) : null;
     app.setNotFoundHandler((request, reply) => {

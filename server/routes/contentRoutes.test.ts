@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
 import { DataHistoricoNotaModel } from "../../src/app/data/models/DataHistoricoNotaModel";
 import { DetalheEconomiaModel } from "../../src/app/data/models/DetalheEconomiaModel";
@@ -14,7 +15,8 @@ import { wallClockAt } from "../db/contentCalendar";
 import { BENCH_STATEMENT, MISSING_IMAGE } from "../db/seedContentData";
 import { DEMO_MEMBER, SECOND_MEMBER } from "../db/seedData";
 import { MESSAGES } from "../http/messages";
-import { startTestServer, type TestServer } from "../testing/startTestServer";
+import { rawRequest } from "../testing/rawRequest";
+import { APP_KEY, startTestServer, type TestServer } from "../testing/startTestServer";
 
 const harness = await startTestServer();
 const { api } = harness;
@@ -641,6 +643,59 @@ describe("dates follow the server's clock", () => {
       expect(await getJson("/api/noticia", await server.login(), server)).toEqual(before);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe("a month's statement, kept once made", () => {
+  const march = monthPath("/api/historico-compra", 2026, 3);
+
+  it.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["identity", undefined],
+  ])(
+    "is the same JSON when asked with Accept-Encoding %j, sent as %s",
+    async (accept, encoding) => {
+      const plain = await getJson(march);
+      for (let i = 0; i < 3; i += 1) {
+        const response = await rawRequest(`${harness.url}${march}`, "GET", {
+          "x-velmora-app-prod": APP_KEY,
+          authorization: `Bearer ${demoToken}`,
+          "accept-encoding": accept,
+        });
+        expect(response.status).toBe(200);
+        expect(response.headers["content-encoding"]).toBe(encoding);
+        expect(response.headers["cache-control"]).toBe("no-store");
+        expect(response.headers["x-content-type-options"]).toBe("nosniff");
+        expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+        const bytes = response.bodyBytes;
+        const text = (
+          encoding === "br"
+            ? brotliDecompressSync(bytes)
+            : encoding === "gzip"
+              ? gunzipSync(bytes)
+              : bytes
+        ).toString("utf8");
+        expect(JSON.parse(text)).toEqual(plain);
+      }
+    },
+  );
+
+  it("is made again when the data changes: a month that turned holds its later purchases", async () => {
+    const server = await startTestServer();
+    const fresh = await startTestServer();
+    try {
+      server.clock.advance(Date.UTC(2026, 2, 10, 15, 0) - server.clock.now());
+      const before = await getJson(march, await server.login(), server);
+      server.clock.advance(Date.UTC(2026, 3, 2, 15, 0) - server.clock.now());
+      const after = await getJson(march, await server.login(), server);
+      fresh.clock.advance(Date.UTC(2026, 3, 2, 15, 0) - fresh.clock.now());
+      expect(after).toEqual(await getJson(march, await fresh.login(), fresh));
+      expect(after.length).toBeGreaterThan(before.length);
+    } finally {
+      await server.close();
+      await fresh.close();
     }
   });
 });

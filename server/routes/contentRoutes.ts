@@ -3,6 +3,7 @@ import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { DEFAULT_HOST } from "../config";
 import { type BalanceKind, ContentStore } from "../db/contentStore";
+import { AnswerCache } from "../http/AnswerCache";
 import { HttpError } from "../http/HttpError";
 import { MESSAGES } from "../http/messages";
 import { API_PREFIX } from "../http/paths";
@@ -17,6 +18,9 @@ export interface ContentRoutesOptions {
   /** Adds the statement benchmark's month of 10,000 purchases (test flag only). */
   withBenchMonth: boolean;
 }
+
+/** Room for the kept statements: a dozen months of 10,000 purchases with their compressed forms. */
+export const STATEMENT_CACHE_BYTES = 32 * 1024 * 1024;
 
 const YEAR = /^[1-9]\d{0,3}$/;
 const MONTH = /^(?:[1-9]|1[0-2])$/;
@@ -62,6 +66,13 @@ export function registerContentRoutes(
   options: ContentRoutesOptions,
 ): void {
   const store = new ContentStore(options.db, ctx.clock, options.withBenchMonth);
+  // Every row this server writes goes through its one connection, so the count of rows it has
+  // changed moves whenever the data of an answer may have.
+  const changes = options.db.prepare("SELECT total_changes()").pluck();
+  const statements = new AnswerCache({
+    maxBytes: STATEMENT_CACHE_BYTES,
+    version: () => changes.get() as number,
+  });
   const imageUrl = (name: string) =>
     `${listeningOrigin(app)}${CONTENT_IMAGES_PREFIX}/${name.split("/").map(encodeURIComponent).join("/")}`;
 
@@ -109,10 +120,14 @@ export function registerContentRoutes(
     store.purchaseMonths(member(request)),
   );
 
-  app.get(`${API_PREFIX}/historico-compra`, async (request) => {
+  // A month's statement is the one large answer (10,000 purchases are about 2 MB of JSON): it is
+  // serialised and compressed once per content and kept, not once per request.
+  app.get(`${API_PREFIX}/historico-compra`, { compress: false }, async (request, reply) => {
     const idCliente = member(request);
     const { nrAno, nrMes } = readYearMonth(request.query);
-    return store.purchases(idCliente, nrAno, nrMes);
+    return statements.send(request, reply, `${idCliente}/${nrAno}/${nrMes}`, () =>
+      store.purchases(idCliente, nrAno, nrMes),
+    );
   });
 
   app.get(`${API_PREFIX}/historico-compra/produto`, async (request) => {

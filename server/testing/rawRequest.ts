@@ -5,6 +5,8 @@ export interface RawAnswer {
   statusMessage: string;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  /** The body as it came over the wire, compressed when the server compressed it. */
+  bodyBytes: Buffer;
 }
 
 /** One HTTP/1.1 request with exactly the headers given, for what fetch will not send. */
@@ -16,19 +18,20 @@ export function rawRequest(
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const outgoing = request(url, { method, headers }, (incoming) => {
-      let text = "";
-      incoming.setEncoding("utf8");
-      incoming.on("data", (chunk: string) => {
-        text += chunk;
+      const chunks: Buffer[] = [];
+      incoming.on("data", (chunk: Buffer) => {
+        chunks.push(chunk);
       });
-      incoming.on("end", () =>
+      incoming.on("end", () => {
+        const bodyBytes = Buffer.concat(chunks);
         resolve({
           status: incoming.statusCode ?? 0,
           statusMessage: incoming.statusMessage ?? "",
           headers: incoming.headers,
-          body: text,
-        }),
-      );
+          body: bodyBytes.toString("utf8"),
+          bodyBytes,
+        });
+      });
     });
     outgoing.on("error", reject);
     outgoing.end(body);
