@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { CapacitorConfig } from "@capacitor/cli";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import packageJson from "../package.json" with { type: "json" };
 import {
   androidBuildGradle,
   androidSettingsGradle,
@@ -16,11 +17,14 @@ import {
 } from "./lib/capacitorSync";
 import { BRAND_COLOUR, type NativeAsset, nativeAssets } from "./lib/nativeAssets";
 import { decodePng } from "./lib/png";
+import { floorOf } from "./lint/engineFloor.mjs";
 
 const root = process.cwd();
 const read = (path: string) => readFileSync(join(root, path), "utf8");
 const MANIFEST = "android/app/src/main/AndroidManifest.xml";
 const RES = "android/app/src/main/res";
+/** The oldest engines the app runs on, from package.json's browserslist. */
+const engineFloor = floorOf(packageJson.browserslist);
 const RESYNC = "out of date: run `npm run cap:sync` and commit android/ and ios/";
 
 async function loadConfig(debugBuild?: string): Promise<CapacitorConfig> {
@@ -130,18 +134,20 @@ describe("the tool versions a maintainer's build needs", () => {
     expect(read("android/app/capacitor.build.gradle")).toContain("JavaVersion.VERSION_21");
   });
 
-  it("deploys to iOS 15 in both the Xcode project and the Swift package", () => {
-    expect(iosDeploymentMajor(root)).toBe("15");
+  it("deploys to the engine floor's iOS in both the Xcode project and the Swift package", () => {
+    const ios = engineFloor.get("safari_ios") as string;
+    expect(iosDeploymentMajor(root)).toBe(ios.split(".")[0]);
     const pbx = read("ios/App/App.xcodeproj/project.pbxproj");
     expect(new Set(pbx.match(/IPHONEOS_DEPLOYMENT_TARGET = [\d.]+/g))).toEqual(
-      new Set(["IPHONEOS_DEPLOYMENT_TARGET = 15.0"]),
+      new Set([`IPHONEOS_DEPLOYMENT_TARGET = ${ios}`]),
     );
   });
 
   it("states the same minimum versions in the README", () => {
     const readme = read("README.md");
     expect(readme).toContain(`API ${level("minSdkVersion")}`);
-    expect(readme).toContain(`iOS ${iosDeploymentMajor(root)}`);
+    expect(readme).toContain(`iOS ${engineFloor.get("safari_ios")}`);
+    expect(readme).toContain(`Android System WebView ${engineFloor.get("webview_android")}`);
   });
 });
 
