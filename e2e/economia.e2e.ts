@@ -255,19 +255,22 @@ describe("savings chart and month detail", () => {
     },
   );
 
-  it("the chart's code arrives with the savings screen, not before", async () => {
+  it("the chart's code is no part of the start: it arrives once the home shell is up", async () => {
+    const page = await app.open({ waitForRoute: "/auth" });
+    const before = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+    );
+    expect(before.some((path) => /EconomiaScreen-/.test(path))).toBe(false);
     const scripts: string[] = [];
-    const { economia } = await openEconomia({
-      beforeOpen: async (page) => {
-        const before = await page.evaluate(() =>
-          performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
-        );
-        expect(before.some((path) => /EconomiaScreen-/.test(path))).toBe(false);
-        page.on("request", (request) => {
-          if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
-        });
-      },
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
     });
+    await new AuthPage(page).logIn(DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
+    await waitForRoute(page, "/home");
+    // Fetched while the home shell is idle, or at the latest by the tap on the card.
+    await page.getByRole("button", { name: /^Economia/ }).click();
+    const economia = new EconomiaPage(page);
+    await economia.waitUntilShown();
     await economia.chart.waitFor();
     expect(scripts.some((path) => /\/EconomiaScreen-[^/]+\.js$/.test(path))).toBe(true);
   });

@@ -277,16 +277,20 @@ describe("purchase statement", () => {
     await expectNoSeriousA11yIssues(page);
   });
 
-  it("the list virtualiser arrives with the statement, not before", async () => {
-    const scripts: string[] = [];
-    const { page, home } = await logIn(app);
-    page.on("request", (request) => {
-      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
-    });
+  it("the list virtualiser is no part of the start: it arrives once the home shell is up", async () => {
+    const page = await app.open({ waitForRoute: "/auth" });
     const loadedBefore = await page.evaluate(() =>
       performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
     );
     expect(loadedBefore.some((path) => /HistoricoExtratoScreen-/.test(path))).toBe(false);
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    await new AuthPage(page).logIn(DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
+    await waitForRoute(page, "/home");
+    const home = page.locator('.nav-page[data-route="/home"]');
+    // Fetched while the home shell is idle, or at the latest by the tap on the card.
     await home.getByRole("button", { name: /^Saldo Convênio/ }).click();
     await new ExtratoPage(page).tab("Convênio").waitFor();
     expect(scripts.some((path) => /HistoricoExtratoScreen-/.test(path))).toBe(true);

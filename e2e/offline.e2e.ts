@@ -1,9 +1,24 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_MEMBER } from "../server/db/seedData";
 import { AuthPage } from "./pages/AuthPage";
+import { ExtratoPage } from "./pages/ExtratoPage";
+import { HomePage } from "./pages/HomePage";
 import { routeStack, useApp, waitForRoute } from "./support/browser";
+import { loggedInSession } from "./support/session";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
+
+/** Taps "Saldo Convênio" and sees the statement open with the no-connection bar and no rows. */
+async function statementOffline(page: Page): Promise<void> {
+  const home = new HomePage(page);
+  await home.dashboard.balanceCard("Saldo Convênio").click();
+  const extrato = new ExtratoPage(page);
+  await extrato.waitUntilShown();
+  await expect.poll(() => home.errorBar(NO_CONNECTION).isVisible()).toBe(true);
+  await expect.poll(() => extrato.emptyText.first().isVisible()).toBe(true);
+  expect(await routeStack(page)).toEqual(["/home", "/extrato"]);
+}
 
 describe("the installed app shell", () => {
   const app = useApp();
@@ -45,5 +60,48 @@ describe("the installed app shell", () => {
     expect(cached.length).toBeGreaterThan(20);
     expect(cached.filter((url) => new URL(url).pathname.startsWith("/api"))).toEqual([]);
     expect(cached.some((url) => /\/assets\/HomeScreen-[^/]+\.js/.test(url))).toBe(true);
+  });
+
+  it("a first visit that goes offline still opens a screen it has not seen: the worker took control of its page", async () => {
+    const stored = await loggedInSession(app.baseUrl);
+    const page = await app.open({ stored, waitForRoute: "/home", serviceWorkers: true });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await app.context().setOffline(true);
+    await statementOffline(page);
+  });
+
+  it("without a worker, the screens the home shell leads to are fetched once it is idle", async () => {
+    const stored = await loggedInSession(app.baseUrl);
+    const scripts = new Set<string>();
+    const seen: string[] = [];
+    const page = await app.open({
+      stored,
+      waitForRoute: "/home",
+      beforeLoad: (first) => {
+        first.on("request", (request) => {
+          if (request.resourceType() !== "script") return;
+          scripts.add(request.url());
+          seen.push(new URL(request.url()).pathname);
+        });
+        first.on("requestfinished", (request) => scripts.delete(request.url()));
+        first.on("requestfailed", (request) => scripts.delete(request.url()));
+      },
+    });
+    // The statement's code and what it imports arrive together, ahead of any tap.
+    await expect
+      .poll(
+        () =>
+          seen.some((path) => /\/HistoricoExtratoScreen-[^/]+\.js$/.test(path)) &&
+          scripts.size === 0,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(true);
+    expect(await routeStack(page)).toEqual(["/home"]);
+
+    await app.context().setOffline(true);
+    await statementOffline(page);
   });
 });

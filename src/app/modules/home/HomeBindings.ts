@@ -34,7 +34,10 @@ export class HomeBindings implements Bindings {
           new HistoricoCompraRepository(s.find(ApiClient)),
         ),
     );
-    scope.lazyPut(HomeController, (s) => new HomeController(s.find(DataHistoricoService)));
+    scope.lazyPut(
+      HomeController,
+      (s) => new HomeController(s.find(DataHistoricoService), s.find(Navigator)),
+    );
     scope.lazyPut(DashboardController, (s) => {
       const api = s.find(ApiClient);
       const connection = s.find(ConnectionService);

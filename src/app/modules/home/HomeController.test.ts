@@ -3,20 +3,26 @@ import { type TestApp, testApp } from "../../../test/testApp";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { DecodeError } from "../../data/json/DecodeError";
 import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { HomeController } from "./HomeController";
+import { HOME_LEADS_TO, HomeController } from "./HomeController";
 
 const mes = (nrAno: number, nrMes: number) => new DataHistoricoNotaModel({ nrAno, nrMes });
 const pairs = (list: readonly DataHistoricoNotaModel[]) => list.map((d) => `${d.nrMes}/${d.nrAno}`);
 
 let app: TestApp;
+let preload: ReturnType<typeof vi.fn<(route: string) => void>>;
 
 function build(buscar: () => Promise<DataHistoricoNotaModel[]>) {
   app = testApp();
-  return app.create(HomeController, () => new HomeController({ buscarDatasHistorico: buscar }));
+  preload = vi.fn<(route: string) => void>();
+  return app.create(
+    HomeController,
+    () => new HomeController({ buscarDatasHistorico: buscar }, { preload }),
+  );
 }
 
 afterEach(() => {
   app?.dispose();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -81,6 +87,25 @@ describe("HomeController", () => {
     fail(new RestClientException({ message: "Sem conexão com a internet ou com o servidor" }));
     await load;
     expect(app.errors).toEqual([]);
+  });
+
+  it("fetches the code of the screens it leads to once the shell is idle, each once", async () => {
+    vi.useFakeTimers();
+    build(async () => []);
+    app.runReady();
+    expect(preload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(preload.mock.calls.map(([route]) => route)).toEqual([...HOME_LEADS_TO]);
+    expect(HOME_LEADS_TO).toContain("/extrato");
+  });
+
+  it("fetches nothing when the shell closes before it is idle", async () => {
+    vi.useFakeTimers();
+    const controller = build(async () => []);
+    app.runReady();
+    controller.onClose();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(preload).not.toHaveBeenCalled();
   });
 
   it("switches pages only when a destination is chosen", () => {

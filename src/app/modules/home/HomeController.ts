@@ -1,8 +1,22 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
+import type { Navigation } from "../../../platform/navigation/Navigator";
 import type { DataHistoricoService } from "../../core/services/DataHistoricoService";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { MessageMixin } from "../../shared/mixins/MessageMixin";
+
+/**
+ * The screens the home shell opens. Their code is fetched once the shell is idle, so that a tap
+ * made offline later still opens its screen (and shows the screen's own connectivity message).
+ */
+export const HOME_LEADS_TO: readonly string[] = [
+  "/extrato",
+  "/economia",
+  "/news",
+  "/links",
+  "/promo",
+  "/confirmation",
+];
 
 /** The home shell: which of its pages shows, and the purchase-history months it hands on. */
 export class HomeController extends MessageMixin(Controller) {
@@ -10,7 +24,10 @@ export class HomeController extends MessageMixin(Controller) {
   /** The purchase-history months, by month number alone (a stable sort: years keep their order). */
   readonly datasHistorico = observable.array<DataHistoricoNotaModel>([], { deep: false });
 
-  constructor(readonly dataHistoricoService: Pick<DataHistoricoService, "buscarDatasHistorico">) {
+  constructor(
+    readonly dataHistoricoService: Pick<DataHistoricoService, "buscarDatasHistorico">,
+    private readonly navigator: Pick<Navigation, "preload">,
+  ) {
     super();
     makeObservable(this, { currentPageIndex: observable, selecionarPagina: action });
   }
@@ -18,6 +35,9 @@ export class HomeController extends MessageMixin(Controller) {
   override onReady(): void {
     super.onReady();
     void this.buscarDatasHistorico();
+    this.whenIdle(() => {
+      for (const route of HOME_LEADS_TO) this.navigator.preload(route);
+    });
   }
 
   async buscarDatasHistorico(): Promise<void> {
