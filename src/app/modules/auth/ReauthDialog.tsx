@@ -9,6 +9,9 @@ import { AppColorsConstants } from "../../core/constants/AppColorsConstants";
 
 // The deeper shade of the orange: the primary one is too light for text this small on white.
 const ACTION = { color: AppColorsConstants.appColor[700] };
+// With large text on a narrow phone the title's long word is wider than the dialog: it breaks
+// (hyphenated where the browser knows Portuguese) instead of running out of it.
+const TITLE = { overflowWrap: "anywhere", hyphens: "auto" } as const;
 
 interface Props {
   /** Closes with the kept text, or with nothing. */
@@ -22,7 +25,9 @@ export function ReauthDialog({ onClose }: Props) {
   const titleId = useId();
   return (
     <Dialog open disablePortal aria-labelledby={titleId} onClose={() => undefined}>
-      <DialogTitle id={titleId}>Reautenticação necessária</DialogTitle>
+      <DialogTitle id={titleId} sx={TITLE}>
+        Reautenticação necessária
+      </DialogTitle>
       <DialogContent>
         <TextField
           label="Senha"
