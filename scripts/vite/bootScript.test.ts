@@ -44,4 +44,25 @@ describe("the first HTML's boot script", () => {
     });
     expect(runOnPage(null, "/assets/HomeScreen-a.js")).toEqual({ splash: false, preloads: [] });
   });
+
+  it("asks for the home route's files only after the head's own preloads", () => {
+    Object.defineProperty(document, "readyState", { value: "loading", configurable: true });
+    try {
+      expect(runOnPage("1", "/assets/HomeScreen-a.js").preloads).toEqual([]);
+      document.head.insertAdjacentHTML(
+        "beforeend",
+        '<link rel="modulepreload" href="/assets/startApp-c.js">',
+      );
+      Object.defineProperty(document, "readyState", { value: "interactive", configurable: true });
+      document.dispatchEvent(new Event("readystatechange"));
+      document.dispatchEvent(new Event("readystatechange"));
+      const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')];
+      expect(preloads.map((link) => link.getAttribute("href"))).toEqual([
+        "/assets/startApp-c.js",
+        "/assets/HomeScreen-a.js",
+      ]);
+    } finally {
+      delete (document as { readyState?: string }).readyState;
+    }
+  });
 });

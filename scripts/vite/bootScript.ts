@@ -7,13 +7,16 @@ export const HOME_FILES_META = "velmora-home-files";
  * The one inline script of the first HTML: with a session stored (a plain flag beside the secure
  * token, never the token) the page shows the splash instead of the login form, before anything
  * is drawn, and preloads the home route's files (listed by the build in a meta element before
- * it), so they arrive with the start-up rather than after it. The key is the app's
+ * it) once the head's own preloads have gone out, so they arrive with the start-up rather than
+ * after it. The key is the app's
  * `SESSION_HINT_KEY`. The text never changes with the build, so neither does its hash.
  */
 export const BOOT_SCRIPT =
   'try{if(localStorage.getItem("velmora.session")==="1"){var d=document;d.documentElement.classList.add("has-session");' +
-  `var m=d.querySelector('meta[name="${HOME_FILES_META}"]');` +
-  'if(m)m.content.split(" ").forEach(function(f){if(f){var l=d.createElement("link");l.rel="modulepreload";l.href=f;d.head.appendChild(l)}})}}catch(e){}';
+  `var p=function(){var m=d.querySelector('meta[name="${HOME_FILES_META}"]');` +
+  'if(m)m.content.split(" ").forEach(function(f){if(f){var l=d.createElement("link");l.rel="modulepreload";l.href=f;d.head.appendChild(l)}})};' +
+  // After the page's own preloads, which come later in the head: the start-up's files go first.
+  'if(d.readyState==="loading")d.addEventListener("readystatechange",function r(){d.removeEventListener("readystatechange",r);p()});else p()}}catch(e){}';
 
 /** The content-security-policy source that allows `BOOT_SCRIPT`, and no other inline script. */
 export const BOOT_SCRIPT_HASH = `'sha256-${createHash("sha256").update(BOOT_SCRIPT).digest("base64")}'`;
