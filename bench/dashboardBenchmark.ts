@@ -74,6 +74,7 @@ async function run(runs: number): Promise<void> {
   const floor = networkFloor(PROFILE.latencyMs);
   const ready = median(starts.map((s) => s.readyMs));
   const afterHome = median(starts.map((s) => s.readyMs - s.homeMs));
+  const chain = median(starts.map((s) => s.chainMs));
   const rows = starts.map((s, index) => [
     String(index + 1),
     ms(s.homeMs),
@@ -101,6 +102,9 @@ async function run(runs: number): Promise<void> {
       "",
       `every dashboard area shown: median ${ms(ready)} from navigation start, ${(ready / floor.ms).toFixed(2)}× the network floor of ${ms(floor.ms)}`,
       `  of which after the home shell was drawn: median ${ms(afterHome)}, ${(afterHome / floor.ms).toFixed(2)}× the floor`,
+      `home shell drawn: median ${ms(median(starts.map((s) => s.homeMs)))} (goal 1000 ms)`,
+      `the chain of requests (first request's start to last answer's end): median ${ms(chain)}, ` +
+        `${(chain / floor.ms).toFixed(2)}× the floor (goal 1.10×)`,
     ].join("\n"),
   );
 }

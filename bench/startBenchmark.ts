@@ -28,9 +28,14 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const WORK = join(ROOT, ".tmp/bench");
 const DIST = join(WORK, "dist");
 
+/** The window in which the bytes of a cold start are added up. */
+const BYTES_WINDOW_MS = 10_000;
+
 interface Options {
   runs: number;
   lighthouseRuns: number;
+  /** The first interactive screen of the app we compare with, measured beside ours, in ms. */
+  referenceMs: number;
 }
 
 function count(name: string, text: string | undefined, fallback: number): number {
@@ -45,11 +50,20 @@ function parseOptions(argv: readonly string[]): Options {
   const { values } = parseArgs({
     args: [...argv],
     strict: true,
-    options: { runs: { type: "string" }, "lighthouse-runs": { type: "string" } },
+    options: {
+      runs: { type: "string" },
+      "lighthouse-runs": { type: "string" },
+      "reference-ms": { type: "string" },
+    },
   });
+  const reference = values["reference-ms"] ?? "3210";
+  if (!/^\d+$/.test(reference) || Number(reference) < 1) {
+    throw new Error(`--reference-ms must be a whole number of milliseconds, got "${reference}"`);
+  }
   return {
     runs: count("runs", values.runs, 5),
     lighthouseRuns: count("lighthouse-runs", values["lighthouse-runs"], 3),
+    referenceMs: Number(reference),
   };
 }
 
@@ -288,7 +302,12 @@ async function measureColdStarts(
   executablePath: string,
   url: string,
   runs: number,
-): Promise<{ runs: MeasuredRun[]; version: string; quietTakeOvers: number[] }> {
+): Promise<{
+  runs: MeasuredRun[];
+  version: string;
+  quietTakeOvers: number[];
+  windowBytes: number[];
+}> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath, args: [...BENCH_CHROMIUM_ARGS] });
@@ -306,12 +325,19 @@ async function measureColdStarts(
       );
     }
     // The same start with nobody typing: what the member's keys cost the take-over.
+    // They also add up what came over the network in the first seconds, the offline worker's
+    // precache included.
     const quietTakeOvers: number[] = [];
+    const windowBytes: number[] = [];
     for (let index = 0; index < Math.min(3, runs); index++) {
-      const quiet = await coldStart(browser, url, { typing: false });
+      const quiet = await coldStart(browser, url, {
+        typing: false,
+        bytesWindowMs: BYTES_WINDOW_MS,
+      });
       if (quiet.milestones.takeOverMs !== null) quietTakeOvers.push(quiet.milestones.takeOverMs);
+      if (quiet.bytesInWindow) windowBytes.push(quiet.bytesInWindow.bytes);
     }
-    return { runs: measured, version, quietTakeOvers };
+    return { runs: measured, version, quietTakeOvers, windowBytes };
   } finally {
     await browser?.close();
   }
@@ -333,6 +359,10 @@ function lighthouseArgs(): string[] {
     ...(root || noDisplay ? ["--headless=new"] : []),
     ...(root ? ["--no-sandbox"] : []),
   ];
+}
+
+function ratioOrNone(value: number | null, reference: number): string {
+  return value === null ? "none" : `${(value / reference).toFixed(2)}×`;
 }
 
 async function run(options: Options): Promise<void> {
@@ -359,6 +389,7 @@ async function run(options: Options): Promise<void> {
   });
   let coldStarts: MeasuredRun[];
   let quietTakeOvers: number[];
+  let windowBytes: number[];
   let version: string;
   let gzip: Map<string, number>;
   const lighthouse: LighthouseRun[] = [];
@@ -373,6 +404,7 @@ async function run(options: Options): Promise<void> {
       runs: coldStarts,
       version,
       quietTakeOvers,
+      windowBytes,
     } = await measureColdStarts(executablePath, url, options.runs));
     gzip = await gzipSizes(coldStarts);
     console.info(`Lighthouse, ${options.lighthouseRuns} run(s) of ${url}…`);
@@ -418,6 +450,11 @@ async function run(options: Options): Promise<void> {
     `login form usable (first HTML): median ${msOrNone(medianOrNull(coldStarts.map((r) => r.milestones.usableMs)))}` +
       ` (goal 800 ms); the app in charge: median ${msOrNone(medianOrNull(coldStarts.map((r) => r.milestones.takeOverMs)))} (goal 2600 ms)` +
       ` while the member types, ${msOrNone(medianOrNull(quietTakeOvers))} when nobody types (${quietTakeOvers.length} more starts)`,
+    `the app in charge against the compared app's first interactive screen (${ms(options.referenceMs)}, --reference-ms): ` +
+      `${ratioOrNone(medianOrNull(coldStarts.map((r) => r.milestones.takeOverMs)), options.referenceMs)} (goal 0.75×), ` +
+      `median of ${coldStarts.length} starts`,
+    `bytes over the network in the first ${BYTES_WINDOW_MS / 1000} s (the page and its offline worker, nobody typing): ` +
+      `median ${windowBytes.length > 0 ? kb(median(windowBytes)) : "none"} (goal 450 KB; runs: ${windowBytes.map((b) => kb(b)).join(", ")})`,
     `between them: longest task ${ms(Math.max(...coldStarts.map((r) => handOver(r.milestones).longestTaskMs)))},` +
       ` long tasks ${ms(median(coldStarts.map((r) => handOver(r.milestones).longTasksMs)))} (median), slowest keystroke echo` +
       ` ${ms(Math.max(...coldStarts.map((r) => handOver(r.milestones).slowestKeyMs)))} (goal 200 ms); typing carried over in` +

@@ -6,7 +6,7 @@ import {
   type Milestones,
   WATCH_FIRST_SCREEN,
 } from "./firstScreen";
-import type { LoadedResource } from "./startupBytes";
+import { bytesWithin, type LoadedResource, type TimedResources } from "./startupBytes";
 
 /** The phone of the end-to-end scenarios, at the pixel density of Lighthouse's mobile device. */
 export const PHONE = { width: 412, height: 915, deviceScaleFactor: 1.75 };
@@ -66,6 +66,8 @@ export interface ColdStart {
   workersBefore: string[];
   /** Uncaught errors and console errors of the page. */
   pageErrors: string[];
+  /** What came over the network within the asked window, the page's and its worker's requests. */
+  bytesInWindow: { bytes: number; requests: number } | null;
 }
 
 /** A fresh context on the benchmarks' phone: its screen, touch, language and time zone. */
@@ -113,7 +115,16 @@ export async function throttle(
 export async function coldStart(
   browser: Browser,
   url: string,
-  { typing = true, timeoutMs = 60_000 }: { typing?: boolean; timeoutMs?: number } = {},
+  {
+    typing = true,
+    timeoutMs = 60_000,
+    bytesWindowMs,
+  }: {
+    typing?: boolean;
+    timeoutMs?: number;
+    /** Also add up the bytes that came in this many ms from navigation start. */
+    bytesWindowMs?: number;
+  } = {},
 ): Promise<ColdStart> {
   const context = await phoneContext(browser);
   try {
@@ -188,6 +199,8 @@ export async function coldStart(
         decodedBodySize: entry.decodedBodySize,
       })),
     );
+    const bytesInWindow =
+      bytesWindowMs === undefined ? null : await bytesWithinWindow(context, page, bytesWindowMs);
     const warmUsableMs = await warmVisit(page, milestonesOf);
     return {
       firstFrameMs,
@@ -197,6 +210,7 @@ export async function coldStart(
       resources,
       workersBefore,
       pageErrors,
+      bytesInWindow,
     };
   } finally {
     await context.close();
@@ -241,6 +255,38 @@ async function typeWhileTheAppArrives(
 }
 
 /** Reloads once the offline worker is active: the start of a member who comes back. */
+// Page and worker code as text: the TypeScript loader would add helpers that they lack.
+const READ_RESOURCES = `({
+  timeOrigin: performance.timeOrigin,
+  resources: performance.getEntriesByType("resource").map((entry) => ({
+    url: entry.name,
+    endMs: entry.responseEnd,
+    transferSize: entry.transferSize,
+  })),
+})`;
+
+/**
+ * Waits until `windowMs` after navigation start, then adds up what the page and its service
+ * worker (the offline precache) had fetched by then.
+ */
+async function bytesWithinWindow(
+  context: BrowserContext,
+  page: Page,
+  windowMs: number,
+): Promise<{ bytes: number; requests: number }> {
+  const elapsed = (await page.evaluate("performance.now()")) as number;
+  if (elapsed < windowMs) await page.waitForTimeout(windowMs - elapsed + 250);
+  const own = (await page.evaluate(READ_RESOURCES)) as TimedResources;
+  const workers: TimedResources[] = [];
+  for (const worker of context.serviceWorkers()) {
+    const timed = (await worker
+      .evaluate(READ_RESOURCES)
+      .catch(() => null)) as TimedResources | null;
+    if (timed) workers.push(timed);
+  }
+  return bytesWithin(own.timeOrigin, windowMs, [own, ...workers]);
+}
+
 async function warmVisit(
   page: Page,
   milestonesOf: () => Promise<Milestones>,

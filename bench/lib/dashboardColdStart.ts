@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { SESSION_HINT_KEY } from "../../src/platform/storage/SessionHint";
 import { phoneContext, throttle } from "./coldStart";
+import { DASHBOARD_SEQUENCE } from "./dashboardFloor";
 
 const STORE_PREFIX = "CapacitorStorage.velmora.kv.";
 const BINDING = "__velmoraBenchDashboard";
@@ -47,6 +48,21 @@ const WATCH_DASHBOARD = `(() => {
   observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })();`;
 
+// Page code as text: the TypeScript loader would add helpers to a function that the page lacks.
+// The chain starts with the health check that went out just before its first load.
+const CHAIN_TIME = `(() => {
+  const chain = ${JSON.stringify(DASHBOARD_SEQUENCE)};
+  const api = performance
+    .getEntriesByType("resource")
+    .filter((entry) => new URL(entry.name).pathname.startsWith("/api/"))
+    .sort((a, b) => a.startTime - b.startTime);
+  const inChain = (entry) => chain.includes(new URL(entry.name).pathname.slice(4));
+  const first = api.findIndex(inChain);
+  if (first < 0) return Number.NaN;
+  const start = api[Math.max(0, first - 1)].startTime;
+  return Math.max(...api.filter(inChain).map((entry) => entry.responseEnd)) - start;
+})()`;
+
 export interface DashboardProfile {
   cpuSlowdown: number;
   /** Added to every round trip. */
@@ -58,6 +74,8 @@ export interface DashboardStart {
   homeMs: number;
   /** From navigation start to the first frame in which every area shows its data. */
   readyMs: number;
+  /** From the first API request's start to the last API answer's end, as the page timed them. */
+  chainMs: number;
   /** The API paths in the order they went out. */
   apiPaths: string[];
   pageErrors: string[];
@@ -132,9 +150,11 @@ export async function dashboardColdStart(
     } finally {
       clearTimeout(timer);
     }
+    const chainMs = (await page.evaluate(CHAIN_TIME)) as number;
     return {
       homeMs: marks.get("home") ?? Number.NaN,
       readyMs: marks.get("ready") ?? Number.NaN,
+      chainMs,
       apiPaths,
       pageErrors,
     };

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
+  bytesWithin,
   codeKindOf,
   codeLoadedBy,
   codeRevalidatedBy,
   type LoadedResource,
+  type TimedResources,
   totalsOf,
 } from "./startupBytes";
 
@@ -114,5 +116,48 @@ describe("totalsOf", () => {
     const size = (url: string) => gzip.get(url) ?? Number.NaN;
     expect(totalsOf(files, "js", size)).toEqual({ files: 2, raw: 4000, gzip: 1450, wire: 1300 });
     expect(totalsOf(files, "wasm", size)).toEqual({ files: 1, raw: 7000, gzip: 5100, wire: 5000 });
+  });
+});
+
+describe("bytesWithin", () => {
+  const page = {
+    timeOrigin: 1_000_000,
+    resources: [
+      { url: "http://x/index.html", endMs: 300, transferSize: 9_000 },
+      { url: "http://x/assets/cached.js", endMs: 900, transferSize: 0 },
+      { url: "http://x/assets/late.js", endMs: 10_500, transferSize: 70_000 },
+    ],
+  };
+  // The worker started 2 s after the page: its 7.9 s is the page's 9.9 s.
+  const worker = {
+    timeOrigin: 1_002_000,
+    resources: [
+      { url: "http://x/assets/sql-wasm.wasm", endMs: 7_900, transferSize: 276_000 },
+      { url: "http://x/assets/font.woff2", endMs: 8_100, transferSize: 20_000 },
+    ],
+  };
+
+  it.each<[string, number, TimedResources[], { bytes: number; requests: number }]>([
+    [
+      "the page alone, a cache hit and a late file left out",
+      10_000,
+      [page],
+      { bytes: 9_000, requests: 1 },
+    ],
+    [
+      "the worker's requests on the page's clock",
+      10_000,
+      [page, worker],
+      { bytes: 285_000, requests: 2 },
+    ],
+    [
+      "a longer window takes in what ended after 10 s",
+      10_500,
+      [page, worker],
+      { bytes: 375_000, requests: 4 },
+    ],
+    ["nothing at all", 10_000, [], { bytes: 0, requests: 0 }],
+  ])("%s", (_name, windowMs, globals, expected) => {
+    expect(bytesWithin(page.timeOrigin, windowMs, globals)).toEqual(expected);
   });
 });

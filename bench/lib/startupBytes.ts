@@ -100,3 +100,33 @@ export function totalsOf(
   }
   return out;
 }
+
+/** The requests of one global (the page or a worker) with the clock they were timed on. */
+export interface TimedResources {
+  /** `performance.timeOrigin` of that global, in ms since the epoch. */
+  timeOrigin: number;
+  resources: readonly Pick<LoadedResource, "url" | "endMs" | "transferSize">[];
+}
+
+/**
+ * The bytes that came over the network (headers and bodies, as Resource Timing counts them) in
+ * requests that had ended by `windowMs` after `startOrigin`, whichever global made them: the
+ * page's and its service worker's requests together. Cache hits count nothing.
+ */
+export function bytesWithin(
+  startOrigin: number,
+  windowMs: number,
+  globals: readonly TimedResources[],
+): { bytes: number; requests: number } {
+  let bytes = 0;
+  let requests = 0;
+  for (const { timeOrigin, resources } of globals) {
+    for (const resource of resources) {
+      if (timeOrigin + resource.endMs - startOrigin > windowMs || resource.transferSize <= 0)
+        continue;
+      bytes += resource.transferSize;
+      requests += 1;
+    }
+  }
+  return { bytes, requests };
+}
