@@ -8,6 +8,7 @@ import { routeStack, useApp } from "./support/browser";
 import { loggedInSession } from "./support/session";
 
 const NBSP = "\u00a0";
+const IMAGE_FAILED = "Não foi possível carregar a imagem.";
 const [CAFE, HORTIFRUTI, CLUBE] = PROMOTIONS;
 
 describe("promotions", () => {
@@ -67,7 +68,7 @@ describe("promotions", () => {
     expect(await dashboard.selectedPromo()).toBe(0);
   });
 
-  it("closes with its button, and an image that fails to load leaves its area empty while the bar runs", async () => {
+  it("closes with its button, and an image that fails to load says so while the bar runs", async () => {
     const { page, dashboard } = await openHome();
     await page.clock.runFor(4_000 + 900);
     await expect.poll(() => dashboard.selectedPromo()).toBe(1);
@@ -77,6 +78,13 @@ describe("promotions", () => {
     const missing = viewer.image("Abacate kg");
     await expect.poll(() => missing.getAttribute("data-image-state")).toBe("empty");
     expect(await viewer.root.locator("img").count()).toBe(0);
+    // Readable on the black page: why it does not show, and the product's name on its tag.
+    await expect
+      .poll(() => viewer.root.getByText(IMAGE_FAILED, { exact: true }).isVisible())
+      .toBe(true);
+    await expect
+      .poll(() => viewer.root.getByText("Abacate kg", { exact: true }).isVisible())
+      .toBe(true);
     await page.clock.runFor(1_000);
     await expect.poll(() => viewer.bars()).toEqual(["1.00", "1.00", "0.20"]);
 

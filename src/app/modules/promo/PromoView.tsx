@@ -1,17 +1,18 @@
 import ArrowBackIos from "@mui/icons-material/ArrowBackIos";
 import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
 import Close from "@mui/icons-material/Close";
+import ImageNotSupportedOutlined from "@mui/icons-material/ImageNotSupportedOutlined";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { alpha, type Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import type { KeyboardEvent, PointerEvent } from "react";
+import { type KeyboardEvent, type PointerEvent, useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
 import type { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
-import { NetworkImage } from "../../shared/widgets/NetworkImage";
 import { PromoController } from "./PromoController";
+import { storyBars } from "./storyBars";
 
 const disc = {
   width: 50,
@@ -59,13 +60,8 @@ export const PromoView = observer(function PromoView() {
       }}
     >
       <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
-        {imagem ? (
-          <NetworkImage
-            key={controller.currentIndex}
-            src={imagem.dsUrlImagem}
-            alt={imagem.dsNome}
-          />
-        ) : null}
+        {imagem ? <Imagem key={controller.currentIndex} imagem={imagem} /> : null}
+        <Proxima controller={controller} />
         <Barras controller={controller} />
         {imagem && imagem.vlPreco !== 0.0 ? <Preco imagem={imagem} /> : null}
         <Box aria-hidden sx={{ ...disc, position: "absolute", right: 8, top: "calc(50% - 25px)" }}>
@@ -93,35 +89,135 @@ export const PromoView = observer(function PromoView() {
   );
 });
 
+/**
+ * The progress bars: one per image, or for a long story the block of twenty of the image shown
+ * with its position in numbers, so that a story of thousands draws as few as one of three.
+ */
 const Barras = observer(function Barras({ controller }: { controller: PromoController }) {
+  const { first, end, position } = storyBars(controller.imagens.length, controller.currentIndex);
+  const bars: number[] = [];
+  for (let index = first; index < end; index++) bars.push(controller.progress[index] ?? 0);
   return (
-    <Box aria-hidden sx={{ position: "absolute", top: 5, left: 0, right: 0, display: "flex" }}>
-      {controller.progress.map((value, index) => (
-        <Box
-          // biome-ignore lint/suspicious/noArrayIndexKey: one bar per image, in a fixed order.
-          key={index}
-          data-progress={value.toFixed(2)}
+    <Box aria-hidden sx={{ position: "absolute", top: 5, left: 0, right: 0 }}>
+      <Box sx={{ display: "flex" }}>
+        {bars.map((value, offset) => (
+          <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: one bar per image, in a fixed order.
+            key={first + offset}
+            data-progress={value.toFixed(2)}
+            sx={{
+              flex: 1,
+              mx: "5px",
+              height: 4,
+              borderRadius: 2,
+              overflow: "hidden",
+              bgcolor: "primary.contrastText",
+            }}
+          >
+            <Box
+              sx={{
+                width: "100%",
+                height: "100%",
+                bgcolor: "primary.main",
+                transformOrigin: "left",
+                transform: `scaleX(${value})`,
+              }}
+            />
+          </Box>
+        ))}
+      </Box>
+      {position === null ? null : (
+        <Typography
+          data-story-position=""
           sx={{
-            flex: 1,
-            mx: "5px",
-            height: 4,
-            borderRadius: 2,
-            overflow: "hidden",
-            bgcolor: "primary.contrastText",
+            position: "absolute",
+            top: 10,
+            right: 10,
+            fontSize: 12,
+            fontWeight: 700,
+            color: "common.white",
+            textShadow: (theme) => `0 0 3px ${theme.palette.common.black}`,
           }}
         >
-          <Box
-            sx={{
-              width: "100%",
-              height: "100%",
-              bgcolor: "primary.main",
-              transformOrigin: "left",
-              transform: `scaleX(${value})`,
-            }}
-          />
-        </Box>
-      ))}
+          {position}
+        </Typography>
+      )}
     </Box>
+  );
+});
+
+/**
+ * The image shown, stretched over the whole area. One that cannot be loaded says so on the black
+ * page, with its product's name (on the price tag when it has one), while its bar still runs.
+ */
+function Imagem({ imagem }: { imagem: PromocaoImagemModel }) {
+  const [failed, setFailed] = useState(false);
+  const src = imagem.dsUrlImagem || undefined;
+  if (src === undefined || failed) {
+    return (
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 1,
+          px: 4,
+          color: "common.white",
+          textAlign: "center",
+        }}
+      >
+        <Box
+          role={imagem.dsNome ? "img" : undefined}
+          aria-label={imagem.dsNome || undefined}
+          aria-hidden={imagem.dsNome ? undefined : true}
+          data-image-state="empty"
+          sx={{ display: "flex" }}
+        >
+          <ImageNotSupportedOutlined sx={{ fontSize: 56, opacity: 0.8 }} />
+        </Box>
+        {/* An image with a price has its name on the price tag already. */}
+        {imagem.dsNome && imagem.vlPreco === 0.0 ? (
+          <Typography aria-hidden sx={{ fontWeight: 700, fontSize: 18 }}>
+            {imagem.dsNome}
+          </Typography>
+        ) : null}
+        <Typography sx={{ fontSize: 14 }}>{IMAGEM_FALHOU}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt={imagem.dsNome}
+      decoding="async"
+      draggable={false}
+      onError={() => setFailed(true)}
+      sx={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
+    />
+  );
+}
+
+/** What an image that cannot be loaded reads. */
+export const IMAGEM_FALHOU = "Não foi possível carregar a imagem.";
+
+/** The next image, loaded unseen beside the one shown so that it is ready when its turn comes. */
+const Proxima = observer(function Proxima({ controller }: { controller: PromoController }) {
+  const src = controller.imagens[controller.currentIndex + 1]?.dsUrlImagem;
+  if (!src) return null;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      aria-hidden
+      data-preload=""
+      decoding="async"
+      sx={{ position: "absolute", width: 1, height: 1, opacity: 0, pointerEvents: "none" }}
+    />
   );
 });
 

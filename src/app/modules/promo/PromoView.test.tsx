@@ -1,0 +1,98 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { observable } from "mobx";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type TestApp, testApp } from "../../../test/testApp";
+import { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
+import { PromoController } from "./PromoController";
+import { IMAGEM_FALHOU, PromoView } from "./PromoView";
+import { MAX_BARS } from "./storyBars";
+
+let app: TestApp;
+
+function open(count: number, named = (i: number) => `Produto ${i + 1}`) {
+  vi.useFakeTimers();
+  app = testApp();
+  const imagens = observable.array(
+    Array.from(
+      { length: count },
+      (_, i) =>
+        new PromocaoImagemModel({
+          idPromocaoImagem: i + 1,
+          idPromocao: 1,
+          dsNome: named(i),
+          dsUrlImagem: `https://example.org/produto-${i + 1}.png`,
+          vlPreco: 0,
+        }),
+    ),
+    { deep: false },
+  );
+  const scope = app.scope.child();
+  const controller = scope.put(
+    PromoController,
+    new PromoController(imagens, { isTop: () => true, close: vi.fn() }),
+  );
+  controller.onInit();
+  const { container } = app.mount(<PromoView />, scope);
+  return { controller, container };
+}
+
+const bars = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll("[data-progress]"), (bar) =>
+    bar.getAttribute("data-progress"),
+  );
+const position = (container: HTMLElement) =>
+  container.querySelector("[data-story-position]")?.textContent ?? null;
+
+afterEach(() => {
+  app?.dispose();
+  vi.useRealTimers();
+});
+
+describe("PromoView", () => {
+  it("draws a bar per image of a short story, without a position in numbers", () => {
+    const { container } = open(3);
+    expect(bars(container)).toEqual(["0.00", "0.00", "0.00"]);
+    expect(position(container)).toBeNull();
+    expect(screen.getByRole("img", { name: "Produto 1" })).toBeInTheDocument();
+  });
+
+  it("keeps a story of 10,000 images to one block of bars and the shown and next images", () => {
+    const { controller, container } = open(10_000);
+    expect(bars(container)).toHaveLength(MAX_BARS);
+    expect(position(container)).toBe("1 / 10.000");
+    // The one shown, and the next one loading unseen.
+    expect(Array.from(container.querySelectorAll("img"), (img) => img.getAttribute("src"))).toEqual(
+      ["https://example.org/produto-1.png", "https://example.org/produto-2.png"],
+    );
+    expect(container.querySelectorAll("*").length).toBeLessThan(200);
+
+    act(() => vi.advanceTimersByTime(2_500));
+    expect(bars(container)[0]).toBe("0.50");
+    act(() => {
+      for (let i = 0; i < MAX_BARS; i++) controller.onTapNext();
+    });
+    // The second block, its first bar the image shown.
+    expect(position(container)).toBe("21 / 10.000");
+    expect(bars(container)).toEqual(Array(MAX_BARS).fill("0.00"));
+    expect(screen.getByRole("img", { name: "Produto 21" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["its product's name", "Abacate kg", ["Abacate kg", IMAGEM_FALHOU]],
+    ["no name", "", [IMAGEM_FALHOU]],
+  ])(
+    "an image that fails to load, with %s, says so on the page while its bar runs",
+    (_, name, texts) => {
+      const { container } = open(2, (i) => (i === 0 ? name : "Outro"));
+      const shown = container.querySelector("img:not([data-preload])") as HTMLImageElement;
+      fireEvent.error(shown);
+      expect(container.querySelector("img:not([data-preload])")).toBeNull();
+      for (const text of texts) expect(screen.getByText(text)).toBeVisible();
+      if (name) {
+        expect(screen.getByRole("img", { name })).toHaveAttribute("data-image-state", "empty");
+      }
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(bars(container)).toEqual(["0.20", "0.00"]);
+    },
+  );
+});
