@@ -193,8 +193,15 @@ describe("fault matrix", () => {
       .click();
   }
 
+  /** Back to the dashboard, once it is the page in view again. */
+  async function showDashboard(home: HomePage): Promise<void> {
+    await home.showDashboard();
+    await expect.poll(() => home.pageArea(0).getAttribute("inert")).toBeNull();
+  }
+
   /** The statement of the current month, from the Convênio balance card. */
   async function openStatement(home: HomePage): Promise<ExtratoPage> {
+    await expect.poll(() => home.pageArea(0).getAttribute("inert")).toBeNull();
     await home.dashboard.balanceCard("Saldo Convênio").click();
     const extrato = new ExtratoPage(home.page);
     await extrato.waitUntilShown();
@@ -289,7 +296,7 @@ describe("fault matrix", () => {
       const historico = await home.showHistorico();
       await expect.poll(() => historico.title.isVisible()).toBe(true);
       expect(await historico.years.count()).toBe(0);
-      await home.showDashboard();
+      await showDashboard(home);
 
       // Loads 2 and 3: the Provena+ balance, then the share-capital balance.
       for (const [path, shown] of [
@@ -354,7 +361,7 @@ describe("fault matrix", () => {
         expect((await storedSession(page)).USER_TOKEN).toEqual(expect.any(String));
         await conta.sheetButton("Não").click();
         await conta.sheet.waitFor({ state: "detached" });
-        await home.showDashboard();
+        await showDashboard(home);
         expect(await dashboard.balanceAmount("Saldo Convênio").textContent()).toBe(CONVENIO);
       } else {
         await waitForRoute(page, "/auth");
@@ -399,7 +406,7 @@ describe("fault matrix", () => {
     expect(await visibleSpinners(page)).toBe(0);
     const historico = await home.showHistorico();
     await expect.poll(() => historico.title.isVisible()).toBe(true);
-    await home.showDashboard();
+    await showDashboard(home);
 
     // Back online, the statement loads; lost again in the middle of the next one.
     await app.context().setOffline(false);
@@ -440,7 +447,7 @@ describe("fault matrix", () => {
     expect((await storedSession(page)).USER_TOKEN).toEqual(expect.any(String));
     await app.context().setOffline(false);
     await conta.sheetButton("Não").click();
-    await home.showDashboard();
+    await showDashboard(home);
     expect(await routeStack(page)).toEqual(["/home"]);
     expect(seen.pageErrors).toEqual([]);
   });
@@ -469,15 +476,18 @@ describe("fault matrix", () => {
     await expect.poll(() => dashboard.balanceAmount("Saldo Convênio").textContent()).toBe(CONVENIO);
     const historico = await home.showHistorico();
     await expect.poll(() => historico.years.count()).toBeGreaterThan(0);
-    await home.showDashboard();
+    await showDashboard(home);
     expect(await routeStack(page)).toEqual(["/home"]);
 
     // The statement and a month's savings, each met by an expiry: the dialog, then the data.
+    // The dialog may come before the statement has finished sliding in.
     await armExpiry(app.server, STATEMENT);
-    const extrato = await openStatement(home);
+    await home.dashboard.balanceCard("Saldo Convênio").click();
     await dialog.root.waitFor();
     await dialog.password.fill(DEMO_MEMBER.password);
     await dialog.confirmar.click();
+    const extrato = new ExtratoPage(page);
+    await extrato.waitUntilShown();
     await extrato.panel.getByRole("button").first().waitFor();
     await back(page, "/extrato");
     await waitForRoute(page, "/home");
