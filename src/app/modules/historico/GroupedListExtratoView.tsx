@@ -2,6 +2,8 @@ import Box from "@mui/material/Box";
 import type { Theme } from "@mui/material/styles";
 import { memo } from "react";
 import { GroupedVirtuoso } from "react-virtuoso";
+import { FOCUS_RING_INSET } from "../../core/theme/focusRing";
+import { rem } from "../../core/theme/textSize";
 import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { TpHistoricoCompraEnum } from "../../data/models/TpHistoricoCompraEnum";
 import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
@@ -9,7 +11,11 @@ import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import type { AbaExtrato } from "./HistoricoExtratoController";
 
-/** Rows and headers have fixed heights, so the list never measures them while flung. */
+/**
+ * The written heights of rows and headers: the least they take, and the list's guess for the
+ * rows it has not drawn. Large text or a long store name makes a row taller; the list measures
+ * the rows it draws.
+ */
 const ALTURA_LINHA = 76;
 const ALTURA_CABECALHO = 36;
 
@@ -33,20 +39,25 @@ const estilos = (theme: Theme) =>
     contain: "strict",
     "& .cabecalho": {
       boxSizing: "border-box",
-      height: ALTURA_CABECALHO,
-      padding: theme.spacing(1.5, 2, 0),
+      minHeight: ALTURA_CABECALHO,
+      padding: theme.spacing(1.5, 2, 0.5),
       backgroundColor: theme.palette.surface.main,
     },
-    "& .cabecalho h2": { margin: 0, fontSize: 14, fontWeight: 700, color: theme.palette.grey[700] },
+    "& .cabecalho h2": {
+      margin: 0,
+      fontSize: rem(14),
+      lineHeight: 1.3,
+      fontWeight: 700,
+      color: theme.palette.grey[700],
+    },
     "& .linha": {
       boxSizing: "border-box",
       display: "flex",
       alignItems: "center",
       gap: theme.spacing(1.5),
       width: "100%",
-      height: ALTURA_LINHA,
-      overflow: "hidden",
-      padding: theme.spacing(0, 2),
+      minHeight: ALTURA_LINHA,
+      padding: theme.spacing(1, 2),
       margin: 0,
       border: 0,
       background: "none",
@@ -57,10 +68,7 @@ const estilos = (theme: Theme) =>
     },
     "& button.linha": { cursor: "pointer" },
     "& button.linha:active": { backgroundColor: theme.palette.action.selected },
-    "& button.linha:focus-visible": {
-      outline: `2px solid ${theme.palette.primary.main}`,
-      outlineOffset: -2,
-    },
+    "& button.linha:focus-visible": FOCUS_RING_INSET,
     "& .linha p": { margin: 0 },
     "& .tile": {
       width: 44,
@@ -75,21 +83,22 @@ const estilos = (theme: Theme) =>
     "& .icone": { width: 24, height: 24, fill: "currentColor", flexShrink: 0 },
     "& .tile .credito": { color: theme.palette.extra.credit },
     "& .tile .debito": { color: theme.palette.extra.debit },
-    "& .loja": { flex: 3, minWidth: 0 },
-    "& .nome": {
-      fontSize: 16,
-      lineHeight: 1.4,
-      display: "-webkit-box",
-      WebkitLineClamp: 2,
-      WebkitBoxOrient: "vertical",
-      overflow: "hidden",
-      overflowWrap: "anywhere",
+    // The store and the amounts share the row; when large text leaves no room for both, the
+    // amounts move under the store, to the right.
+    "& .corpo": {
+      flex: 1,
+      minWidth: 0,
+      display: "flex",
+      flexWrap: "wrap",
+      alignItems: "center",
+      columnGap: theme.spacing(1.5),
     },
-    "& .detalhe, & .tipo": { fontSize: 12, lineHeight: 1.5, color: theme.palette.grey[700] },
-    "& .detalhe": { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" },
-    // The amount is never cut: the store's name gives way first.
-    "& .valores": { flex: 2, minWidth: "max-content", textAlign: "end" },
-    "& .valor": { fontSize: 18, lineHeight: 1.4, whiteSpace: "nowrap" },
+    "& .loja": { flex: "3 1 6em", minWidth: 0 },
+    "& .nome": { fontSize: rem(16), lineHeight: 1.4, overflowWrap: "anywhere" },
+    "& .detalhe, & .tipo": { fontSize: rem(12), lineHeight: 1.5, color: theme.palette.grey[700] },
+    "& .detalhe": { overflowWrap: "anywhere" },
+    "& .valores": { flex: "0 1 auto", marginInlineStart: "auto", minWidth: 0, textAlign: "end" },
+    "& .valor": { fontSize: rem(18), lineHeight: 1.4, overflowWrap: "anywhere" },
     // The written green and coral are too light for this text: their deeper shades.
     "& .valor.credito": { color: theme.palette.extra.creditText },
     "& .valor.debito": { color: theme.palette.extra.debitText },
@@ -113,11 +122,13 @@ export function GroupedListExtratoView({ aba }: Props) {
   return (
     <Box sx={estilos}>
       <GroupedVirtuoso
-        style={{ flex: 1, height: "100%" }}
+        // Stretched to the box, not a percentage of its height: WebKit may lay the contained box
+        // out on its own, and there it takes a percentage height for auto, leaving the scroller
+        // one header tall with every row clipped away, unpainted and out of reach of a tap.
+        style={{ flex: 1, height: "auto" }}
         // The counts are read, never changed; the list's own type asks for a mutable array.
         groupCounts={contagens as number[]}
-        fixedItemHeight={ALTURA_LINHA}
-        fixedGroupHeight={ALTURA_CABECALHO}
+        defaultItemHeight={ALTURA_LINHA}
         increaseViewportBy={{ top: 0, bottom: ALTURA_LINHA * 2 }}
         initialItemCount={primeiras}
         groupContent={(index) => (
@@ -169,10 +180,15 @@ interface LinhaProps {
   onTap: (entrada: HistoricoCompraModel) => void;
 }
 
-/** One purchase: credit or debit, store, time or due date, amount and, on tab 0, its kind. */
+/**
+ * One purchase: credit or debit, store, time or due date, amount and, on tab 0, its kind. A row
+ * that opens a detail is a button with a chevron; a share-capital entry, or an entry without the
+ * two keys of its product lines, opens nothing and is plain text.
+ */
 const LinhaExtrato = memo(function LinhaExtrato({ entrada, mostrarTipo, onTap }: LinhaProps) {
   const credito = entrada.natureza === TpNaturezaEnum.CREDITO;
   const capital = entrada.tpHistoricoCompra === TpHistoricoCompraEnum.CAPITAL.code;
+  const abre = !capital && entrada.idPlanilha !== null && entrada.idEmpresa !== null;
   const detalhe = capital
     ? // A share-capital entry without its due date still says what the line is.
       `Vencimento: ${entrada.dtVencimento ? DateTimeUtils.paraDataLocalDDMMAAAA(entrada.dtVencimento) : "-"}`
@@ -182,23 +198,24 @@ const LinhaExtrato = memo(function LinhaExtrato({ entrada, mostrarTipo, onTap }:
       <span className="tile">
         <IconeNatureza credito={credito} />
       </span>
-      <span className="loja">
-        <p className="nome">{entrada.dsFantasia}</p>
-        <p className="detalhe">{detalhe}</p>
+      <span className="corpo">
+        <span className="loja">
+          <p className="nome">{entrada.dsFantasia}</p>
+          <p className="detalhe">{detalhe}</p>
+        </span>
+        <span className="valores">
+          <p className={credito ? "valor credito" : "valor debito"}>
+            {REAIS.format(entrada.vlLiquido)}
+          </p>
+          {mostrarTipo ? (
+            <p className="tipo">{HistoricoLabels.tipoHistoricoCompra(entrada.tpHistoricoCompra)}</p>
+          ) : null}
+        </span>
       </span>
-      <span className="valores">
-        <p className={credito ? "valor credito" : "valor debito"}>
-          {REAIS.format(entrada.vlLiquido)}
-        </p>
-        {mostrarTipo ? (
-          <p className="tipo">{HistoricoLabels.tipoHistoricoCompra(entrada.tpHistoricoCompra)}</p>
-        ) : null}
-      </span>
-      <Seta />
+      {abre ? <Seta /> : <span className="icone" aria-hidden="true" />}
     </>
   );
-  // A share-capital entry has no purchase behind it to open.
-  if (capital) {
+  if (!abre) {
     return (
       <div className="linha" data-testid="linha-extrato">
         {conteudo}

@@ -157,6 +157,32 @@ describe("HistoricoExtratoView", () => {
     expect(api.sent).toHaveLength(1);
   });
 
+  it.each([
+    ["a share-capital entry", entrada("Cota", "2024-05-04T09:00:00", "CAPITAL"), false],
+    [
+      "an entry without its sheet",
+      entrada("Sem planilha", "2024-05-04T09:00:00", "OUTROS", { idPlanilha: null }),
+      false,
+    ],
+    [
+      "an entry without its company",
+      entrada("Sem empresa", "2024-05-04T09:00:00", "CONVENIO", { idEmpresa: null }),
+      false,
+    ],
+    ["a purchase with both keys", entrada("Com as duas", "2024-05-04T09:00:00", "PROVENA"), true],
+  ])("%s is a button with a chevron only when it opens a detail", async (_name, row, opens) => {
+    const api = answering(ok([row]));
+    await open(api);
+    const linha = within(pagina()).getByTestId("linha-extrato");
+    expect(linha.tagName === "BUTTON").toBe(opens);
+    expect(within(pagina()).queryAllByRole("button")).toHaveLength(opens ? 1 : 0);
+    // The chevron is the one drawn path besides the credit or debit sign.
+    expect(linha.querySelectorAll("svg path")).toHaveLength(opens ? 2 : 1);
+
+    await userEvent.setup().click(within(linha).getByText(row.dsFantasia));
+    expect(api.sent.length > 1).toBe(opens);
+  });
+
   it("a tab of a kind the month lacks is a blank page", async () => {
     await open(answering(ok([MES[0]])), 3);
     expect(pagina()).toHaveTextContent(/^$/);
