@@ -10,6 +10,7 @@ import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import { useFind } from "../../../platform/di/useFind";
 import { Navigator } from "../../../platform/navigation/Navigator";
+import { rem } from "../../core/theme/textSize";
 import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
@@ -31,8 +32,15 @@ export function DetalheDiaView({ historico }: Props) {
     ["Saldo", HistoricoLabels.tipoHistoricoCompra(historico.tpHistoricoCompra)],
   ];
   return (
+    // The whole screen at least; when large text leaves the products too little room, the page
+    // scrolls instead, the products keeping a height of their own.
     <Box
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.paper" }}
+      sx={{
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.paper",
+      }}
     >
       <AppBarWidget
         title={historico.dsFantasia}
@@ -41,11 +49,13 @@ export function DetalheDiaView({ historico }: Props) {
             data-testid="detalhe-valor"
             sx={{
               color: "primary.contrastText",
-              fontSize: 24,
+              fontSize: rem(24),
               fontWeight: 700,
-              lineHeight: "30px",
+              // 30 px at the normal text size, the strip's written height.
+              lineHeight: 1.25,
               textAlign: "center",
-              whiteSpace: "pre",
+              whiteSpace: "pre-wrap",
+              px: 2,
             }}
           >
             {DetalheDiaTextos.valor(historico)}
@@ -64,7 +74,10 @@ export function DetalheDiaView({ historico }: Props) {
           pb: 2,
         }}
       >
-        <Typography component="h2" sx={{ color: "grey.700", fontSize: 12, fontWeight: 700, mb: 1 }}>
+        <Typography
+          component="h2"
+          sx={{ color: "grey.700", fontSize: rem(12), fontWeight: 700, mb: 1 }}
+        >
           Detalhes
         </Typography>
         <Box
@@ -94,7 +107,7 @@ export function DetalheDiaView({ historico }: Props) {
           fullWidth
           onClick={() => navigator.pop()}
           // White on the brand orange reaches 3.8:1, enough only for large text: 14pt bold.
-          sx={{ mt: "10px", flexShrink: 0, height: 48, fontSize: "1.1875rem", fontWeight: 700 }}
+          sx={{ mt: "10px", flexShrink: 0, minHeight: 48, fontSize: "1.1875rem", fontWeight: 700 }}
         >
           Fechar
         </Button>
@@ -105,11 +118,19 @@ export function DetalheDiaView({ historico }: Props) {
 
 function Linha({ rotulo, children }: { rotulo: string; children: React.ReactNode }) {
   return (
-    <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1.25, fontSize: 16 }}>
+    <Box
+      sx={{
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "space-between",
+        columnGap: 1.25,
+        fontSize: rem(16),
+      }}
+    >
       <Box component="dt" sx={{ m: 0 }}>
         {rotulo}
       </Box>
-      <Box component="dd" sx={{ m: 0, textAlign: "end" }}>
+      <Box component="dd" sx={{ m: 0, ml: "auto", textAlign: "end" }}>
         {children}
       </Box>
     </Box>
@@ -127,8 +148,8 @@ function TabelaProdutos({ historico }: Props) {
       // Focusable, so that a keyboard can scroll a long receipt.
       tabIndex={0}
       sx={{
-        flex: 1,
-        minHeight: 0,
+        flex: "1 1 0",
+        minHeight: "40vh",
         overflowY: "auto",
         borderRadius: (theme) => `${theme.radii.table}px`,
       }}
@@ -161,16 +182,8 @@ function TabelaProdutos({ historico }: Props) {
               <TableCell align="right" sx={{ pl: "8px" }}>
                 {DetalheDiaTextos.inteiro(produto.idSubProduto)}
               </TableCell>
-              <TableCell align="left" sx={{ maxWidth: "40vw", fontSize: 13 }}>
-                <Box
-                  component="span"
-                  sx={{
-                    display: "-webkit-box",
-                    WebkitLineClamp: 3,
-                    WebkitBoxOrient: "vertical",
-                    overflow: "hidden",
-                  }}
-                >
+              <TableCell align="left" sx={{ maxWidth: "40vw", fontSize: rem(13) }}>
+                <Box component="span" sx={{ overflowWrap: "anywhere" }}>
                   {DetalheDiaTextos.texto(produto.dsProduto)}
                 </Box>
               </TableCell>

@@ -76,7 +76,7 @@ describe("AppBarWidget", () => {
     const { navigator } = setup();
     act(() => navigator.pushNamed("/extrato/detalhe"));
     const strip = screen.getByText("R$ 10,00").parentElement as HTMLElement;
-    expect(strip).toHaveStyle({ height: "30px" });
+    expect(strip).toHaveStyle({ minHeight: "30px" });
   });
 
   it.each([

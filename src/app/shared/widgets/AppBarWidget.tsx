@@ -9,13 +9,14 @@ import { ScopeContext } from "../../../platform/di/ScopeContext";
 import { useFind } from "../../../platform/di/useFind";
 import { Navigator } from "../../../platform/navigation/Navigator";
 import { ROBOTO } from "../../core/theme/AppLightTheme";
+import { rem } from "../../core/theme/textSize";
 
 export const APP_BAR_HEIGHT = 56;
 export const APP_BAR_BOTTOM_HEIGHT = 30;
 
 interface Props {
   title: string;
-  /** A strip under the title, 30 high. */
+  /** A strip under the title, at least 30 high. */
   bottom?: ReactNode;
   /**
    * Where "Voltar" leads when the page has nothing beneath it (a page that replaced the whole
@@ -47,7 +48,8 @@ export const AppBarWidget = observer(function AppBarWidget({
     >
       <Toolbar
         disableGutters
-        sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, height: APP_BAR_HEIGHT, px: 1 }}
+        // The written height is the least: a long title or large text wraps and makes it taller.
+        sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, px: 1 }}
       >
         <span style={{ width: 48, display: "inline-flex" }}>
           {back ? (
@@ -58,14 +60,25 @@ export const AppBarWidget = observer(function AppBarWidget({
         </span>
         <Typography
           component="h1"
-          noWrap
-          sx={{ flex: 1, textAlign: "center", fontSize: 20, fontFamily: ROBOTO, fontWeight: 700 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            py: 0.5,
+            textAlign: "center",
+            fontSize: rem(20),
+            lineHeight: 1.3,
+            overflowWrap: "anywhere",
+            fontFamily: ROBOTO,
+            fontWeight: 700,
+          }}
         >
           {title}
         </Typography>
         <span style={{ width: 48 }} />
       </Toolbar>
-      {bottom !== undefined ? <div style={{ height: APP_BAR_BOTTOM_HEIGHT }}>{bottom}</div> : null}
+      {bottom !== undefined ? (
+        <div style={{ minHeight: APP_BAR_BOTTOM_HEIGHT }}>{bottom}</div>
+      ) : null}
     </AppBar>
   );
 });
