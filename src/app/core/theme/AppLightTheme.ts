@@ -1,6 +1,8 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { AppColorsConstants } from "../constants/AppColorsConstants";
 import { AppColorsLight } from "../constants/AppColorsLight";
+import { FOCUS_RING } from "./focusRing";
+import { rem } from "./textSize";
 import type { AppExtraColors, AppRadii } from "./themeTokens";
 
 export const ROBOTO = "Roboto, Arial, sans-serif";
@@ -47,10 +49,24 @@ export class AppLightTheme {
       typography: {
         fontFamily: MPLUS1,
         // The large title style: code boxes and other single large values.
-        h6: { fontFamily: MPLUS1, fontSize: 20, fontWeight: 500 },
+        h6: { fontFamily: MPLUS1, fontSize: rem(20), fontWeight: 500 },
         button: { ...roboto, textTransform: "none", fontWeight: 500 },
       },
       components: {
+        // Everything that takes a tap shows the one focus ring when reached by keyboard.
+        MuiButtonBase: {
+          styleOverrides: { root: { "&.Mui-focusVisible": FOCUS_RING } },
+        },
+        // A floating label sits on its outline's edge at every text size: its lift is in em.
+        MuiInputLabel: {
+          styleOverrides: {
+            root: {
+              "&.MuiInputLabel-outlined.MuiInputLabel-shrink": {
+                transform: "translate(14px, -0.5625em) scale(0.75)",
+              },
+            },
+          },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 4 },
           styleOverrides: { root: { backgroundColor: c.primary, color: c.onPrimary, ...roboto } },
@@ -84,7 +100,7 @@ export class AppLightTheme {
         MuiTableHead: { styleOverrides: { root: { backgroundColor: c.tableHeading } } },
         MuiTableCell: {
           styleOverrides: {
-            head: { ...roboto, color: c.onPrimary, fontSize: 16, fontWeight: 400 },
+            head: { ...roboto, color: c.onPrimary, fontSize: rem(16), fontWeight: 400 },
             body: { ...roboto, color: c.onSurface, fontWeight: 500, backgroundColor: c.surface },
           },
         },

@@ -3,6 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { rem } from "../../core/theme/textSize";
+import { FOCUSABLE_CARD, revealFocusedCard } from "../../shared/widgets/focusableCard";
 import { AmountText } from "./AmountText";
 
 interface Props {
@@ -17,7 +18,17 @@ interface Props {
 export function CardEconomia({ titulo, valor, subtitulo, visivel, onTap }: Props) {
   return (
     <Paper elevation={3} sx={{ mx: 2, borderRadius: 3, overflow: "hidden" }}>
-      <ButtonBase onClick={onTap} sx={{ width: "100%", p: 2, display: "block", textAlign: "left" }}>
+      <ButtonBase
+        onClick={onTap}
+        onFocusVisible={revealFocusedCard}
+        sx={{
+          ...FOCUSABLE_CARD,
+          width: "100%",
+          p: 2,
+          display: "block",
+          textAlign: "left",
+        }}
+      >
         <Box
           sx={{
             display: "flex",

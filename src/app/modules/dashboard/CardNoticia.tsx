@@ -3,6 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { rem } from "../../core/theme/textSize";
+import { FOCUSABLE_CARD, revealFocusedCard } from "../../shared/widgets/focusableCard";
 import { NetworkImage } from "../../shared/widgets/NetworkImage";
 
 /** The news strip's written height; with large text its cards grow taller. */
@@ -24,7 +25,9 @@ export function CardNoticia({ capa, titulo, label, onTap }: Props) {
     <Paper elevation={2} sx={{ flex: 1, display: "flex", borderRadius: 3, overflow: "hidden" }}>
       <ButtonBase
         onClick={onTap}
+        onFocusVisible={revealFocusedCard}
         sx={{
+          ...FOCUSABLE_CARD,
           flex: 1,
           display: "flex",
           flexDirection: "column",

@@ -7,6 +7,7 @@ import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { rem } from "../../core/theme/textSize";
+import { FOCUSABLE_CARD, revealFocusedCard } from "../../shared/widgets/focusableCard";
 import { AmountText } from "./AmountText";
 
 // The rows of the card's grid, in rem so that they grow with the text: 24, 40 and 31 px at the
@@ -44,7 +45,9 @@ export function CardSaldo({ valor, visivel, titulo, icone, onToggleVisibilidade,
     >
       <ButtonBase
         onClick={onTap}
+        onFocusVisible={revealFocusedCard}
         sx={{
+          ...FOCUSABLE_CARD,
           flex: 1,
           p: 2,
           display: "grid",

@@ -13,6 +13,7 @@ import { RenderErrorBoundary } from "../../../platform/errors/RenderErrorBoundar
 import { Navigator } from "../../../platform/navigation/Navigator";
 import { rem } from "../../core/theme/textSize";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { FOCUSABLE_CARD, revealFocusedCard } from "../../shared/widgets/focusableCard";
 import { CardEconomia } from "./CardEconomia";
 import { CardLinks } from "./CardLinks";
 import { CardNoticia, NEWS_STRIP_HEIGHT } from "./CardNoticia";
@@ -265,8 +266,9 @@ const Links = observer(function Links() {
   return (
     <ButtonBase
       onClick={() => controller.goToLinks()}
+      onFocusVisible={revealFocusedCard}
       aria-label={label}
-      sx={{ width: "100%", display: "flex", justifyContent: "center" }}
+      sx={{ ...FOCUSABLE_CARD, width: "100%", display: "flex", justifyContent: "center" }}
     >
       {content}
     </ButtonBase>

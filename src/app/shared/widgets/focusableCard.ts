@@ -1,0 +1,20 @@
+import type { FocusEvent } from "react";
+import { FOCUS_RING_INSET } from "../../core/theme/focusRing";
+import { NAV_BAR_CLEARANCE } from "./FloatingNavigationBar";
+
+/**
+ * The styles of a card that takes the focus: the focus ring inside its rounded frame, and the
+ * margins it keeps from the screen's edges and from the floating navigation bar when it is
+ * scrolled into view.
+ */
+export const FOCUSABLE_CARD = {
+  "&.Mui-focusVisible": FOCUS_RING_INSET,
+  scrollMarginInline: "16px",
+  scrollMarginBlockStart: "16px",
+  scrollMarginBlockEnd: NAV_BAR_CLEARANCE,
+} as const;
+
+/** Brings a card reached by keyboard wholly into view, in its sideways row and on the page. */
+export function revealFocusedCard(event: FocusEvent<HTMLElement>): void {
+  event.currentTarget.scrollIntoView({ block: "nearest", inline: "nearest" });
+}
