@@ -1,0 +1,95 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DetalheDiaPage } from "./pages/DetalheDiaPage";
+import { EXTRATO_TABS, ExtratoPage } from "./pages/ExtratoPage";
+import { HomePage } from "./pages/HomePage";
+import { expectNoSeriousA11yIssues } from "./support/axe";
+import { useApp, waitForRoute } from "./support/browser";
+import { loggedInSession } from "./support/session";
+import {
+  scrollScreens,
+  textLayoutProblems,
+  textsNotFollowingTheTextSize,
+  useLargeText,
+} from "./support/textLayout";
+
+const SIZES = [
+  { width: 320, height: 640 },
+  { width: 412, height: 915 },
+];
+
+/**
+ * The top screen checked as a member with large text reads it: every text grew with the text
+ * size, and at its top, middle and end nothing is cut, overlapping or covered; axe finds nothing
+ * serious.
+ */
+async function expectReadable(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  expect(await textsNotFollowingTheTextSize(page)).toEqual([]);
+  const seen: Record<string, string[]> = {};
+  for (const fraction of [0, 0.5, 1]) {
+    await scrollScreens(page, fraction);
+    seen[fraction] = await textLayoutProblems(page);
+  }
+  expect(seen).toEqual({ 0: [], 0.5: [], 1: [] });
+  await scrollScreens(page, 0);
+  await expectNoSeriousA11yIssues(page);
+}
+
+describe.each(SIZES)("at 200 % text and $width px wide", (size) => {
+  const app = useApp();
+
+  async function open(stored?: Record<string, string | number>) {
+    const page = await app.open({
+      stored,
+      beforeLoad: async (first) => {
+        await first.setViewportSize(size);
+        await useLargeText(first);
+      },
+    });
+    return page;
+  }
+
+  it("the login form", async () => {
+    const page = await open();
+    await waitForRoute(page, "/auth");
+    await expectReadable(page);
+  });
+
+  it("the dashboard", async () => {
+    const page = await open(await loggedInSession(app.baseUrl));
+    await waitForRoute(page, "/home");
+    const dashboard = new HomePage(page).dashboard;
+    await expect.poll(() => dashboard.news.getByRole("button").count()).toBeGreaterThan(0);
+    await expect.poll(() => dashboard.balanceAmount("Saldo Convênio").textContent()).toMatch(/R\$/);
+    await expectReadable(page);
+  });
+
+  it("the statement, on each of its tabs, and a purchase's receipt", async () => {
+    const page = await open(await loggedInSession(app.baseUrl));
+    await waitForRoute(page, "/home");
+    const historico = await new HomePage(page).showHistorico();
+    await expect.poll(() => historico.years.count()).toBeGreaterThan(0);
+    const year = Number(await historico.years.first().textContent());
+    await historico.openMonth(year, await historico.months(year).first().innerText());
+    const extrato = new ExtratoPage(page);
+    await expect.poll(() => extrato.tabs.count()).toBe(4);
+    await expect.poll(() => extrato.panel.getByTestId("linha-extrato").count()).toBeGreaterThan(0);
+    for (const tab of EXTRATO_TABS) {
+      await extrato.tab(tab).click();
+      await expect.poll(() => extrato.selectedTab()).toBe(tab);
+      // The tab chosen is wholly on screen, in the tab bar.
+      const box = await extrato.tab(tab).boundingBox();
+      expect(box!.x).toBeGreaterThanOrEqual(-1);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(size.width + 1);
+      await expectReadable(page);
+    }
+
+    await extrato.tab("Todas as compras").click();
+    await extrato.panel.getByRole("button").first().click();
+    const detail = new DetalheDiaPage(page);
+    await detail.waitUntilShown();
+    await expect.poll(() => detail.table.isVisible()).toBe(true);
+    await expectReadable(page);
+  });
+});
