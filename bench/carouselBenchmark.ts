@@ -1,0 +1,354 @@
+import { mkdirSync, rmSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { findChromium } from "../scripts/findChromium.mjs";
+import { DemoServer } from "../scripts/lib/DemoServer";
+import { freePort } from "../scripts/lib/processes";
+import { DEFAULT_APP_KEY } from "../server/config";
+import { PROMOTIONS } from "../server/db/seedContentData";
+import { DEMO_MEMBER } from "../server/db/seedData";
+import { SESSION_HINT_KEY } from "../src/platform/storage/SessionHint";
+import { BENCH_CHROMIUM_ARGS, runBenchmark } from "./lib/benchProcess";
+import { buildApp } from "./lib/buildApp";
+import { MOBILE_PROFILE, phoneContext } from "./lib/coldStart";
+import { median, ms, table } from "./lib/format";
+import { against, type LongTask, type LongTaskSummary, longTasksIn } from "./lib/longTasks";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const WORK = join(ROOT, ".tmp/bench-carousel");
+const DIST = join(WORK, "dist");
+
+const COUNTS = [3, 100, 1_000, 10_000] as const;
+const VIEWER_IMAGES = [3, 10_000] as const;
+const HOME = '.nav-page[data-route="/home"][data-top="true"]';
+const CAROUSEL = `${HOME} section[aria-label="Promoções"]`;
+const COVER = `${CAROUSEL} button`;
+const VIEWER = '.nav-page[data-route="/promo"][data-top="true"]';
+const VIEWER_IMAGE = `${VIEWER} img:not([data-preload])`;
+const STORE_PREFIX = "CapacitorStorage.velmora.kv.";
+/** Two automatic advances of four seconds and their slides. */
+const TURNING_MS = 9_000;
+/** How long the viewer is watched once its first image shows. */
+const STEPPING_MS = 3_000;
+
+// Runs before the app's own scripts: gathers the page's long tasks, and notes the frame in
+// which each watched element first appears and the moment of the first tap.
+const WATCH = `(() => {
+  if (window !== window.top) return;
+  performance.setResourceTimingBufferSize(5000);
+  const bench = (window.__velmoraBench = { tasks: [], marks: {}, tapAt: undefined });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  const watched = ${JSON.stringify({ home: HOME, cover: COVER, viewer: VIEWER_IMAGE })};
+  const pending = {};
+  const look = () => {
+    for (const [name, selector] of Object.entries(watched)) {
+      if (pending[name] || !document.querySelector(selector)) continue;
+      pending[name] = true;
+      requestAnimationFrame(() => { bench.marks[name] = performance.now(); });
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-top"] });
+  addEventListener("click", () => { bench.tapAt ??= performance.now(); }, true);
+})();`;
+
+interface BenchState {
+  tasks: LongTask[];
+  marks: Record<string, number>;
+  tapAt: number | undefined;
+}
+
+interface Options {
+  runs: number;
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  const { values } = parseArgs({
+    args: [...argv],
+    strict: true,
+    options: { runs: { type: "string" } },
+  });
+  const text = values.runs ?? "3";
+  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > 20) {
+    throw new Error(`--runs must be a whole number from 1 to 20, got "${text}"`);
+  }
+  return { runs: Number(text) };
+}
+
+async function post(baseUrl: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(baseUrl + path, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+}
+
+/** The session store of the demo member, from a real login: the app starts on the home shell. */
+async function session(baseUrl: string): Promise<[string, string][]> {
+  const response = await fetch(`${baseUrl}/api/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "X-Velmora-App-Prod": DEFAULT_APP_KEY },
+    body: JSON.stringify({ email: DEMO_MEMBER.dsEmail, password: DEMO_MEMBER.password }),
+  });
+  if (response.status !== 200) throw new Error(`the login answered ${response.status}`);
+  const { token } = (await response.json()) as { token: string };
+  const stored: Record<string, string | number> = {
+    USER_TOKEN: token,
+    ID_USUARIO_LOGADO: DEMO_MEMBER.idCliente,
+    ID_CLI_FOR_PODER: DEMO_MEMBER.idCliForPoder,
+    EMAIL_USUARIO_LOGADO: DEMO_MEMBER.dsEmail,
+    NOME_USUARIO_LOGADO: DEMO_MEMBER.dsNome,
+  };
+  return [
+    ...Object.entries(stored).map(([key, value]): [string, string] => [
+      STORE_PREFIX + key,
+      JSON.stringify(value),
+    ]),
+    [SESSION_HINT_KEY, "1"],
+  ];
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __velmoraBench: BenchState }).__velmoraBench);
+
+/** A fresh phone at the mobile CPU slowdown, logged in, on the home shell. */
+async function openHome(browser: Browser, baseUrl: string) {
+  const context = await phoneContext(browser);
+  await context.addInitScript(
+    (pairs: [string, string][]) => {
+      for (const [key, value] of pairs) localStorage.setItem(key, value);
+    },
+    await session(baseUrl),
+  );
+  await context.addInitScript({ content: WATCH });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: MOBILE_PROFILE.cpuSlowdown });
+  await page.goto(`${baseUrl}/`);
+  await page.locator(COVER).first().waitFor({ timeout: 300_000 });
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __velmoraBench: BenchState }).__velmoraBench.marks.cover),
+  );
+  return { context, page };
+}
+
+interface CarouselRun {
+  homeShown: number;
+  answerToCover: number;
+  loading: LongTaskSummary;
+  turning: LongTaskSummary;
+  carouselNodes: number;
+  pageNodes: number;
+}
+
+async function measureCarousel(
+  browser: Browser,
+  baseUrl: string,
+  count: number,
+): Promise<CarouselRun> {
+  await post(baseUrl, "/__test/reset", {});
+  await post(baseUrl, "/__test/promotions", { count });
+  const { context, page } = await openHome(browser, baseUrl);
+  try {
+    await page.waitForTimeout(TURNING_MS);
+    const bench = await state(page);
+    const answeredAt = await page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType("resource")
+        .find((e) => new URL(e.name).pathname === "/api/promocao") as
+        | PerformanceResourceTiming
+        | undefined;
+      return entry?.responseEnd ?? Number.NaN;
+    });
+    const cover = bench.marks.cover ?? Number.NaN;
+    const nodes = await page.evaluate(
+      (carousel) => [
+        document.querySelectorAll(`${carousel} *`).length,
+        document.getElementsByTagName("*").length,
+      ],
+      CAROUSEL,
+    );
+    return {
+      homeShown: bench.marks.home ?? Number.NaN,
+      answerToCover: cover - answeredAt,
+      loading: longTasksIn(bench.tasks, 0, cover + 1),
+      turning: longTasksIn(bench.tasks, cover + 1, Number.POSITIVE_INFINITY),
+      carouselNodes: nodes[0]!,
+      pageNodes: nodes[1]!,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+interface ViewerRun {
+  tapToImage: number;
+  opening: LongTaskSummary;
+  stepping: LongTaskSummary;
+  viewerNodes: number;
+  bars: number;
+}
+
+async function measureViewer(
+  browser: Browser,
+  baseUrl: string,
+  images: number,
+): Promise<ViewerRun> {
+  await post(baseUrl, "/__test/reset", {});
+  await post(baseUrl, "/__test/promotions", { count: PROMOTIONS.length, images });
+  const { context, page } = await openHome(browser, baseUrl);
+  try {
+    // The first promotion is in the centre until the first advance, four seconds on.
+    await page.getByRole("button", { name: PROMOTIONS[0]!.dsNome, exact: true }).click();
+    await page.locator(VIEWER_IMAGE).waitFor({ timeout: 300_000 });
+    await page.waitForFunction(() =>
+      Boolean((window as unknown as { __velmoraBench: BenchState }).__velmoraBench.marks.viewer),
+    );
+    await page.waitForTimeout(STEPPING_MS);
+    const bench = await state(page);
+    const tapAt = bench.tapAt ?? Number.NaN;
+    const shown = bench.marks.viewer ?? Number.NaN;
+    const [viewerNodes, bars] = await page.evaluate(
+      (viewer) => [
+        document.querySelectorAll(`${viewer} *`).length,
+        document.querySelectorAll(`${viewer} [data-progress]`).length,
+      ],
+      VIEWER,
+    );
+    return {
+      tapToImage: shown - tapAt,
+      opening: longTasksIn(bench.tasks, tapAt, shown + 1),
+      stepping: longTasksIn(bench.tasks, shown + 1, Number.POSITIVE_INFINITY),
+      viewerNodes: viewerNodes!,
+      bars: bars!,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The run of median `pick` among `runs`, so that a row's figures come from one run. */
+function middleOf<T>(runs: readonly T[], pick: (run: T) => number): T {
+  const target = median(runs.map(pick));
+  return runs.reduce((best, run) =>
+    Math.abs(pick(run) - target) < Math.abs(pick(best) - target) ? run : best,
+  );
+}
+
+const tasks = (s: LongTaskSummary) => `${s.count} (${s.over100} > 100 ms)`;
+
+async function run(options: Options): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error("no Chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium)");
+  }
+  const started = Date.now();
+  rmSync(WORK, { recursive: true, force: true });
+  mkdirSync(WORK, { recursive: true });
+  const port = await freePort();
+  console.info("Building the app with the demo settings…");
+  buildApp(ROOT, DIST, `http://127.0.0.1:${port}/api`);
+  // The promotions answer is resized through the test hooks.
+  const server = await DemoServer.start({
+    root: ROOT,
+    port,
+    dbPath: join(WORK, "velmora.db"),
+    distDir: DIST,
+    env: { VELMORA_TEST_HOOKS: "1", VELMORA_TOKEN_TTL: "3600" },
+  });
+  let browser: Browser | undefined;
+  const carousel = new Map<number, CarouselRun[]>();
+  const viewer = new Map<number, ViewerRun[]>();
+  let version = "";
+  try {
+    browser = await chromium.launch({ executablePath, args: [...BENCH_CHROMIUM_ARGS] });
+    version = browser.version();
+    for (const count of COUNTS) {
+      const runs: CarouselRun[] = [];
+      for (let i = 1; i <= options.runs; i++) {
+        runs.push(await measureCarousel(browser, server.baseUrl, count));
+        const last = runs[runs.length - 1]!;
+        console.info(
+          `  ${count} promotions, run ${i}/${options.runs}: home ${ms(last.homeShown)}, cover ${ms(last.answerToCover)} after the answer, longest task ${ms(Math.max(last.loading.longestMs, last.turning.longestMs))}`,
+        );
+      }
+      carousel.set(count, runs);
+    }
+    for (const images of VIEWER_IMAGES) {
+      const runs: ViewerRun[] = [];
+      for (let i = 1; i <= options.runs; i++) {
+        runs.push(await measureViewer(browser, server.baseUrl, images));
+        const last = runs[runs.length - 1]!;
+        console.info(
+          `  viewer of ${images} images, run ${i}/${options.runs}: ${ms(last.tapToImage)} from tap to image, longest task ${ms(Math.max(last.opening.longestMs, last.stepping.longestMs))}`,
+        );
+      }
+      viewer.set(images, runs);
+    }
+  } finally {
+    await browser?.close();
+    await server.stop();
+  }
+
+  const c = COUNTS.map((count) => carousel.get(count)!);
+  const home = c.map((runs) => median(runs.map((r) => r.homeShown)));
+  const cover = c.map((runs) => median(runs.map((r) => r.answerToCover)));
+  const loading = c.map((runs) => middleOf(runs, (r) => r.loading.longestMs).loading);
+  const turning = c.map((runs) => middleOf(runs, (r) => r.turning.longestMs).turning);
+  const nodes = c.map((runs) => runs[0]!);
+  const v = VIEWER_IMAGES.map((images) => viewer.get(images)!);
+  const tap = v.map((runs) => median(runs.map((r) => r.tapToImage)));
+  const opening = v.map((runs) => middleOf(runs, (r) => r.opening.longestMs).opening);
+  const stepping = v.map((runs) => middleOf(runs, (r) => r.stepping.longestMs).stepping);
+  const out = [
+    "",
+    `Carousel benchmark (Chromium ${version}, ${MOBILE_PROFILE.cpuSlowdown}x CPU slowdown, no network throttling, 412x915, median of ${options.runs} runs):`,
+    "",
+    table(
+      ["promotions", ...COUNTS.map(String)],
+      [
+        ["home shell shown, from navigation", ...home.map(ms)],
+        ["  against 3", ...home.map((t) => against(t, home[0]!))],
+        ["first cover drawn, from the answer", ...cover.map(ms)],
+        ["  against 3", ...cover.map((t) => against(t, cover[0]!))],
+        ["longest task while loading", ...loading.map((s) => ms(s.longestMs))],
+        ["  long tasks while loading", ...loading.map(tasks)],
+        [
+          `longest task over ${TURNING_MS / 1000} s of turning`,
+          ...turning.map((s) => ms(s.longestMs)),
+        ],
+        ["  long tasks while turning", ...turning.map(tasks)],
+        ["elements in the carousel", ...nodes.map((r) => String(r.carouselNodes))],
+        ["elements in the page", ...nodes.map((r) => String(r.pageNodes))],
+      ],
+    ),
+    "",
+    table(
+      ["story viewer, images", ...VIEWER_IMAGES.map(String)],
+      [
+        ["image shown, from the tap", ...tap.map(ms)],
+        ["  against 3", ...tap.map((t) => against(t, tap[0]!))],
+        ["longest task while opening", ...opening.map((s) => ms(s.longestMs))],
+        [
+          `longest task over ${STEPPING_MS / 1000} s of stepping`,
+          ...stepping.map((s) => ms(s.longestMs)),
+        ],
+        ["  long tasks while stepping", ...stepping.map(tasks)],
+        ["elements in the viewer", ...v.map((runs) => String(runs[0]!.viewerNodes))],
+        ["progress bars drawn", ...v.map((runs) => String(runs[0]!.bars))],
+      ],
+    ),
+    "",
+    `(the goal: no long task over 100 ms, and the figures at 10,000 within 20 % of those at 3; took ${Math.round((Date.now() - started) / 1000)} s)`,
+  ];
+  console.info(out.join("\n"));
+}
+
+/** `npm run bench:carousel`: 0 when the benchmark ran, 1 when something failed to run. */
+export function main(argv: readonly string[]): Promise<number> {
+  return runBenchmark("bench:carousel", () => run(parseOptions(argv)));
+}
