@@ -5,6 +5,7 @@ import { ExtratoPage } from "./pages/ExtratoPage";
 import { HomePage } from "./pages/HomePage";
 import { useApp, waitForRoute } from "./support/browser";
 import { loggedInSession } from "./support/session";
+import { textLayoutProblems } from "./support/textLayout";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
 const ENTRY = /\/assets\/index-[^/]+\.js$/;
@@ -178,5 +179,65 @@ describe("what a member sees over and under other screens", () => {
     const bar = await settledBar(page, NO_CONNECTION);
     expect(await bottomOf(bar)).toBeLessThanOrEqual(await topOf(auth.entrar));
     expect(await bottomOf(bar)).toBeLessThanOrEqual(await topOf(auth.criarConta));
+  });
+
+  it.each([
+    ["a four-word name", "Maria Aparecida dos Santos", 412],
+    ["the demo name on a narrow phone", "Maria Aparecida Souza", 320],
+    ["a name of six words", "Ana Beatriz de Oliveira Campos Ribeiro", 320],
+  ])("the greeting shows %s whole above the balance cards", async (_case, name, width) => {
+    const stored = { ...(await loggedInSession(app.baseUrl)), NOME_USUARIO_LOGADO: name };
+    const page = await app.open({
+      stored,
+      beforeLoad: (first) => first.setViewportSize({ width, height: 700 }),
+    });
+    await waitForRoute(page, "/home");
+    const dashboard = new HomePage(page).dashboard;
+    await expect.poll(() => dashboard.greeting.textContent()).toBe(`Olá, ${name}`);
+    await page.evaluate(() => document.fonts.ready);
+    const greeting = await bottomOf(dashboard.greeting);
+    expect(greeting).toBeLessThanOrEqual(await topOf(dashboard.balances));
+    expect(await textLayoutProblems(page)).toEqual([]);
+  });
+
+  it("a card reached by keyboard shows the focus ring and comes wholly into view", async () => {
+    const { page, home } = await openHome();
+    const dashboard = home.dashboard;
+    await expect.poll(() => dashboard.news.getByRole("button").count()).toBeGreaterThan(2);
+    const cards = dashboard.news.getByRole("button");
+    const last = cards.last();
+    // The last news card lies off the screen's right edge, below the first screen.
+    const before = await last.boundingBox();
+    expect(before!.x + before!.width).toBeGreaterThan(412);
+
+    await cards.nth((await cards.count()) - 2).focus();
+    await page.keyboard.press("Tab");
+    await expect.poll(() => last.evaluate((card) => card === document.activeElement)).toBe(true);
+    const ring = await last.evaluate((card) => {
+      const style = getComputedStyle(card);
+      return { style: style.outlineStyle, width: style.outlineWidth };
+    });
+    expect(ring).toEqual({ style: "solid", width: "3px" });
+    await expect
+      .poll(async () => {
+        const box = await last.boundingBox();
+        const bar = await home.navigationBar.boundingBox();
+        return (
+          box!.x >= 0 && box!.x + box!.width <= 412 && box!.y >= 0 && box!.y + box!.height <= bar!.y
+        );
+      })
+      .toBe(true);
+
+    // A balance card too, in its own sideways row.
+    const capital = dashboard.balanceCard("Saldo Capital");
+    await capital.focus();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Tab");
+    await expect
+      .poll(async () => {
+        const box = await capital.boundingBox();
+        return box!.x >= 0 && box!.x + box!.width <= 412;
+      })
+      .toBe(true);
   });
 });
