@@ -34,10 +34,11 @@ export function SwipeableTabPages({ labels, index, onChange, page, label }: Prop
   const tabId = (i: number) => `${baseId}-tab-${i}`;
   const pageId = (i: number) => `${baseId}-page-${i}`;
 
-  // The first draw opens on the tab asked for, without an animation.
+  // The first draw opens on the tab asked for, without an animation. The first tab is where the
+  // pages start: its width is not read, which would lay the new pages out before they are whole.
   useLayoutEffect(() => {
     const element = pager.current;
-    if (element) element.scrollLeft = shown.current * element.clientWidth;
+    if (element && shown.current !== 0) element.scrollLeft = shown.current * element.clientWidth;
   }, []);
 
   // A tab chosen on the bar brings its page in view.
