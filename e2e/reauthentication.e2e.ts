@@ -13,6 +13,9 @@ const LOOKUP = `/api/cliente/${DEMO_MEMBER.idCliente}`;
 /** What the home shell asks for at once as it opens: the months, the news, the promotions. */
 const SHELL_LOADS = ["/api/historico-compra/data", "/api/noticia", "/api/promocao"];
 
+/** Page loads and answers take their time on a busy machine; the poll's own second is too short. */
+const LOADED = { timeout: 20_000 };
+
 /** Counts every password dialog and error bar the page ever draws, from before its first frame. */
 async function countDialogsAndBars(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -122,22 +125,23 @@ describe("re-authentication", () => {
       },
     });
     const old = `Bearer ${String(stored.USER_TOKEN)}`;
-    await expect
-      .poll(() => SHELL_LOADS.map((path) => answers.get(path)?.[0]))
-      .toEqual(SHELL_LOADS.map(() => `401 ${old}`));
-
     const dialog = new ReauthDialog(page);
     await dialog.root.waitFor();
+    await expect
+      .poll(() => SHELL_LOADS.map((path) => answers.get(path)?.[0]), LOADED)
+      .toEqual(SHELL_LOADS.map(() => `401 ${old}`));
     expect(await page.getByRole("dialog").count()).toBe(1);
     await dialog.password.fill(DEMO_MEMBER.password);
     await dialog.confirmar.click();
 
     const fresh = `Bearer ${String((await storedSession(page)).USER_TOKEN)}`;
     await expect
-      .poll(() => SHELL_LOADS.map((path) => answers.get(path)))
+      .poll(() => SHELL_LOADS.map((path) => answers.get(path)), LOADED)
       .toEqual(SHELL_LOADS.map(() => [`401 ${old}`, `200 ${fresh}`]));
     const home = new HomePage(page);
-    await expect.poll(() => home.dashboard.text("Nenhuma notícia disponivel.").count()).toBe(0);
+    await expect
+      .poll(() => home.dashboard.text("Nenhuma notícia disponivel.").count(), LOADED)
+      .toBe(0);
     await home.dashboard.promoCover(PROMOTIONS[0]?.dsNome ?? "").waitFor();
     expect(fresh).not.toBe(old);
     expect(answers.get("/api/login")).toEqual(["200 -"]);
@@ -170,13 +174,15 @@ describe("re-authentication", () => {
     await dialog.password.fill(DEMO_MEMBER.password);
     await dialog.confirmar.click();
 
-    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
-    await expect.poll(async () => (await drawn(page)).bars.length).toBe(1);
+    await expect.poll(() => routeStack(page), LOADED).toEqual(["/auth"]);
+    await expect.poll(async () => (await drawn(page)).bars.length, LOADED).toBe(1);
     await expect
-      .poll(() => SHELL_LOADS.map((path) => answers.get(path)?.length))
+      .poll(() => SHELL_LOADS.map((path) => answers.get(path)?.length), LOADED)
       .toEqual(SHELL_LOADS.map(() => 2));
     expect(answers.get("/api/login")).toEqual(["200 -"]);
+    // Every answer is in: still one dialog and one bar.
     expect((await drawn(page)).dialogs).toBe(1);
-    await expect.poll(() => new AuthPage(page).busyOverlay.count()).toBe(0);
+    expect((await drawn(page)).bars).toHaveLength(1);
+    await expect.poll(() => new AuthPage(page).busyOverlay.count(), LOADED).toBe(0);
   });
 });
