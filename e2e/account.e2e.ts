@@ -108,10 +108,9 @@ describe("account page", () => {
 
     await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
     await expect.poll(() => storedSession(page)).toEqual({});
+    // Nothing lies beneath the login form: the browser's back leaves the app.
     await page.goBack();
-    if (page.url().startsWith(app.baseUrl)) {
-      await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
-    }
+    expect(page.url().startsWith(app.baseUrl)).toBe(false);
     // Coming back to the app finds no session: the login form, never the shell.
     await page.goto(app.baseUrl);
     await auth.waitUntilShown();
