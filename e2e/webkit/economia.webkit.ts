@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_MEMBER } from "../../server/db/seedData";
+import { glideFaults, glideOfLine } from "../support/chartGlide";
 import { MemberApi } from "../support/memberApi";
 import { loggedInSession } from "../support/session";
 import { DetalheEconomiaScreen } from "./pages/DetalheEconomiaScreen";
@@ -49,6 +50,9 @@ describe("savings in WebKit", () => {
     await expect.poll(() => economia.marks()).toBe(meses.length);
     await expect.poll(() => economia.text('[data-testid="economia-total"]')).toBe(reais(total));
     expect(await economia.linePath()).toMatch(/^M/);
+    // A change of the points glides in WebKit too, where CSS cannot transition a path's shape.
+    const glide = await browser.execute(glideOfLine, economia.root);
+    expect(glideFaults(glide)).toEqual([]);
 
     const atual = meses[0]!;
     await economia.openMonth(nomeMes(atual.nrMes), atual.nrAno);

@@ -2,12 +2,20 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { LineChart } from "@mui/x-charts/LineChart";
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
 import { useFind } from "../../../platform/di/useFind";
+import { AttributeGlide, type GlideTarget } from "./AttributeGlide";
 import { EconomiaController } from "./EconomiaController";
 import { EconomiaTooltip } from "./EconomiaTooltip";
 
 /** How long a change of the chart takes, drawn at an even pace. */
 export const DURACAO_ANIMACAO_MS = 150;
+
+/** The line's shape and each dot's place, as the chart library draws them. */
+const GLIDING: readonly GlideTarget[] = [
+  { selector: ".MuiLineChart-line", attribute: "d" },
+  { selector: ".MuiLineChart-mark", attribute: "transform" },
+];
 
 /** The savings of each charted month: straight segments, a dot per month, a grid, no border. */
 export const EconomiaChart = observer(function EconomiaChart() {
@@ -17,21 +25,16 @@ export const EconomiaChart = observer(function EconomiaChart() {
   const ultimo = pontos.length - 1;
   const menor = Math.min(0, ...pontos.map((ponto) => ponto.y));
   const labelStyle = { fontSize: 12, fill: theme.palette.text.primary };
+  const area = useRef<HTMLDivElement>(null);
+  // The chart's own animations are off; the line and its dots glide at this pace instead, moved
+  // frame by frame, since not every engine can transition a path's shape in CSS.
+  useEffect(() => {
+    if (!area.current) return;
+    const glide = new AttributeGlide(area.current, GLIDING, DURACAO_ANIMACAO_MS);
+    return () => glide.release();
+  }, []);
   return (
-    <Box
-      sx={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        // The chart's own animations are off; changes glide at this pace instead.
-        "& .MuiLineChart-line": {
-          transition: `d ${DURACAO_ANIMACAO_MS}ms linear`,
-        },
-        "& .MuiLineChart-mark": {
-          transition: `cx ${DURACAO_ANIMACAO_MS}ms linear, cy ${DURACAO_ANIMACAO_MS}ms linear`,
-        },
-      }}
-    >
+    <Box ref={area} sx={{ position: "relative", width: "100%", height: "100%" }}>
       <LineChart
         skipAnimation
         hideLegend
