@@ -930,12 +930,14 @@ describe("requests that expire together", () => {
     expect(calls("/api/a")).toEqual([OLD, "novo-1", "novo-1", "novo-2"]);
   });
 
-  it.each<[string, string | undefined, string, number]>([
-    ["a re-login", PASSWORD, NEW, 0],
-    ["a cancel", undefined, OLD, 2],
+  it.each<[string, string | undefined, ScriptedAnswer, string, string[]]>([
+    ["a re-login", PASSWORD, json(200, { tarde: 1 }), NEW, []],
+    ["a cancel", undefined, json(200, { tarde: 1 }), OLD, ["/auth", "/auth"]],
+    // Its repetition is the first to learn that the server refuses the new token.
+    ["a re-login, the server refusing the new token", PASSWORD, EXPIRED_AGAIN, NEW, ["/auth"]],
   ])(
     "a request whose expiry comes back after %s that ended without it is repeated, with no dialog",
-    async (_, answer, repeatedWith, replaced) => {
+    async (_, answer, repeatedAnswer, repeatedWith, replaced) => {
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => {
         release = resolve;
@@ -947,20 +949,33 @@ describe("requests that expire together", () => {
         if (String(input).endsWith("/api/tarde") && calls("/api/tarde").length === 1) await held;
         return response;
       };
-      const { client, gate, stack } = await setup({ token: OLD, dialog: [answer], fetch: late });
+      const { client, gate, stack, log } = await setup({
+        token: OLD,
+        dialog: [answer],
+        fetch: late,
+      });
       server.on("GET", "/api/a", EXPIRED, json(200, { a: 1 }));
-      server.on("GET", "/api/tarde", EXPIRED, json(200, { tarde: 1 }));
+      server.on("GET", "/api/tarde", EXPIRED, repeatedAnswer);
       server.on("POST", "/api/login", json(200, loginAnswer(NEW)));
 
-      const slow = client.getData("/tarde");
+      const slow = client.getData("/tarde").then((response) => {
+        log.push("answer /tarde");
+        return response;
+      });
       await server.until((requests) => requests.some((r) => r.url === "/api/tarde"));
       expect((await client.getData("/a")).body).toEqual({ a: 1 });
       release();
 
-      expect((await slow).body).toEqual({ tarde: 1 });
+      const sent = repeatedAnswer as { status: number; body: string };
+      expect(await slow).toMatchObject({ statusCode: sent.status, bodyText: sent.body });
       expect(gate.dialogs).toBe(1);
       expect(calls("/api/tarde")).toEqual([OLD, repeatedWith]);
-      expect(stack.replaced).toEqual(Array(replaced).fill("/auth"));
+      expect(stack.replaced).toEqual(replaced);
+      const refused = log.filter((line) => line.startsWith("refused"));
+      expect(refused).toEqual(replaced.length === 1 ? ["refused Token expirado!"] : []);
+      if (refused.length > 0) {
+        expect(log.indexOf("replaceAll /auth")).toBeLessThan(log.indexOf("answer /tarde"));
+      }
     },
   );
 });

@@ -30,19 +30,22 @@ export interface StackReplacer {
 interface Renewal {
   /** The token the expired requests carried. */
   readonly expiredToken: string | undefined;
-  /** The new token, or nothing after a cancel or a failed re-login. */
-  readonly done: Promise<string | undefined>;
+  /** Settles once the dialog has closed and the re-login has ended. */
+  readonly done: Promise<void>;
   settled: boolean;
-  /** The new token, once the server has refused it too. */
-  refusedToken: string | undefined;
+  /** The token of the re-login, once done; nothing after a cancel or a failed re-login. */
+  newToken: string | undefined;
+  /** Whether the server refused the new token as well. */
+  refused: boolean;
 }
 
 /** A re-authentication already over: the request is repeated with the token now stored. */
 const SETTLED: Renewal = {
   expiredToken: undefined,
-  done: Promise.resolve(undefined),
+  done: Promise.resolve(),
   settled: true,
-  refusedToken: undefined,
+  newToken: undefined,
+  refused: false,
 };
 
 export interface ApiClientOptions {
@@ -125,13 +128,15 @@ export class ApiClient implements RestClient {
     // Sent with the token a re-login has just given and the server refused at once: asking
     // again would only loop; the session has ended already.
     if (renewal === undefined) return response;
-    const renewed = await renewal.done;
+    await renewal.done;
     const token = this.storage.token;
     if (token === undefined) delete headers.Authorization;
     else headers.Authorization = `Bearer ${token}`;
     const repeated = await this.request(path, method, headers, body);
-    if (renewed !== undefined && token === renewed && isExpired(repeated)) {
-      this.refused(renewal, renewed, repeated);
+    // Also a request that came back after the re-login it missed: it carried the new token too.
+    const last = this.lastRenewal;
+    if (last?.newToken !== undefined && token === last.newToken && isExpired(repeated)) {
+      this.refused(last, repeated);
     }
     return repeated;
   }
@@ -148,17 +153,23 @@ export class ApiClient implements RestClient {
     // The token changed while the request was away (a re-login, a login, a removal): it only
     // needs the token now stored.
     if (sentWith !== this.storage.token) return SETTLED;
-    if (last !== undefined && last.refusedToken !== undefined && sentWith === last.refusedToken) {
-      return undefined;
-    }
+    if (last?.refused && sentWith === last.newToken) return undefined;
     if (last !== undefined && sentWith === last.expiredToken) return SETTLED;
     const renewal: Renewal = {
       expiredToken: sentWith,
       settled: false,
-      refusedToken: undefined,
-      done: this.renew().finally(() => {
-        renewal.settled = true;
-      }),
+      newToken: undefined,
+      refused: false,
+      done: this.renew().then(
+        (token) => {
+          renewal.settled = true;
+          renewal.newToken = token;
+        },
+        (error: unknown) => {
+          renewal.settled = true;
+          throw error;
+        },
+      ),
     };
     this.lastRenewal = renewal;
     return renewal;
@@ -186,9 +197,9 @@ export class ApiClient implements RestClient {
    * told once and sent to log in again before any answer goes back, so that the screens left
    * behind add no message of their own.
    */
-  private refused(renewal: Renewal, token: string, answer: ApiResponse): void {
-    if (renewal.refusedToken !== undefined) return;
-    renewal.refusedToken = token;
+  private refused(renewal: Renewal, answer: ApiResponse): void {
+    if (renewal.refused) return;
+    renewal.refused = true;
     this.navigator.replaceAll("/auth");
     this.authService.sessionRefused(answer.statusText);
   }
