@@ -11,7 +11,15 @@ import { useFind } from "../../../platform/di/useFind";
 import type { PromocaoModel } from "../../data/models/PromocaoModel";
 import { NetworkImage } from "../../shared/widgets/NetworkImage";
 import { CarouselPromoController } from "./CarouselPromoController";
-import { advanceRing, dotsFor, mod, RING_SIZE, type Ring, slideContent } from "./carouselRing";
+import {
+  advanceRing,
+  dotsFor,
+  MAX_DOTS,
+  mod,
+  RING_SIZE,
+  type Ring,
+  slideContent,
+} from "./carouselRing";
 import { pageScale } from "./carouselScale";
 
 /** Each page's advance. */
@@ -22,7 +30,9 @@ const ADVANCE_MS = 4000;
  */
 const SLIDE_DURATION = 25;
 /** The strip under the covers that holds the dots: 5 above the lower edge, 8 high, 5 above. */
-const DOT_STRIP = 18;
+const DOT_STRIP = "18px";
+/** The strip that holds the position in numbers instead: it grows with the text size. */
+const POSITION_STRIP = "calc(0.75rem + 10px)";
 const RING = Array.from({ length: RING_SIZE }, (_, slide) => slide);
 
 interface Props {
@@ -71,7 +81,7 @@ function PaginaUnica({
   promo: PromocaoModel;
 }) {
   return (
-    <Box sx={{ height: `calc(100% - ${DOT_STRIP}px)`, display: "flex", justifyContent: "center" }}>
+    <Box sx={{ height: `calc(100% - ${DOT_STRIP})`, display: "flex", justifyContent: "center" }}>
       <Box sx={{ flex: "0 0 94%", minWidth: 0, height: "100%" }}>
         <Capa promo={promo} index={0} onTap={() => controller.goToPromo(promo)} />
       </Box>
@@ -141,7 +151,13 @@ const Paginas = observer(function Paginas({
   const selected = mod(ring.turn, count);
   return (
     <>
-      <Box ref={viewport} sx={{ overflow: "hidden", height: `calc(100% - ${DOT_STRIP}px)` }}>
+      <Box
+        ref={viewport}
+        sx={{
+          overflow: "hidden",
+          height: `calc(100% - ${count > MAX_DOTS ? POSITION_STRIP : DOT_STRIP})`,
+        }}
+      >
         <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
           {RING.map((slide) => {
             const { index, announced } = slideContent(ring, slide, count);
@@ -205,7 +221,7 @@ function Pontos({ count, selected }: { count: number; selected: number }) {
         bottom: 5,
         left: 0,
         right: 0,
-        height: 8,
+        minHeight: 8,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -235,7 +251,7 @@ function Pontos({ count, selected }: { count: number; selected: number }) {
         <Box
           component="span"
           data-position={selected}
-          sx={{ fontSize: 11, lineHeight: "12px", fontWeight: 700, color: "text.secondary" }}
+          sx={{ fontSize: "0.75rem", lineHeight: 1, fontWeight: 700, color: "text.secondary" }}
         >
           {dots.text}
         </Box>

@@ -133,7 +133,7 @@ const Barras = observer(function Barras({ controller }: { controller: PromoContr
             position: "absolute",
             top: 10,
             right: 10,
-            fontSize: 12,
+            fontSize: "0.75rem",
             fontWeight: 700,
             color: "common.white",
             textShadow: (theme) => `0 0 3px ${theme.palette.common.black}`,
