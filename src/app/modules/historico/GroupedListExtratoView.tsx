@@ -57,7 +57,8 @@ const estilos = (theme: Theme) =>
       gap: theme.spacing(1.5),
       width: "100%",
       minHeight: ALTURA_LINHA,
-      padding: theme.spacing(1, 2),
+      // Two lines of a store name and its time fit the written height: only larger text grows it.
+      padding: theme.spacing(0.75, 2),
       margin: 0,
       border: 0,
       background: "none",
