@@ -202,7 +202,27 @@ async function measureViewer(
   await post(baseUrl, "/__test/promotions", { count: PROMOTIONS.length, images });
   const { context, page } = await openHome(browser, baseUrl);
   try {
-    // The first promotion is in the centre until the first advance, four seconds on.
+    // The viewer's own cost: once the home shell has fetched the code of its screens while idle.
+    await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType("resource")
+          .some((e) => /\/PromoScreen-[^/]+\.js$/.test(e.name)),
+      undefined,
+      { timeout: 60_000 },
+    );
+    // The first promotion comes back to the centre, and stays there for four seconds.
+    for (const dot of [PROMOTIONS.length - 1, 0]) {
+      await page.waitForFunction(
+        ([carousel, index]) =>
+          document
+            .querySelectorAll(`${carousel} [data-dot]`)
+            [index as number]?.hasAttribute("data-dot-selected"),
+        [CAROUSEL, dot] as const,
+        { timeout: 60_000 },
+      );
+    }
+    await page.waitForTimeout(1_000);
     await page.getByRole("button", { name: PROMOTIONS[0]!.dsNome, exact: true }).click();
     await page.locator(VIEWER_IMAGE).waitFor({ timeout: 300_000 });
     await page.waitForFunction(() =>

@@ -35,8 +35,16 @@ export class HomeController extends MessageMixin(Controller) {
   override onReady(): void {
     super.onReady();
     void this.buscarDatasHistorico();
+    this.preloadFrom(0);
+  }
+
+  /** One screen's code per idle moment, so that their downloads and starts spread out. */
+  private preloadFrom(index: number): void {
+    const route = HOME_LEADS_TO[index];
+    if (route === undefined) return;
     this.whenIdle(() => {
-      for (const route of HOME_LEADS_TO) this.navigator.preload(route);
+      this.navigator.preload(route);
+      this.preloadFrom(index + 1);
     });
   }
 
