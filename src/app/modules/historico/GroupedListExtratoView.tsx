@@ -94,7 +94,7 @@ const estilos = (theme: Theme) =>
       alignItems: "center",
       columnGap: theme.spacing(1.5),
     },
-    "& .loja": { flex: "3 1 6em", minWidth: 0 },
+    "& .loja": { flex: "3 1 5em", minWidth: 0 },
     "& .nome": { fontSize: rem(16), lineHeight: 1.4, overflowWrap: "anywhere" },
     "& .detalhe, & .tipo": { fontSize: rem(12), lineHeight: 1.5, color: theme.palette.grey[700] },
     "& .detalhe": { overflowWrap: "anywhere" },

@@ -39,6 +39,26 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
 });
 
 /**
+ * The four tabs share the bar's width, a title breaking between its words where it must, so
+ * that all four show whole on a phone; only when even so they do not fit (large text on a narrow
+ * phone) does the bar scroll sideways.
+ */
+const ABAS = {
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+  "& .MuiTab-root": {
+    flex: "1 1 auto",
+    minWidth: "min-content",
+    maxWidth: "none",
+    px: 1,
+    whiteSpace: "normal",
+    lineHeight: 1.25,
+  },
+} as const;
+
+/**
  * The tab in view belongs to the screen alone: changing it changes nothing in the controller.
  * Its list is drawn first; the other three once its first rows are on screen, so a swipe still
  * finds them drawn.
@@ -57,16 +77,18 @@ const AbasExtrato = observer(function AbasExtrato() {
     };
   }, []);
   return (
-    <SwipeableTabPages
-      labels={HistoricoLabels.tiposHistoricoCompra}
-      label="Tipos de compra"
-      index={aba}
-      onChange={setAba}
-      page={(indice) =>
-        todasDesenhadas || indice === aba ? (
-          <GroupedListExtratoView aba={controller.buildGroupedList(indice)} />
-        ) : null
-      }
-    />
+    <Box sx={ABAS}>
+      <SwipeableTabPages
+        labels={HistoricoLabels.tiposHistoricoCompra}
+        label="Tipos de compra"
+        index={aba}
+        onChange={setAba}
+        page={(indice) =>
+          todasDesenhadas || indice === aba ? (
+            <GroupedListExtratoView aba={controller.buildGroupedList(indice)} />
+          ) : null
+        }
+      />
+    </Box>
   );
 });
