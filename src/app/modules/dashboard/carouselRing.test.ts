@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   advanceRing,
@@ -99,5 +100,39 @@ describe("dotsFor", () => {
     [10_000, 9999, { kind: "position", text: "10.000 / 10.000" }],
   ])("%i promotions with the %ith in the centre: %j", (count, selected, dots) => {
     expect(dotsFor(count, selected)).toEqual(dots);
+  });
+});
+
+describe("the ring under any count and any swipes", () => {
+  it("keeps the centre on the promotion the moves lead to, each announced promotion once", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 2, max: 10_000 }),
+        fc.integer({ min: 0, max: 9_999 }),
+        fc.array(fc.constantFrom(-1, 1), { maxLength: 60 }),
+        (count, start, moves) => {
+          let r = ring(start % count);
+          let expected = start % count;
+          for (const move of moves) {
+            const before = shown(r, count);
+            r = advanceRing(r, mod(r.selected + move, RING_SIZE));
+            expected = mod(expected + move, count);
+            const after = shown(r, count);
+            for (let slide = 0; slide < RING_SIZE; slide++) {
+              if (after[slide] !== before[slide]) {
+                expect(Math.abs(ringDistance(r.selected, slide))).toBe(3);
+              }
+            }
+          }
+          const contents = Array.from({ length: RING_SIZE }, (_, slide) =>
+            slideContent(r, slide, count),
+          );
+          expect(contents[r.selected]).toMatchObject({ index: expected, distance: 0 });
+          const announced = contents.filter((c) => c.announced).map((c) => c.index);
+          expect(new Set(announced).size).toBe(announced.length);
+          expect(announced).toContain(mod(expected + 1, count));
+        },
+      ),
+    );
   });
 });
