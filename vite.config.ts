@@ -61,6 +61,24 @@ function sqlJsWithoutNodeModules(): Plugin {
   };
 }
 
+/**
+ * The PDF writer loads html2canvas and canvg on demand, for drawing HTML and SVG into a page,
+ * which the app never asks of it: they resolve to the empty module for that writer alone, so
+ * their 360 KB stay out of the build and the offline cache.
+ */
+const JSPDF_UNUSED = new Set(["html2canvas", "canvg"]);
+
+function jspdfWithoutHtmlRenderers(): Plugin {
+  return {
+    name: "velmora-jspdf-without-html-renderers",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (!JSPDF_UNUSED.has(source) || !importer) return null;
+      return /[\\/]node_modules[\\/]jspdf[\\/]/.test(importer) ? EMPTY_MODULE : null;
+    },
+  };
+}
+
 /** The same policy the server sends, for builds that run from a device's own files. */
 function contentSecurityPolicy(apiBaseUrl: string): string {
   const api = new URL(apiBaseUrl).origin;
@@ -199,6 +217,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       sqlJsWithoutNodeModules(),
+      jspdfWithoutHtmlRenderers(),
       copySqlWasm(),
       preloadStartCode(),
       firstHtml(root),
