@@ -15,6 +15,7 @@ import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraMode
 import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
+import { CompartilharCupomAcao } from "./CompartilharCupomAcao";
 import { DetalheDiaTextos } from "./DetalheDiaTextos";
 
 interface Props {
@@ -44,6 +45,7 @@ export function DetalheDiaView({ historico }: Props) {
     >
       <AppBarWidget
         title={historico.dsFantasia}
+        actions={<CompartilharCupomAcao historico={historico} />}
         bottom={
           <Typography
             data-testid="detalhe-valor"

@@ -23,6 +23,8 @@ interface Props {
    * stack); without it such a page offers no way back.
    */
   onBackFromFirst?: () => void;
+  /** Buttons at the end of the bar, opposite "Voltar"; one icon button keeps the title centred. */
+  actions?: ReactNode;
 }
 
 /** The app bar of every page that has one: centred title, rounded bottom corners, back when possible. */
@@ -30,6 +32,7 @@ export const AppBarWidget = observer(function AppBarWidget({
   title,
   bottom,
   onBackFromFirst,
+  actions,
 }: Props) {
   const navigator = useFind(Navigator);
   // Its own page's place in the stack: a sheet over the first page gives it nothing to go back to.
@@ -74,7 +77,9 @@ export const AppBarWidget = observer(function AppBarWidget({
         >
           {title}
         </Typography>
-        <span style={{ width: 48 }} />
+        <span style={{ minWidth: 48, display: "inline-flex", justifyContent: "flex-end" }}>
+          {actions}
+        </span>
       </Toolbar>
       {bottom !== undefined ? (
         <div style={{ minHeight: APP_BAR_BOTTOM_HEIGHT }}>{bottom}</div>

@@ -1,0 +1,41 @@
+import ShareOutlined from "@mui/icons-material/ShareOutlined";
+import IconButton from "@mui/material/IconButton";
+import { useState } from "react";
+import { useFind } from "../../../platform/di/useFind";
+import { Log } from "../../../platform/logging/Log";
+import { ErrorBar } from "../../../platform/snackbar/ErrorBar";
+import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
+
+/**
+ * The receipt's share action in the app bar. The PDF writer loads on the first tap; while a
+ * receipt is being made, further taps do nothing.
+ */
+export function CompartilharCupomAcao({ historico }: { historico: HistoricoCompraModel }) {
+  const errors = useFind(ErrorBar);
+  const [ocupado, setOcupado] = useState(false);
+  const compartilha = async () => {
+    setOcupado(true);
+    try {
+      const { compartilhaCupom } = await import("./compartilhaCupom");
+      await compartilhaCupom(historico);
+    } catch (error) {
+      Log.error("Sharing the receipt failed", error);
+      errors.show("Não foi possível compartilhar o cupom.");
+    } finally {
+      setOcupado(false);
+    }
+  };
+  return (
+    <IconButton
+      aria-label="Compartilhar"
+      // Kept focusable while busy (aria-disabled, not disabled), so the focus does not jump away.
+      aria-disabled={ocupado || undefined}
+      onClick={() => {
+        if (!ocupado) void compartilha();
+      }}
+      sx={{ color: "common.white" }}
+    >
+      <ShareOutlined />
+    </IconButton>
+  );
+}
