@@ -216,7 +216,7 @@ const Proxima = observer(function Proxima({ controller }: { controller: PromoCon
       aria-hidden
       data-preload=""
       decoding="async"
-      sx={{ position: "absolute", width: 1, height: 1, opacity: 0, pointerEvents: "none" }}
+      sx={{ position: "absolute", width: "1px", height: "1px", opacity: 0, pointerEvents: "none" }}
     />
   );
 });
