@@ -9,6 +9,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
 import type { PromocaoModel } from "../../data/models/PromocaoModel";
+import { FOCUSABLE_CARD } from "../../shared/widgets/focusableCard";
 import { NetworkImage } from "../../shared/widgets/NetworkImage";
 import { CarouselPromoController } from "./CarouselPromoController";
 import {
@@ -193,6 +194,7 @@ function Capa({ promo, index, onTap }: { promo: PromocaoModel; index: number; on
       // A cover is named by its promotion; one without a name still needs a name.
       aria-label={promo.dsNome ? undefined : `Promoção ${index + 1}`}
       sx={{
+        ...FOCUSABLE_CARD,
         width: "100%",
         height: "100%",
         borderRadius: 3,
