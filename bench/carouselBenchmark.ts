@@ -287,6 +287,9 @@ async function run(options: Options): Promise<void> {
   try {
     browser = await chromium.launch({ executablePath, args: [...BENCH_CHROMIUM_ARGS] });
     version = browser.version();
+    // Once unmeasured, so that the first figures do not carry the server's and the disk's warm-up.
+    console.info("  warm-up run…");
+    await measureCarousel(browser, server.baseUrl, COUNTS[0]);
     for (const count of COUNTS) {
       const runs: CarouselRun[] = [];
       for (let i = 1; i <= options.runs; i++) {
