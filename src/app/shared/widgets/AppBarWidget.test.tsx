@@ -18,6 +18,15 @@ function setup() {
         page: () => <AppBarWidget title="Detalhe" bottom={<span>R$ 10,00</span>} />,
       },
       {
+        name: "/with-action",
+        page: () => (
+          <AppBarWidget
+            title="Recibo"
+            actions={<button type="button" aria-label="Compartilhar" />}
+          />
+        ),
+      },
+      {
         name: "/confirmation",
         page: (argument) => (
           <AppBarWidget title="Código" onBackFromFirst={argument as () => void} />
@@ -70,6 +79,17 @@ describe("AppBarWidget", () => {
     await user.click(screen.getByRole("button", { name: "Voltar" }));
     expect(fromFirst).toHaveBeenCalledTimes(1);
     expect(navigator.currentRoute).toBe("/home");
+  });
+
+  it("puts its actions after the title, opposite Voltar", () => {
+    const { navigator } = setup();
+    act(() => navigator.pushNamed("/with-action"));
+    const toolbar = screen.getByRole("heading", { name: "Recibo" }).parentElement as HTMLElement;
+    expect(
+      [...toolbar.querySelectorAll("button, h1")].map(
+        (element) => element.getAttribute("aria-label") ?? element.textContent,
+      ),
+    ).toEqual(["Voltar", "Recibo", "Compartilhar"]);
   });
 
   it("draws the bottom strip only when given", () => {
