@@ -213,11 +213,15 @@ describe("what a member sees over and under other screens", () => {
     await cards.nth((await cards.count()) - 2).focus();
     await page.keyboard.press("Tab");
     await expect.poll(() => last.evaluate((card) => card === document.activeElement)).toBe(true);
-    const ring = await last.evaluate((card) => {
-      const style = getComputedStyle(card);
-      return { style: style.outlineStyle, width: style.outlineWidth };
-    });
-    expect(ring).toEqual({ style: "solid", width: "3px" });
+    // The ring lies just inside the card's frame: a dark line with a light one inside it.
+    const ring = await last.evaluate((card) => getComputedStyle(card, "::after").boxShadow);
+    expect(ring).toMatch(
+      /^rgb\(51, 51, 51\) 0px 0px 0px 3px inset, rgb\(255, 255, 255\) 0px 0px 0px 5px inset$/,
+    );
+    const unfocused = await cards
+      .first()
+      .evaluate((card) => getComputedStyle(card, "::after").boxShadow);
+    expect(unfocused).toBe("none");
     await expect
       .poll(async () => {
         const box = await last.boundingBox();

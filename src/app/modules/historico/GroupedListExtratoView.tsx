@@ -67,7 +67,7 @@ const estilos = (theme: Theme) =>
       textAlign: "start",
       WebkitTapHighlightColor: "transparent",
     },
-    "& button.linha": { cursor: "pointer" },
+    "& button.linha": { cursor: "pointer", position: "relative" },
     "& button.linha:active": { backgroundColor: theme.palette.action.selected },
     "& button.linha:focus-visible": FOCUS_RING_INSET,
     "& .linha p": { margin: 0 },
