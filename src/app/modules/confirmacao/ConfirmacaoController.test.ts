@@ -232,6 +232,38 @@ describe("ConfirmacaoController", () => {
     });
   });
 
+  describe("preencheCodigo", () => {
+    const boxes = (controller: ConfirmacaoController) =>
+      controller.codigoControllers.map((box) => box.text);
+
+    it.each([
+      ["1234", ["1", "2", "3", "4"]],
+      [" 1 2 3 4 ", ["1", "2", "3", "4"]],
+      ["Código: 4072", ["4", "0", "7", "2"]],
+      ["0000", ["0", "0", "0", "0"]],
+      ["12\n34", ["1", "2", "3", "4"]],
+    ])("%j fills the four boxes in order and sends nothing by itself", async (texto, digitos) => {
+      const { controller, server } = started();
+      await settle();
+      type(controller, ["9", "", "", ""]);
+      expect(controller.preencheCodigo(texto)).toBe(true);
+      expect(boxes(controller)).toEqual(digitos);
+      expect(server.checks).toEqual([]);
+    });
+
+    it.each(["", "abc", "7", "123", "12345", "Código 12-34-56", "١٢٣٤", "1234 5678"])(
+      "%j, without exactly four digits, changes no box and shows nothing",
+      async (texto) => {
+        const { controller, server, shown } = started();
+        await settle();
+        type(controller, ["9", "", "5", ""]);
+        expect(controller.preencheCodigo(texto)).toBe(false);
+        expect(boxes(controller)).toEqual(["9", "", "5", ""]);
+        expect([server.checks, shown]).toEqual([[], []]);
+      },
+    );
+  });
+
   describe("resend", () => {
     it("sends whatever the record holds: after a failed check, the typed code", async () => {
       const { controller, server } = started();

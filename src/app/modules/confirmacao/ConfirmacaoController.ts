@@ -58,6 +58,20 @@ export class ConfirmacaoController extends MessageMixin(Controller) {
     }
   }
 
+  /**
+   * Fills the four boxes at once from a pasted or suggested text holding the whole code ("1234",
+   * " 1 2 3 4 ", "Código: 1234"): only a text with exactly four digits, anything else changes no
+   * box. Says whether it filled them.
+   */
+  preencheCodigo(texto: string): boolean {
+    const digitos = texto.replace(/[^0-9]/g, "");
+    if (digitos.length !== this.codigoControllers.length) return false;
+    this.codigoControllers.forEach((box, index) => {
+      box.setText(digitos[index]!);
+    });
+    return true;
+  }
+
   /** Has the server check the four digits once every box holds one. */
   async validaCodigo(): Promise<void> {
     const digits = this.codigoControllers.map((box) => box.text);

@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Container } from "../../../platform/di/Container";
@@ -115,9 +115,11 @@ describe("ConfirmacaoView", () => {
 
   it.each([
     ["letters and separators", "a-5 b", "5"],
-    ["a whole code", "1234", "1"],
     ["spaces around a digit", " 7 ", "7"],
     ["no digit at all", "abc", ""],
+    ["two digits", "12", ""],
+    ["three digits", "Código 123", ""],
+    ["five digits", "12345", ""],
   ])("pasting %s keeps one digit at most", async (_name, pasted, kept) => {
     const view = setUp();
     scope = view.scope;
@@ -128,6 +130,79 @@ describe("ConfirmacaoView", () => {
       kept === "" ? 0 : 1,
     );
   });
+
+  it("gives the first box to the keyboard's one-time code, every box a numeric keyboard", () => {
+    const view = setUp();
+    scope = view.scope;
+    expect(view.boxes.map((box) => box.getAttribute("autocomplete"))).toEqual([
+      "one-time-code",
+      "off",
+      "off",
+      "off",
+    ]);
+    for (const box of view.boxes) expect(box).toHaveAttribute("inputmode", "numeric");
+  });
+
+  it.each([
+    ["1234", 0],
+    [" 1 2 3 4 ", 1],
+    ["Código: 1234", 2],
+    ["1234\n", 3],
+  ])("a paste of %j into box %i fills all four and checks the code once", async (pasted, at) => {
+    const view = setUp();
+    scope = view.scope;
+    await view.user.click(view.boxes[at]!);
+    await view.user.paste(pasted);
+    expect(view.boxes.map((box) => (box as HTMLInputElement).value)).toEqual(["1", "2", "3", "4"]);
+    expect(view.boxes[3]).toHaveFocus();
+    expect(view.checks).toEqual([{ token: "1234", dsEmail: EMAIL }]);
+    expect(view.pushNamed).toHaveBeenCalledExactlyOnceWith("/change-pass");
+  });
+
+  it("a paste of the whole code over typed digits replaces them all", async () => {
+    const view = setUp();
+    scope = view.scope;
+    await view.user.click(view.boxes[0]);
+    await view.user.keyboard("98");
+    await view.user.click(view.boxes[1]);
+    await view.user.paste("4072");
+    expect(view.boxes.map((box) => (box as HTMLInputElement).value)).toEqual(["4", "0", "7", "2"]);
+    expect(view.checks).toEqual([{ token: "4072", dsEmail: EMAIL }]);
+  });
+
+  it.each([
+    ["an empty box", 0, "", "4072"],
+    ["a box holding a digit, the code after it", 0, "9", "94072"],
+    ["a box holding a digit, the code before it", 0, "9", "40729"],
+    ["a box holding a digit, the code in its place", 0, "9", "4072"],
+    ["a later box", 2, "", "4072"],
+  ])("the code entered at once into %s fills all four", async (_name, at, before, entered) => {
+    const view = setUp();
+    scope = view.scope;
+    if (before !== "") {
+      await view.user.click(view.boxes[at]!);
+      await view.user.keyboard(before);
+    }
+    // What the keyboard's suggestion does: the field's value becomes the code in one edit.
+    fireEvent.change(view.boxes[at]!, { target: { value: entered } });
+    expect(view.boxes.map((box) => (box as HTMLInputElement).value)).toEqual(["4", "0", "7", "2"]);
+    expect(view.boxes[3]).toHaveFocus();
+    await waitFor(() => expect(view.checks).toEqual([{ token: "4072", dsEmail: EMAIL }]));
+  });
+
+  it.each([
+    ["three digits", "407"],
+    ["six digits", "407281"],
+  ])(
+    "an edit entering %s at once is no code: the box keeps one digit, as typed",
+    async (_name, entered) => {
+      const view = setUp();
+      scope = view.scope;
+      fireEvent.change(view.boxes[0]!, { target: { value: entered } });
+      expect(view.boxes.map((box) => (box as HTMLInputElement).value)).toEqual(["4", "", "", ""]);
+      expect(view.checks).toEqual([]);
+    },
+  );
 
   it("sends nothing when box 4 is filled while box 2 is empty, and a fix of box 2 alone sends nothing either", async () => {
     const view = setUp();

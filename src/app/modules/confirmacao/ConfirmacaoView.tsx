@@ -19,6 +19,13 @@ export const ConfirmacaoView = observer(function ConfirmacaoView() {
   const headingId = useId();
   const primary = AppLightTheme.colors.primary;
 
+  // The whole code at once (a paste, or the keyboard's suggestion from the e-mail) fills every
+  // box and is checked as if box 4 had just been typed.
+  const filledAll = () => {
+    inputs.current[3]?.focus();
+    void controller.validaCodigo();
+  };
+
   const changed = (index: number, text: string) => {
     if (index < 3) {
       if (text.length === 1) inputs.current[index + 1]?.focus();
@@ -49,11 +56,15 @@ export const ConfirmacaoView = observer(function ConfirmacaoView() {
               <DigitBox
                 key={label}
                 label={label}
+                first={index === 0}
                 content={box}
                 inputRef={(element) => {
                   inputs.current[index] = element;
                 }}
                 onChanged={(text) => changed(index, text)}
+                onWholeCode={(text) => {
+                  if (controller.preencheCodigo(text)) filledAll();
+                }}
               />
             );
           })}
@@ -94,27 +105,39 @@ export const ConfirmacaoView = observer(function ConfirmacaoView() {
 
 interface DigitBoxProps {
   label: string;
+  /** The box the phone's keyboard offers the e-mailed code to. */
+  first: boolean;
   content: TextFieldContent;
   inputRef: (element: HTMLInputElement | null) => void;
   /** Runs after the text really changed, with the new text. */
   onChanged: (text: string) => void;
+  /** Runs with a text that may hold the whole code: a paste, or a code entered at once. */
+  onWholeCode: (text: string) => void;
 }
 
 /**
  * One code box: digits only, one at most. A second digit in a filled box is refused, as a
- * one-character field refuses it; pasted text keeps its first digit.
+ * one-character field refuses it. A paste with one digit is that digit typed; a paste with four
+ * is the whole code; any other paste changes nothing.
  */
 const DigitBox = observer(function DigitBox({
   label,
+  first,
   content,
   inputRef,
   onChanged,
+  onWholeCode,
 }: DigitBoxProps) {
   const largeTitle = useTheme().typography.h6;
   return (
     <TextField
       value={content.text}
       onChange={(event) => {
+        const code = insertedCode(content.text, event.target.value);
+        if (code !== null) {
+          onWholeCode(code);
+          return;
+        }
         const text = acceptDigit(content.text, event.target.value);
         if (text === content.text) return;
         content.setText(text);
@@ -122,13 +145,19 @@ const DigitBox = observer(function DigitBox({
       }}
       placeholder="0"
       inputRef={inputRef}
-      autoComplete="off"
+      autoComplete={first ? "one-time-code" : "off"}
       variant="outlined"
       slotProps={{
         htmlInput: {
           "aria-label": label,
           inputMode: "numeric",
           pattern: "[0-9]*",
+          onPaste: (event: React.ClipboardEvent<HTMLInputElement>) => {
+            const pasted = event.clipboardData.getData("text");
+            if (digitsOf(pasted).length === 1) return;
+            event.preventDefault();
+            onWholeCode(pasted);
+          },
         },
       }}
       sx={{
@@ -159,9 +188,23 @@ const DigitBox = observer(function DigitBox({
   );
 });
 
+const digitsOf = (text: string) => text.replace(/[^0-9]/g, "");
+
+/**
+ * The whole code when an edit entered four digits at once (the keyboard's suggestion sets or
+ * inserts the code), next to the box's one digit or in its place; null for any other edit.
+ */
+function insertedCode(previous: string, typed: string): string | null {
+  const digits = digitsOf(typed);
+  if (digits.length === 4) return digits;
+  if (digits.length !== 5 || previous.length !== 1) return null;
+  if (digits.startsWith(previous)) return digits.slice(1);
+  return digits.endsWith(previous) ? digits.slice(0, 4) : null;
+}
+
 /** What a one-digit box holds after an edit that would leave `typed` in it. */
 function acceptDigit(previous: string, typed: string): string {
-  const digits = typed.replace(/[^0-9]/g, "");
+  const digits = digitsOf(typed);
   if (digits.length <= 1) return digits;
   return previous.length === 1 ? previous : digits.slice(0, 1);
 }
