@@ -8,7 +8,11 @@ import { useFind } from "../../../platform/di/useFind";
 import { Navigator } from "../../../platform/navigation/Navigator";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
-import { APP_BAR_HEIGHT, AppBarWidget } from "../../shared/widgets/AppBarWidget";
+import {
+  APP_BAR_HEIGHT,
+  APP_BAR_HEIGHT_VARIABLE,
+  AppBarWidget,
+} from "../../shared/widgets/AppBarWidget";
 import { NAV_BAR_CLEARANCE } from "../../shared/widgets/FloatingNavigationBar";
 import { agruparPorAno, type DataHistoricoGrupo } from "./DataHistoricoGrupos";
 
@@ -38,7 +42,8 @@ function GrupoAno({ grupo }: { grupo: DataHistoricoGrupo }) {
       <Box
         sx={{
           position: "sticky",
-          top: `calc(${APP_BAR_HEIGHT}px + env(safe-area-inset-top))`,
+          // Below the app bar, however tall a long title or large text makes it.
+          top: `calc(var(${APP_BAR_HEIGHT_VARIABLE}, ${APP_BAR_HEIGHT}px) + env(safe-area-inset-top))`,
           zIndex: 1,
           bgcolor: "background.paper",
           px: 2,

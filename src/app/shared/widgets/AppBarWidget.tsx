@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext } from "react";
+import { type ReactNode, useContext, useLayoutEffect, useRef } from "react";
 import { ScopeContext } from "../../../platform/di/ScopeContext";
 import { useFind } from "../../../platform/di/useFind";
 import { Navigator } from "../../../platform/navigation/Navigator";
@@ -12,6 +12,11 @@ import { ROBOTO } from "../../core/theme/AppLightTheme";
 import { rem } from "../../core/theme/textSize";
 
 export const APP_BAR_HEIGHT = 56;
+/**
+ * The bar's drawn height, safe area aside, set on the page that holds it: what sticks below the
+ * bar (a list's pinned headers) reads it, as the bar grows with a long title or large text.
+ */
+export const APP_BAR_HEIGHT_VARIABLE = "--app-bar-height";
 export const APP_BAR_BOTTOM_HEIGHT = 30;
 
 interface Props {
@@ -39,8 +44,25 @@ export const AppBarWidget = observer(function AppBarWidget({
   const scope = useContext(ScopeContext);
   const canPop = scope ? navigator.hasEntryBelow(scope) : navigator.canPop;
   const back = canPop ? () => navigator.pop() : onBackFromFirst;
+  const bar = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    const page = element?.parentElement;
+    if (!element || !page || typeof ResizeObserver !== "function") return;
+    const publish = () => {
+      const inset = Number.parseFloat(getComputedStyle(element).paddingTop) || 0;
+      page.style.setProperty(APP_BAR_HEIGHT_VARIABLE, `${element.offsetHeight - inset}px`);
+    };
+    const resized = new ResizeObserver(publish);
+    resized.observe(element);
+    return () => {
+      resized.disconnect();
+      page.style.removeProperty(APP_BAR_HEIGHT_VARIABLE);
+    };
+  }, []);
   return (
     <AppBar
+      ref={bar}
       position="sticky"
       sx={{
         top: 0,
