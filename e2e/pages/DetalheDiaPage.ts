@@ -54,6 +54,11 @@ export class DetalheDiaPage {
       .evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).backgroundColor));
   }
 
+  /** The app bar's share action: the receipt as a PDF. */
+  get compartilhar(): Locator {
+    return this.root.getByRole("button", { name: "Compartilhar", exact: true });
+  }
+
   get fechar(): Locator {
     return this.root.getByRole("button", { name: "Fechar", exact: true });
   }
