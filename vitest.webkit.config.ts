@@ -13,7 +13,9 @@ export default defineConfig({
     include: ["e2e/webkit/**/*.webkit.ts"],
     globalSetup: ["e2e/support/globalSetup.ts", "e2e/webkit/support/webkitSetup.ts"],
     fileParallelism: false,
-    testTimeout: 90_000,
+    testTimeout: 120_000,
     hookTimeout: 120_000,
+    // WebDriver has no waiting locators: a poll waits as long as the app's loads may take.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -43,6 +43,11 @@ export const JOURNEYS = [
     webkit: ["economia.webkit.ts", "charts every month with the total"],
   },
   {
+    journey: "savings chart: the line's glide",
+    chromium: ["economiaGlide.e2e.ts", "moves the line from its old shape"],
+    webkit: ["economia.webkit.ts", "charts every month with the total"],
+  },
+  {
     journey: "a savings month's tabs",
     chromium: ["economia.e2e.ts", "a month opens its savings on the Brisela tab"],
     webkit: ["economia.webkit.ts", "charts every month with the total"],

@@ -59,6 +59,8 @@ export function useWebKit(): WebKitSession {
         path: "/",
         logLevel: "error",
         connectionRetryCount: 0,
+        // A command that hangs fails within the scenario, naming itself, instead of outliving it.
+        connectionRetryTimeout: 30_000,
         capabilities: {
           browserName: "MiniBrowser",
           // Classic WebDriver only: WebKitWebDriver refuses the BiDi capability.
