@@ -52,6 +52,16 @@ export class ConfirmacaoPage {
     await this.page.keyboard.type(code);
   }
 
+  /**
+   * Pastes `text` into box `position` from the system clipboard, as a member's long press and
+   * "Colar" does (the context needs the clipboard permissions).
+   */
+  async paste(position: number, text: string): Promise<void> {
+    await this.page.evaluate((value) => navigator.clipboard.writeText(value), text);
+    await this.box(position).click();
+    await this.page.keyboard.press("ControlOrMeta+V");
+  }
+
   /** Types a code the server accepts: the password change comes next. */
   async enterCode(code: string): Promise<AlterarSenhaPage> {
     await this.typeCode(code);
