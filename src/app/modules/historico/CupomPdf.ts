@@ -1,3 +1,4 @@
+import { common, grey } from "@mui/material/colors";
 import { jsPDF } from "jspdf";
 import { AppColorsConstants } from "../../core/constants/AppColorsConstants";
 import { AppLightTheme } from "../../core/theme/AppLightTheme";
@@ -18,7 +19,8 @@ const ENTRELINHA = 1.2;
 const RESPIRO = 2;
 /** A description longer than this many lines is cut with an ellipsis: a row must fit a page. */
 const MAX_LINHAS_DESCRICAO = 24;
-const CINZA = "#616161";
+/** The grey of the screen's "Detalhes". */
+const CINZA = grey[700];
 // Code, quantity and unit value are narrow; the description takes what is left.
 const COLUNAS = [
   { largura: 26, direita: true },
@@ -143,7 +145,7 @@ function tabela(
     doc.setFont("helvetica", "normal");
     const linha = linhaDaTabela(
       produto,
-      posicao % 2 === 1 ? AppColorsConstants.appColor[50] : "#FFFFFF",
+      posicao % 2 === 1 ? AppColorsConstants.appColor[50] : common.white,
       cores.onSurface,
     );
     if (y + linha.alturaLinha > fim) {
