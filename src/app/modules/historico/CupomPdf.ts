@@ -176,7 +176,7 @@ const WIN_ANSI_EXTRA = new Set("€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”�
  * The text as the standard fonts can write it: line breaks and other controls become blanks, a
  * letter with a mark the fonts lack loses the mark ("ş" gives "s"), anything else becomes "?".
  */
-export function texto(valor: string): string {
+function texto(valor: string): string {
   let saida = "";
   for (const caractere of valor.normalize("NFC")) {
     const codigo = caractere.codePointAt(0)!;
