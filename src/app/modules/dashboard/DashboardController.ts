@@ -48,6 +48,10 @@ export class DashboardController extends MessageMixin(Controller) {
   /** The savings months; the savings chart is handed this very list. */
   readonly datasEconomia = observable.array<DataHistoricoNotaModel>([], { deep: false });
   saldoTotalEconomia = 0.0;
+  /** True while the member's refresh runs the loads again, what is on screen staying. */
+  recarregando = false;
+  /** The loads under way, if any: a refresh asked for while they run joins them. */
+  private carga: Promise<void> | null = null;
 
   constructor(
     readonly saldoService: Saldos,
@@ -70,13 +74,40 @@ export class DashboardController extends MessageMixin(Controller) {
       buscouLinks: observable,
       buscouNoticias: observable,
       saldoTotalEconomia: observable,
+      recarregando: observable,
       toggleSaldoVisibility: action,
     });
   }
 
   override onReady(): void {
     super.onReady();
-    void this.carregar();
+    void this.carregarUmaVez();
+  }
+
+  /**
+   * The member's refresh: the five loads again, in their order and with their error bars. An
+   * area still without its list shows its spinner again until its load ends; what arrived before
+   * stays until its new answer replaces it. Asked while the loads run, it does nothing more.
+   */
+  recarregar(): Promise<void> {
+    if (this.carga) return this.carga;
+    runInAction(() => {
+      this.recarregando = true;
+      this.buscouNoticias = false;
+      this.buscouLinks = false;
+    });
+    return this.carregarUmaVez().finally(() =>
+      runInAction(() => {
+        this.recarregando = false;
+      }),
+    );
+  }
+
+  private carregarUmaVez(): Promise<void> {
+    this.carga ??= this.carregar().finally(() => {
+      this.carga = null;
+    });
+    return this.carga;
   }
 
   /** The five loads, each after the previous one; a screen already left loads nothing more. */

@@ -1,9 +1,11 @@
 import CookieOutlined from "@mui/icons-material/CookieOutlined";
 import CurrencyExchange from "@mui/icons-material/CurrencyExchange";
 import Grain from "@mui/icons-material/Grain";
+import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext } from "react";
@@ -14,6 +16,7 @@ import { Navigator } from "../../../platform/navigation/Navigator";
 import { rem } from "../../core/theme/textSize";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
 import { FOCUSABLE_CARD, revealFocusedCard } from "../../shared/widgets/focusableCard";
+import { PullToRefresh } from "../../shared/widgets/PullToRefresh";
 import { CardEconomia } from "./CardEconomia";
 import { CardLinks } from "./CardLinks";
 import { CardNoticia, NEWS_STRIP_HEIGHT } from "./CardNoticia";
@@ -35,8 +38,13 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
   const scope = useContext(ScopeContext);
   // A screen pushed over the home shell (the story viewer, a sheet) hides the carousel.
   const onTop = navigator.current?.scope === scope;
+  const controller = useFind(DashboardController);
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "extra.screen" }}>
+    <PullToRefresh
+      onRefresh={() => controller.recarregar()}
+      refreshing={controller.recarregando}
+      sx={{ minHeight: "100%", bgcolor: "extra.screen" }}
+    >
       <Cabecalho />
       <RenderErrorBoundary name="the balances" fallback={<SaldosVazios />}>
         <Saldos />
@@ -69,7 +77,7 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
       </RenderErrorBoundary>
       {/* The last card scrolls clear of the floating navigation bar. */}
       <Box sx={{ height: "calc(80px + env(safe-area-inset-bottom))" }} />
-    </Box>
+    </PullToRefresh>
   );
 });
 
@@ -93,8 +101,22 @@ const Cabecalho = observer(function Cabecalho() {
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
+        position: "relative",
       }}
     >
+      {/* The pull's twin for a keyboard or a screen reader: the same loads again. */}
+      <IconButton
+        aria-label="Atualizar"
+        onClick={() => void controller.recarregar()}
+        sx={{
+          position: "absolute",
+          top: "calc(env(safe-area-inset-top) + 4px)",
+          right: 4,
+          color: "primary.contrastText",
+        }}
+      >
+        <Refresh />
+      </IconButton>
       <Box
         component="img"
         src="/assets/images/logo.png"

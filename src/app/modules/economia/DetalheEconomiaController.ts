@@ -19,6 +19,10 @@ export class DetalheEconomiaController extends LoaderMixin(MessageMixin(Controll
   indiceAba: number;
   buscouDetalhes = false;
   carregando = false;
+  /** True while the month loads again at the member's asking, the month on screen staying. */
+  recarregando = false;
+  /** The month's load under way, if any: a second ask while it runs joins it. */
+  private carga: Promise<void> | null = null;
 
   constructor(
     readonly dataSelecionada: DataHistoricoNotaModel,
@@ -35,6 +39,7 @@ export class DetalheEconomiaController extends LoaderMixin(MessageMixin(Controll
       indiceAba: observable,
       buscouDetalhes: observable,
       carregando: observable,
+      recarregando: observable,
       getValorTotalAba: action,
       changeTab: action,
     });
@@ -43,14 +48,32 @@ export class DetalheEconomiaController extends LoaderMixin(MessageMixin(Controll
   override onInit(): void {
     super.onInit();
     this.loaderListener(() => this.carregando);
-    void this.buscarExtratoByMesAno();
+    void this.carregarUmaVez("carregando");
   }
 
-  /** Loads the month's lines and splits them between the two tabs, in the server's order. */
-  async buscarExtratoByMesAno(): Promise<void> {
+  /**
+   * Loads the month again, keeping what is on screen until it arrives; the pull's indicator, not
+   * the busy overlay, shows the wait. One load at a time.
+   */
+  recarregar(): Promise<void> {
+    return this.carregarUmaVez("recarregando");
+  }
+
+  private carregarUmaVez(flag: "carregando" | "recarregando"): Promise<void> {
+    this.carga ??= this.buscarExtratoByMesAno(flag).finally(() => {
+      this.carga = null;
+    });
+    return this.carga;
+  }
+
+  /**
+   * Loads the month's lines and splits them between the two tabs, in the server's order, with
+   * `flag` set meanwhile (the busy overlay's, unless told otherwise).
+   */
+  async buscarExtratoByMesAno(flag: "carregando" | "recarregando" = "carregando"): Promise<void> {
     const { nrAno, nrMes } = this.dataSelecionada;
     try {
-      const detalhes = await this.whileBusy("carregando", () =>
+      const detalhes = await this.whileBusy(flag, () =>
         this.service.findDetalhamentoEconomiaData(nrAno, nrMes),
       );
       if (this.isClosed) return;

@@ -10,6 +10,7 @@ import { MoneyUtils } from "../../shared/utils/MoneyUtils";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
 import { EmptyScreenText } from "../../shared/widgets/EmptyScreenText";
 import { OutlinedTag } from "../../shared/widgets/OutlinedTag";
+import { PullToRefresh } from "../../shared/widgets/PullToRefresh";
 import { SwipeableTabPages } from "../../shared/widgets/SwipeableTabPages";
 import { DetalheEconomiaController } from "./DetalheEconomiaController";
 
@@ -29,22 +30,28 @@ export const DetalheEconomiaView = observer(function DetalheEconomiaView() {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "surface.main" }}>
       <AppBarWidget title={titulo} />
-      <Box
-        component="main"
+      <PullToRefresh
+        onRefresh={() => controller.recarregar()}
+        refreshing={controller.recarregando}
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
-        {controller.detalhesExtrato.length === 0 ? (
-          <EmptyScreenText text="Nenhum historico de compra para está data" />
-        ) : (
-          <SwipeableTabPages
-            labels={ABAS}
-            label="Economia do mês"
-            index={controller.indiceAba}
-            onChange={(aba) => controller.changeTab(aba)}
-            page={(aba) => <PaginaEconomia aba={aba} />}
-          />
-        )}
-      </Box>
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        >
+          {controller.detalhesExtrato.length === 0 ? (
+            <EmptyScreenText text="Nenhum historico de compra para está data" />
+          ) : (
+            <SwipeableTabPages
+              labels={ABAS}
+              label="Economia do mês"
+              index={controller.indiceAba}
+              onChange={(aba) => controller.changeTab(aba)}
+              page={(aba) => <PaginaEconomia aba={aba} />}
+            />
+          )}
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 });

@@ -1,11 +1,16 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
 import type { Navigation } from "../../../platform/navigation/Navigator";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { LoaderMixin } from "../../shared/mixins/LoaderMixin";
 import { MessageMixin } from "../../shared/mixins/MessageMixin";
-import { buildGroupedLists, type ListaExtrato } from "./buildGroupedList";
+import {
+  buildGroupedLists,
+  filtrarListaExtrato,
+  type ListaExtrato,
+  normalizarBusca,
+} from "./buildGroupedList";
 import type { HistoricoExtratoService } from "./HistoricoExtratoService";
 
 /** Shown for a failure that carries no message of its own for the member. */
@@ -32,6 +37,16 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
   carregandoProdutos = false;
   /** The four tabs, grouped once per load rather than on every draw. */
   private abas: readonly ListaExtrato[] = [];
+  /** Each entry's store name as the search compares it, worked out once per load. */
+  private nomes = new Map<HistoricoCompraModel, string>();
+  /** Whether the store search field is open. */
+  buscaAberta = false;
+  /** What the member typed in the store search field. */
+  busca = "";
+  /** True while the month loads again at the member's asking, the month on screen staying. */
+  recarregando = false;
+  /** The month's load under way, if any: a second ask while it runs joins it. */
+  private carga: Promise<void> | null = null;
 
   constructor(
     readonly dataSelecionada: DataHistoricoNotaModel,
@@ -48,13 +63,41 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
       buscouHistoricos: observable,
       carregandoProdutos: observable,
       abas: observableRef,
+      buscaAberta: observable,
+      busca: observable,
+      recarregando: observable,
+      termoBusca: computed,
+      abasVisiveis: computed,
+      abrirBusca: action,
+      alterarBusca: action,
+      fecharBusca: action,
     });
   }
 
   override onInit(): void {
     super.onInit();
     this.loaderListener(() => this.carregandoProdutos);
-    void this.buscarExtratoByMesAno();
+    void this.carregarUmaVez();
+  }
+
+  /** Loads the month again, keeping what is on screen until it arrives; one load at a time. */
+  recarregar(): Promise<void> {
+    if (this.carga) return this.carga;
+    runInAction(() => {
+      this.recarregando = true;
+    });
+    return this.carregarUmaVez().finally(() =>
+      runInAction(() => {
+        this.recarregando = false;
+      }),
+    );
+  }
+
+  private carregarUmaVez(): Promise<void> {
+    this.carga ??= this.buscarExtratoByMesAno().finally(() => {
+      this.carga = null;
+    });
+    return this.carga;
   }
 
   /** Loads the month's purchases; the screen's own progress indicator covers the wait. */
@@ -64,8 +107,10 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
       const historicos = await this.service.buscarHistoricoCompra(nrAno, nrMes);
       if (this.isClosed) return;
       const abas = buildGroupedLists(historicos, NUMERO_ABAS);
+      const nomes = new Map(historicos.map((h) => [h, normalizarBusca(h.dsFantasia)] as const));
       runInAction(() => {
         this.historicosExtrato = historicos;
+        this.nomes = nomes;
         this.abas = abas;
       });
     } catch (error) {
@@ -77,10 +122,40 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
     });
   }
 
-  /** The page of tab `aba`: every purchase on tab 0, one kind on each of the others. */
+  /** The search as compared: trimmed and normalised; empty when the whole month shows. */
+  get termoBusca(): string {
+    return this.buscaAberta ? normalizarBusca(this.busca.trim()) : "";
+  }
+
+  /** The four tabs as shown: the whole month, or only the stores the search names. */
+  get abasVisiveis(): readonly ListaExtrato[] {
+    const termo = this.termoBusca;
+    if (termo === "") return this.abas;
+    const nomeDe = (entrada: HistoricoCompraModel) => this.nomes.get(entrada) ?? "";
+    return this.abas.map((lista) => filtrarListaExtrato(lista, termo, nomeDe));
+  }
+
+  abrirBusca(): void {
+    this.buscaAberta = true;
+  }
+
+  alterarBusca(texto: string): void {
+    this.busca = texto;
+  }
+
+  /** Closes the search field and shows the whole month again. */
+  fecharBusca(): void {
+    this.buscaAberta = false;
+    this.busca = "";
+  }
+
+  /**
+   * The page of tab `aba`: every purchase on tab 0, one kind on each of the others, narrowed to
+   * the stores searched for.
+   */
   buildGroupedList(aba: number): AbaExtrato {
     return {
-      ...(this.abas[aba] ?? VAZIA),
+      ...(this.abasVisiveis[aba] ?? VAZIA),
       onTap: (entrada) => void this.buscarDetalhesHistorico(entrada),
     };
   }

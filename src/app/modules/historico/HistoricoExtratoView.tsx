@@ -1,5 +1,11 @@
+import Close from "@mui/icons-material/Close";
+import Search from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
@@ -7,6 +13,7 @@ import { afterNextFrame } from "../../../platform/lifecycle/frames";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
 import { EmptyScreenText } from "../../shared/widgets/EmptyScreenText";
+import { PullToRefresh } from "../../shared/widgets/PullToRefresh";
 import { SwipeableTabPages } from "../../shared/widgets/SwipeableTabPages";
 import { GroupedListExtratoView } from "./GroupedListExtratoView";
 import { HistoricoExtratoController } from "./HistoricoExtratoController";
@@ -21,22 +28,92 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
       </Box>
     );
   }
+  const comEntradas = controller.historicosExtrato.length > 0;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "surface.main" }}>
-      <AppBarWidget title={HistoricoLabels.tituloMes(controller.dataSelecionada)} />
-      <Box
-        component="main"
+      <AppBarWidget
+        title={HistoricoLabels.tituloMes(controller.dataSelecionada)}
+        actions={
+          comEntradas ? (
+            <IconButton
+              aria-label="Buscar"
+              onClick={() => controller.abrirBusca()}
+              sx={{ color: "common.white" }}
+            >
+              <Search />
+            </IconButton>
+          ) : null
+        }
+      />
+      {comEntradas && controller.buscaAberta ? <CampoBusca /> : null}
+      <PullToRefresh
+        onRefresh={() => controller.recarregar()}
+        refreshing={controller.recarregando}
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
-        {controller.historicosExtrato.length === 0 ? (
-          <EmptyScreenText text="Nenhum historico de compra para está data" />
-        ) : (
-          <AbasExtrato />
-        )}
-      </Box>
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        >
+          {comEntradas ? (
+            <AbasExtrato />
+          ) : (
+            <EmptyScreenText text="Nenhum historico de compra para está data" />
+          )}
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 });
+
+/** The store search: every tab shows only the stores whose names hold what is typed. */
+const CampoBusca = observer(function CampoBusca() {
+  const controller = useFind(HistoricoExtratoController);
+  return (
+    <Box role="search" sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
+      <TextField
+        label="Buscar loja"
+        type="search"
+        size="small"
+        fullWidth
+        autoFocus
+        value={controller.busca}
+        onChange={(event) => controller.alterarBusca(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") controller.fecharBusca();
+        }}
+        slotProps={{
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label="Fechar busca"
+                  edge="end"
+                  onClick={() => controller.fecharBusca()}
+                >
+                  <Close />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { autoComplete: "off", enterKeyHint: "search" },
+        }}
+        sx={{ bgcolor: "background.paper" }}
+      />
+    </Box>
+  );
+});
+
+/** A tab the search leaves without a purchase. */
+function NadaEncontrado() {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
+      <Typography role="status" sx={{ textAlign: "center" }}>
+        Nenhuma compra encontrada.
+      </Typography>
+    </Box>
+  );
+}
 
 /**
  * The four tabs share the bar's width, a title breaking between its words where it must, so
@@ -83,11 +160,14 @@ const AbasExtrato = observer(function AbasExtrato() {
         label="Tipos de compra"
         index={aba}
         onChange={setAba}
-        page={(indice) =>
-          todasDesenhadas || indice === aba ? (
-            <GroupedListExtratoView aba={controller.buildGroupedList(indice)} />
-          ) : null
-        }
+        page={(indice) => {
+          if (!todasDesenhadas && indice !== aba) return null;
+          const lista = controller.buildGroupedList(indice);
+          if (controller.termoBusca !== "" && lista.entradas.length === 0) {
+            return <NadaEncontrado />;
+          }
+          return <GroupedListExtratoView aba={lista} />;
+        }}
       />
     </Box>
   );

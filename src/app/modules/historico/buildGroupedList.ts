@@ -99,3 +99,42 @@ export function buildGroupedList(
     aba + 1,
   )[aba]!;
 }
+
+/**
+ * A text as the store search compares it: accents and other combining marks dropped, lower case.
+ * "Açougue" and "ACOUGUE" both become "acougue".
+ */
+export function normalizarBusca(texto: string): string {
+  return texto.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+}
+
+/**
+ * The entries of `lista` whose store name holds `termo` (already normalised, not empty) as plain
+ * text, under the headers of the days that still have entries. `nomeDe` gives each entry's
+ * normalised name, worked out once per load. The list given is left as it is.
+ */
+export function filtrarListaExtrato(
+  lista: ListaExtrato,
+  termo: string,
+  nomeDe: (entrada: HistoricoCompraModel) => string,
+): ListaExtrato {
+  const dias: DiaExtrato[] = [];
+  for (const dia of lista.dias) {
+    const entradas = dia.entradas.filter((entrada) => nomeDe(entrada).includes(termo));
+    if (entradas.length === 0) continue;
+    dias.push({
+      chave: dia.chave,
+      // The header of the whole day, made once however often the search changes.
+      get titulo() {
+        return dia.titulo;
+      },
+      entradas,
+    });
+  }
+  return {
+    dias,
+    entradas: dias.flatMap((dia) => dia.entradas),
+    contagens: dias.map((dia) => dia.entradas.length),
+    mostrarTipo: lista.mostrarTipo,
+  };
+}
