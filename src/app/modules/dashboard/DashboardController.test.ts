@@ -281,3 +281,124 @@ describe("DashboardController navigation and visibility", () => {
     expect(controller.isSaldoObscure).toBe(true);
   });
 });
+
+describe("DashboardController refresh", () => {
+  const ALL: Load[] = ["noticias", "links", "convenio", "provena", "capital", "economia"];
+
+  it("runs the five loads again in their order, the areas without a list back on their spinners", async () => {
+    const { services, controller } = build();
+    services.fail("links", new RestClientException({ message: NO_CONNECTION }));
+    app.runReady();
+    await settle();
+    expect(controller.links).toEqual([]);
+    expect(app.errors).toEqual([NO_CONNECTION]);
+
+    services.answer("links", () => Promise.resolve([link(1), link(2)]));
+    let release!: (value: unknown) => void;
+    services.answer("noticias", () => new Promise((resolve) => (release = resolve)));
+    const refresh = controller.recarregar();
+    expect(controller.recarregando).toBe(true);
+    await settle();
+    // What had arrived stays while its new answer is on the way; the links' spinner is back.
+    expect(controller.noticias.map((n) => n.idNoticia)).toEqual([1, 2]);
+    expect([controller.buscouNoticias, controller.buscouLinks]).toEqual([false, false]);
+
+    release([noticia(9)]);
+    await refresh;
+    expect(services.calls).toEqual([...ALL, ...ALL]);
+    expect(controller.noticias.map((n) => n.idNoticia)).toEqual([9]);
+    expect(controller.links).toHaveLength(2);
+    expect([controller.buscouNoticias, controller.buscouLinks]).toEqual([true, true]);
+    expect(controller.recarregando).toBe(false);
+    expect(app.errors).toEqual([NO_CONNECTION]);
+  });
+
+  it.each(["the first load", "a refresh"])(
+    "asked again while %s runs, does nothing more",
+    async (running) => {
+      const { services, controller } = build();
+      let release!: (value: unknown) => void;
+      services.answer("convenio", () => new Promise((resolve) => (release = resolve)));
+      app.runReady();
+      if (running === "a refresh") {
+        await settle();
+        release(new ClienteSaldoModel({ vlSaldo: 1 }));
+        await settle();
+        services.calls.length = 0;
+        void controller.recarregar();
+      }
+      await settle();
+      const before = [...services.calls];
+      expect(before.at(-1)).toBe("convenio");
+
+      const again = [controller.recarregar(), controller.recarregar()];
+      await settle();
+      expect(services.calls).toEqual(before);
+
+      release(new ClienteSaldoModel({ vlSaldo: 5 }));
+      await Promise.all(again);
+      // One sequence ran to its end: each load once after the held balance.
+      expect(services.calls.filter((load) => load === "economia")).toHaveLength(1);
+      expect(controller.saldoConvenio.vlSaldo).toBe(5);
+      expect(controller.recarregando).toBe(false);
+    },
+  );
+
+  it.each<[string, Load[], Load[], number[]]>([
+    [
+      "offline: a bar for each of the four loads, and what was shown stays",
+      ["noticias", "links", "convenio", "economia"],
+      ["noticias", "links", "convenio", "economia"],
+      [10.5, 20, 30.25],
+    ],
+    [
+      "a refused Convênio balance: the other two are not asked for and keep their amounts",
+      ["convenio"],
+      ["noticias", "links", "convenio", "economia"],
+      [10.5, 20, 30.25],
+    ],
+    [
+      "a refused Provena+ balance: share capital is not asked for",
+      ["provena"],
+      ["noticias", "links", "convenio", "provena", "economia"],
+      [10.5, 20, 30.25],
+    ],
+  ])("follows the load's error rules, %s", async (_, failing, calls, saldos) => {
+    const { services, controller } = build();
+    app.runReady();
+    await settle();
+    services.calls.length = 0;
+    for (const load of failing) {
+      services.fail(load, new RestClientException({ message: NO_CONNECTION }));
+    }
+    await controller.recarregar();
+    expect(services.calls).toEqual(calls);
+    expect(app.errors).toEqual(failing.map(() => NO_CONNECTION));
+    expect(controller.noticias).toHaveLength(2);
+    expect(
+      [controller.saldoConvenio, controller.saldoProvena, controller.saldoCapital].map(
+        (s) => s.vlSaldo,
+      ),
+    ).toEqual(saldos);
+    expect(controller.saldoTotalEconomia).toBe(12.75);
+    // A failed load still ends its spinner, and the next refresh may start.
+    expect([controller.buscouNoticias, controller.buscouLinks]).toEqual([true, true]);
+    expect(controller.recarregando).toBe(false);
+  });
+
+  it("loads nothing more once its route has left the stack", async () => {
+    const { services, controller } = build();
+    app.runReady();
+    await settle();
+    services.calls.length = 0;
+    let release!: (value: unknown) => void;
+    services.answer("noticias", () => new Promise((resolve) => (release = resolve)));
+    const refresh = controller.recarregar();
+    await settle();
+    controller.onClose();
+    release([noticia(3)]);
+    await refresh;
+    expect(services.calls).toEqual(["noticias"]);
+    expect(controller.noticias.map((n) => n.idNoticia)).toEqual([1, 2]);
+  });
+});

@@ -123,4 +123,54 @@ describe("DetalheEconomiaController", () => {
     expect(errors).toEqual([]);
     expect(controller.buscouDetalhes).toBe(false);
   });
+  describe("the member's refresh", () => {
+    it("loads the month again under the pull's indicator, not the busy overlay, and keeps the tab's total", async () => {
+      const { controller, service, overlay } = build(async () => LINHAS);
+      await settle();
+      controller.changeTab(1);
+      let answer!: (lines: DetalheEconomiaModel[]) => void;
+      service.findDetalhamentoEconomiaData.mockImplementation(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+
+      const refresh = controller.recarregar();
+      // Asked again meanwhile: nothing more goes out.
+      void controller.recarregar();
+      expect(service.findDetalhamentoEconomiaData).toHaveBeenCalledTimes(2);
+      expect(controller.recarregando).toBe(true);
+      expect(overlay.visible).toBe(false);
+      expect(controller.detalhesExtrato).toEqual(LINHAS);
+
+      answer([...LINHAS, linha("D", 0, 4)]);
+      await refresh;
+      expect(controller.recarregando).toBe(false);
+      expect(controller.indiceAba).toBe(1);
+      expect(controller.detalhesExtratoFiltro.map((l) => l.nomeFantasia)).toEqual(["B", "D"]);
+      expect(controller.valorTotalAbaAtiva).toBe(7);
+    });
+
+    it("asked while the first load runs, sends nothing more", async () => {
+      let answer!: (lines: DetalheEconomiaModel[]) => void;
+      const { controller, service } = build(() => new Promise((resolve) => (answer = resolve)));
+      void controller.recarregar();
+      expect(service.findDetalhamentoEconomiaData).toHaveBeenCalledTimes(1);
+      answer(LINHAS);
+      await settle();
+      expect(controller.detalhesExtrato).toEqual(LINHAS);
+    });
+
+    it("a failed refresh shows its bar and keeps the month and its total", async () => {
+      const { controller, service, errors } = build(async () => LINHAS);
+      await settle();
+      service.findDetalhamentoEconomiaData.mockImplementation(() =>
+        Promise.reject(new RestClientException({ message: "Sem conexão" })),
+      );
+      await controller.recarregar();
+      expect(errors).toEqual(["Sem conexão"]);
+      expect(controller.detalhesExtrato).toEqual(LINHAS);
+      expect(controller.valorTotalAbaAtiva).toBe(2.5);
+      expect(controller.buscouDetalhes).toBe(true);
+      expect(controller.recarregando).toBe(false);
+    });
+  });
 });

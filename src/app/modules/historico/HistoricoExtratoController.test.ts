@@ -220,4 +220,140 @@ describe("HistoricoExtratoController", () => {
       expect(errors).toEqual([]);
     });
   });
+  describe("the store search", () => {
+    const mes = () => [
+      compra("Açougue Bom Corte", { dia: 3, tp: 1 }),
+      compra("Padaria Central", { dia: 3, tp: 2 }),
+      compra("AÇOUGUE DO ZÉ", { dia: 5, tp: 2 }),
+      compra("Cota capital", { dia: 6, tp: 3 }),
+    ];
+    const lojas = (controller: HistoricoExtratoController) =>
+      [0, 1, 2, 3].map((aba) => controller.buildGroupedList(aba).entradas.map((e) => e.dsFantasia));
+
+    it("narrows every tab as the member types, and closing shows the whole month again", async () => {
+      const { controller } = build({ historicos: async () => mes() });
+      await settle();
+      const inteiro = lojas(controller);
+
+      controller.abrirBusca();
+      controller.alterarBusca("acou");
+      expect(lojas(controller)).toEqual([
+        ["AÇOUGUE DO ZÉ", "Açougue Bom Corte"],
+        ["Açougue Bom Corte"],
+        ["AÇOUGUE DO ZÉ"],
+        [],
+      ]);
+      expect(controller.buildGroupedList(0).dias.map((dia) => dia.chave)).toEqual([
+        "2024-05-05",
+        "2024-05-03",
+      ]);
+      controller.alterarBusca("  padaria ");
+      expect(lojas(controller)[0]).toEqual(["Padaria Central"]);
+
+      controller.alterarBusca("");
+      expect(lojas(controller)).toEqual(inteiro);
+      controller.alterarBusca("zé");
+      controller.fecharBusca();
+      expect(controller.busca).toBe("");
+      expect(lojas(controller)).toEqual(inteiro);
+      // The unfiltered month is the very grouping of the load, not a copy.
+      expect(controller.buildGroupedList(0).dias).toBe(controller.abasVisiveis[0]!.dias);
+    });
+
+    it.each(["<script>", "%", ".*", "x".repeat(1000), "Açougue Bom Corte!"])(
+      "finds nothing for %j and breaks nothing",
+      async (termo) => {
+        const { controller } = build({ historicos: async () => mes() });
+        await settle();
+        controller.abrirBusca();
+        controller.alterarBusca(termo);
+        expect(lojas(controller)).toEqual([[], [], [], []]);
+        expect(controller.termoBusca).not.toBe("");
+        controller.fecharBusca();
+        expect(lojas(controller)[0]).toHaveLength(4);
+      },
+    );
+
+    it("applies to the month a refresh brings", async () => {
+      let answer = mes();
+      const { controller } = build({ historicos: async () => answer });
+      await settle();
+      controller.abrirBusca();
+      controller.alterarBusca("padaria");
+      answer = [...mes(), compra("Padaria Nova", { dia: 7, tp: 1 })];
+      await controller.recarregar();
+      expect(lojas(controller)[0]).toEqual(["Padaria Nova", "Padaria Central"]);
+    });
+  });
+
+  describe("the member's refresh", () => {
+    it("loads the month again without the busy overlay, keeping it on screen meanwhile", async () => {
+      const { controller, service, overlay } = build({ historicos: async () => [compra("a")] });
+      await settle();
+      const answer = pending<HistoricoCompraModel[]>();
+      service.buscarHistoricoCompra.mockImplementation(() => answer.promise);
+
+      const refresh = controller.recarregar();
+      expect(controller.recarregando).toBe(true);
+      expect(overlay.visible).toBe(false);
+      expect(controller.buscouHistoricos).toBe(true);
+      expect(controller.buildGroupedList(0).entradas.map((e) => e.dsFantasia)).toEqual(["a"]);
+
+      answer.resolve([compra("b"), compra("c")]);
+      await refresh;
+      expect(service.buscarHistoricoCompra).toHaveBeenLastCalledWith(2024, 5);
+      expect(controller.buildGroupedList(0).entradas.map((e) => e.dsFantasia)).toEqual(["c", "b"]);
+      expect(controller.recarregando).toBe(false);
+    });
+
+    it.each(["the first load", "a refresh"])(
+      "asked again while %s runs, sends nothing more",
+      async (running) => {
+        const answer = pending<HistoricoCompraModel[]>();
+        const { controller, service } = build({ historicos: () => answer.promise });
+        if (running === "a refresh") {
+          answer.resolve([]);
+          await settle();
+          const next = pending<HistoricoCompraModel[]>();
+          service.buscarHistoricoCompra.mockImplementation(() => next.promise);
+          void controller.recarregar();
+          const calls = service.buscarHistoricoCompra.mock.calls.length;
+          void controller.recarregar();
+          void controller.recarregar();
+          expect(service.buscarHistoricoCompra).toHaveBeenCalledTimes(calls);
+          next.resolve([compra("a")]);
+        } else {
+          void controller.recarregar();
+          expect(service.buscarHistoricoCompra).toHaveBeenCalledTimes(1);
+          answer.resolve([compra("a")]);
+        }
+        await settle();
+        expect(controller.historicosExtrato.map((e) => e.dsFantasia)).toEqual(["a"]);
+        // Once it has ended, the next refresh loads again.
+        await controller.recarregar();
+        expect(service.buscarHistoricoCompra).toHaveBeenCalledTimes(
+          running === "a refresh" ? 3 : 2,
+        );
+      },
+    );
+
+    it("a failed refresh shows its bar and keeps the month on screen; an empty month tries again", async () => {
+      const { controller, service, errors } = build({
+        historicos: () => Promise.reject(new RestClientException({ message: "Sem conexão" })),
+      });
+      await settle();
+      expect(controller.historicosExtrato).toEqual([]);
+      service.buscarHistoricoCompra.mockImplementation(async () => [compra("a")]);
+      await controller.recarregar();
+      expect(controller.historicosExtrato.map((e) => e.dsFantasia)).toEqual(["a"]);
+
+      service.buscarHistoricoCompra.mockImplementation(() =>
+        Promise.reject(new RestClientException({ message: "Serviço indisponível" })),
+      );
+      await controller.recarregar();
+      expect(errors).toEqual(["Sem conexão", "Serviço indisponível"]);
+      expect(controller.historicosExtrato.map((e) => e.dsFantasia)).toEqual(["a"]);
+      expect(controller.recarregando).toBe(false);
+    });
+  });
 });

@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { IsoDateTime } from "../../data/json/IsoDateTime";
 import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
-import { buildGroupedList } from "./buildGroupedList";
+import {
+  buildGroupedList,
+  buildGroupedLists,
+  filtrarListaExtrato,
+  normalizarBusca,
+} from "./buildGroupedList";
 
 function compra(dsFantasia: string, dhMovimento: string, tpHistoricoCompra = 1) {
   return new HistoricoCompraModel({
@@ -87,5 +92,62 @@ describe("buildGroupedList", () => {
     }
     expect(diaLocal.chave).toBe("2024-03-05");
     expect(diaLocal.titulo).toBe("ter. 05");
+  });
+});
+
+describe("the store search", () => {
+  it.each([
+    ["Açougue Bom Corte", "acougue bom corte"],
+    ["PÃO DE AÇÚCAR", "pao de acucar"],
+    ["Café ñandú", "cafe nandu"],
+    // Already decomposed: the marks are separate code points.
+    ["Cafe\u0301", "cafe"],
+    ["", ""],
+  ])("compares %j as %j", (texto, normal) => {
+    expect(normalizarBusca(texto)).toBe(normal);
+  });
+
+  const historicos = [
+    compra("Açougue Bom Corte", "2024-03-03T09:00:00"),
+    compra("Padaria Pão Quente", "2024-03-05T10:00:00", 2),
+    compra("Açougue do Zé", "2024-03-05T18:00:00", 2),
+    compra("Farmácia 100% Saúde", "2024-03-07T08:00:00", 3),
+  ];
+  const abas = buildGroupedLists(historicos, 4);
+  const nomeDe = (entrada: HistoricoCompraModel) => normalizarBusca(entrada.dsFantasia);
+  const busca = (aba: number, termo: string) =>
+    nomes(filtrarListaExtrato(abas[aba]!, normalizarBusca(termo), nomeDe));
+
+  it.each<[string, number, string, [string, string[]][]]>([
+    [
+      "keeps only the days that still have a match",
+      0,
+      "acougue",
+      [
+        ["ter. 05", ["Açougue do Zé"]],
+        ["dom. 03", ["Açougue Bom Corte"]],
+      ],
+    ],
+    ["finds a part of a word, whatever its case", 2, "QUEN", [["ter. 05", ["Padaria Pão Quente"]]]],
+    ["narrows each tab within its own kind", 1, "acougue", [["dom. 03", ["Açougue Bom Corte"]]]],
+    ["takes a percent sign as itself", 0, "100%", [["qui. 07", ["Farmácia 100% Saúde"]]]],
+    ["finds nothing for a tag", 0, "<script>", []],
+    ["finds nothing for a lone percent sign where no name has one", 2, "%", []],
+    ["takes .* as two characters, not a pattern", 0, ".*", []],
+    ["finds nothing for a thousand characters", 0, "a".repeat(1000), []],
+    ["finds nothing for a name split over two stores", 0, "corte padaria", []],
+  ])("%s", (_, aba, termo, esperado) => {
+    expect(busca(aba, termo)).toEqual(esperado);
+  });
+
+  it("counts the rows per remaining day, keeps the tab's kind label and leaves the tab as it was", () => {
+    const filtrada = filtrarListaExtrato(abas[0]!, "acougue", nomeDe);
+    expect(filtrada.contagens).toEqual([1, 1]);
+    expect(filtrada.entradas.map((e) => e.dsFantasia)).toEqual([
+      "Açougue do Zé",
+      "Açougue Bom Corte",
+    ]);
+    expect(filtrada.mostrarTipo).toBe(true);
+    expect(abas[0]!.contagens).toEqual([1, 2, 1]);
   });
 });
