@@ -240,4 +240,71 @@ describe("HistoricoExtratoView", () => {
     await waitFor(() => expect(nomes()).toEqual([3, 1, 1, 0]));
     expect(within(paginas()[3]!).getAllByText(/Cota/)).toHaveLength(2);
   });
+  describe("the store search", () => {
+    const LOJAS = [
+      entrada("Açougue Bom Corte", "2024-05-04T09:15:00", "CONVENIO"),
+      entrada("Padaria", "2024-05-04T18:40:00", "PROVENA"),
+      entrada("AÇOUGUE DO ZÉ", "2024-05-02T11:00:00", "PROVENA"),
+      entrada("Cota capital", "2024-05-01T08:00:00", "CAPITAL", { dtVencimento: "2024-06-10" }),
+    ];
+    const lojas = () =>
+      within(pagina())
+        .queryAllByTestId("linha-extrato")
+        .map((row) => row.querySelector(".nome")!.textContent);
+
+    it("filters the tab in view and the others as the member types, and closing shows all again", async () => {
+      await open(answering(ok(LOJAS)));
+      const user = userEvent.setup();
+      expect(screen.queryByRole("textbox", { name: "Buscar loja" })).toBeNull();
+      await user.click(screen.getByRole("button", { name: "Buscar" }));
+      const campo = screen.getByRole("searchbox", { name: "Buscar loja" });
+      expect(campo).toHaveFocus();
+
+      await user.type(campo, "acougue");
+      expect(lojas()).toEqual(["Açougue Bom Corte", "AÇOUGUE DO ZÉ"]);
+      expect(
+        within(pagina())
+          .getAllByRole("heading", { level: 2 })
+          .map((h) => h.textContent),
+      ).toEqual(["sáb. 04", "qui. 02"]);
+
+      await user.click(tab("Provena+"));
+      await waitFor(() => expect(lojas()).toEqual(["AÇOUGUE DO ZÉ"]));
+      await user.click(tab("Saldo Capital"));
+      await waitFor(() =>
+        expect(within(pagina()).getByText("Nenhuma compra encontrada.")).toBeInTheDocument(),
+      );
+
+      await user.clear(campo);
+      await waitFor(() => expect(lojas()).toEqual(["Cota capital"]));
+      await user.type(campo, "zzz");
+      expect(within(pagina()).getByText("Nenhuma compra encontrada.")).toBeInTheDocument();
+      await user.click(screen.getByRole("button", { name: "Fechar busca" }));
+      expect(screen.queryByRole("searchbox", { name: "Buscar loja" })).toBeNull();
+      await waitFor(() => expect(lojas()).toEqual(["Cota capital"]));
+    });
+
+    it.each(["<script>", "%", ".*", "x".repeat(1000)])(
+      "a search for %j shows that nothing was found and Escape shows the month again",
+      async (termo) => {
+        await open(answering(ok(LOJAS)));
+        const user = userEvent.setup();
+        await user.click(screen.getByRole("button", { name: "Buscar" }));
+        const campo = screen.getByRole("searchbox", { name: "Buscar loja" });
+        // Pasted at once: typing a thousand characters one by one would only slow the test.
+        await user.click(campo);
+        await user.paste(termo);
+        expect(campo).toHaveValue(termo);
+        expect(within(pagina()).getByText("Nenhuma compra encontrada.")).toBeInTheDocument();
+        expect(screen.queryByTestId("linha-extrato")).toBeNull();
+        await user.keyboard("{Escape}");
+        expect(lojas()).toHaveLength(4);
+      },
+    );
+
+    it("an empty month offers no search", async () => {
+      await open(answering(ok([])));
+      expect(screen.queryByRole("button", { name: "Buscar" })).toBeNull();
+    });
+  });
 });

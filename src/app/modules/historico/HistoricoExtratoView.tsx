@@ -104,6 +104,14 @@ const CampoBusca = observer(function CampoBusca() {
   );
 });
 
+/** One tab's page, drawn again as the search narrows it. */
+const PaginaExtrato = observer(function PaginaExtrato({ indice }: { indice: number }) {
+  const controller = useFind(HistoricoExtratoController);
+  const lista = controller.buildGroupedList(indice);
+  if (controller.termoBusca !== "" && lista.entradas.length === 0) return <NadaEncontrado />;
+  return <GroupedListExtratoView aba={lista} />;
+});
+
 /** A tab the search leaves without a purchase. */
 function NadaEncontrado() {
   return (
@@ -160,14 +168,9 @@ const AbasExtrato = observer(function AbasExtrato() {
         label="Tipos de compra"
         index={aba}
         onChange={setAba}
-        page={(indice) => {
-          if (!todasDesenhadas && indice !== aba) return null;
-          const lista = controller.buildGroupedList(indice);
-          if (controller.termoBusca !== "" && lista.entradas.length === 0) {
-            return <NadaEncontrado />;
-          }
-          return <GroupedListExtratoView aba={lista} />;
-        }}
+        page={(indice) =>
+          todasDesenhadas || indice === aba ? <PaginaExtrato indice={indice} /> : null
+        }
       />
     </Box>
   );

@@ -29,8 +29,7 @@ function scrolledAbove(start: EventTarget | null): boolean {
   for (let node = start instanceof Element ? start : null; node; node = node.parentElement) {
     if (node.scrollTop > 0) return true;
   }
-  const page = document.scrollingElement;
-  return page !== null && page.scrollTop > 0;
+  return (document.scrollingElement?.scrollTop ?? 0) > 0;
 }
 
 type Gesture =
