@@ -571,6 +571,49 @@ describe("the size of an answer", () => {
   });
 });
 
+describe("an answer asked for as bytes", () => {
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  // Long enough to arrive in many pieces, with characters of two and three bytes among them.
+  const large = JSON.stringify(Array.from({ length: 40_000 }, (_, i) => `Açaí ${i} – São João`));
+
+  it.each<[string, string]>([
+    ["a small JSON answer", '{"dsFantasia":"Padaria Pão Quente"}'],
+    ["a large one, compressed, with characters of several bytes", large],
+  ])("of 200 with %s comes back unread, byte for byte", async (_, body) => {
+    server.on("GET", "/api/r", { status: 200, contentType: "application/json", body, gzip: true });
+    const { client } = await setup();
+    const response = await client.getBytes("/r");
+    expect(response).toMatchObject({ statusCode: 200, statusText: "OK", bodyText: "" });
+    expect(response.body).toBeUndefined();
+    // Compared whole: an element-by-element comparison of a megabyte takes too long.
+    expect(Buffer.from(response.bytes ?? []).equals(utf8(body))).toBe(true);
+    expect(wire()).toEqual([`GET ${HEALTH} -`, "GET /api/r -"]);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ["an error answer", json(404, { message: "x" }, "Cliente nao encontrado")],
+    ["a text answer", { status: 200, contentType: "text/plain", body: "olá" }],
+    ["an oversized one", { ...json(200, null), body: `"${"a".repeat(MAX_ANSWER_BYTES)}"` }],
+  ])("of %s reads as the parsed request reads it", async (_, answer) => {
+    server.on("GET", "/api/r", answer);
+    const { client } = await setup();
+    const asBytes = await client.getBytes("/r");
+    const parsed = await client.getData("/r");
+    expect(asBytes.bytes).toBeUndefined();
+    expect(asBytes).toEqual(parsed);
+  });
+
+  it("after an expired token is asked again with the new token and comes back as bytes", async () => {
+    server.on("GET", "/api/r", EXPIRED, json(200, [1, 2]));
+    server.on("POST", "/api/login", json(200, loginAnswer(NEW)));
+    const { client } = await setup({ token: OLD, dialog: [PASSWORD] });
+    const response = await client.getBytes("/r");
+    expect(response.bytes).toEqual(utf8("[1,2]"));
+    const sent = server.requests.filter((r) => r.url === "/api/r");
+    expect(sent.map((r) => r.headers.authorization)).toEqual([`Bearer ${OLD}`, `Bearer ${NEW}`]);
+  });
+});
+
 describe("reason phrases of answers that carry none", () => {
   it.each([
     [100, "Continue"],

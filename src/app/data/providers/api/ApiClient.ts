@@ -17,7 +17,8 @@ export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
 const TOKEN_EXPIRED = "Token expirado!";
 const TIMED_OUT = "O servidor não respondeu a tempo";
 const TRANSPORT_FAILED = "Não foi possível falar com o servidor";
-const MALFORMED = "O servidor enviou uma resposta inválida";
+/** The failure of an answer that says it is JSON but cannot be read as such. */
+export const MALFORMED = "O servidor enviou uma resposta inválida";
 /** Larger than any real answer (a month of 10,000 purchases is about 2 MB), and no larger. */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
@@ -118,10 +119,23 @@ export class ApiClient implements RestClient {
     return this.safeRequest(path, "DELETE");
   }
 
-  async safeRequest(path: string, method: HttpMethod, body?: JsonBody): Promise<ApiResponse> {
+  /**
+   * GET like `getData`, but a JSON answer of 200 comes back unread, as its `bytes`, so that a
+   * large one can be parsed off the main thread; any other answer is read as `getData` reads it.
+   */
+  getBytes(path: string): Promise<ApiResponse> {
+    return this.safeRequest(path, "GET", undefined, "bytes");
+  }
+
+  async safeRequest(
+    path: string,
+    method: HttpMethod,
+    body?: JsonBody,
+    mode: ReadMode = "parsed",
+  ): Promise<ApiResponse> {
     const headers = this.buildHeaders();
     const sentWith = this.storage.token;
-    const response = await this.checkedRequest(path, method, headers, body);
+    const response = await this.checkedRequest(path, method, headers, body, mode);
     if (!isExpired(response)) return response;
 
     const renewal = this.renewalFor(sentWith);
@@ -132,7 +146,7 @@ export class ApiClient implements RestClient {
     const token = this.storage.token;
     if (token === undefined) delete headers.Authorization;
     else headers.Authorization = `Bearer ${token}`;
-    const repeated = await this.request(path, method, headers, body);
+    const repeated = await this.request(path, method, headers, body, mode);
     // Also a request that came back after the re-login it missed: it carried the new token too.
     const last = this.lastRenewal;
     if (last?.newToken !== undefined && token === last.newToken && isExpired(repeated)) {
@@ -258,11 +272,12 @@ export class ApiClient implements RestClient {
     method: HttpMethod,
     headers: Record<string, string>,
     body: JsonBody | undefined,
+    mode: ReadMode = "parsed",
   ): Promise<ApiResponse> {
     if ((await this.testarConexao()) !== true) {
       throw new RestClientException({ message: NO_CONNECTION });
     }
-    return this.request(path, method, headers, body);
+    return this.request(path, method, headers, body, mode);
   }
 
   private async request(
@@ -270,6 +285,7 @@ export class ApiClient implements RestClient {
     method: HttpMethod,
     headers: Record<string, string>,
     body: JsonBody | undefined,
+    mode: ReadMode,
   ): Promise<ApiResponse> {
     try {
       return await this.withTimeout(async (signal) => {
@@ -279,7 +295,7 @@ export class ApiClient implements RestClient {
           body: body === undefined ? undefined : JSON.stringify(body),
           signal,
         });
-        return readResponse(response);
+        return readResponse(response, mode);
       });
     } catch (error) {
       const timedOut =
@@ -323,37 +339,53 @@ function saveFailed(error: unknown): void {
   Log.error("Saving the session token failed", error);
 }
 
-/** The body as text, or null when it is larger than any answer the app expects. */
-async function readBodyText(response: Response): Promise<string | null> {
+/** The body's bytes, or null when it is larger than any answer the app expects. */
+async function readBodyBytes(response: Response): Promise<Uint8Array | null> {
   const declared = Number(response.headers.get("content-length") ?? "0");
   const reader = response.body?.getReader();
   if (declared > MAX_ANSWER_BYTES) {
     void reader?.cancel().catch(() => undefined);
     return null;
   }
-  if (reader === undefined) return response.text();
-  // Counted as it arrives (after any decompression), so that an oversized answer is never held.
-  const decoder = new TextDecoder();
+  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
+  // Counted as it arrives (after any decompression), so that an oversized answer is never held;
+  // kept as bytes and decoded once at the end, which costs far less than decoding each piece.
+  const chunks: Uint8Array[] = [];
   let size = 0;
-  let text = "";
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) break;
     size += value.byteLength;
     if (size > MAX_ANSWER_BYTES) {
       void reader.cancel().catch(() => undefined);
       return null;
     }
-    text += decoder.decode(value, { stream: true });
+    chunks.push(value);
   }
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
-async function readResponse(response: Response): Promise<ApiResponse> {
-  const bodyText = await readBodyText(response);
-  if (bodyText === null) return { statusText: MALFORMED, bodyText: "", body: "" };
+/** How a JSON answer of 200 is handed over: parsed, or as its bytes for reading elsewhere. */
+export type ReadMode = "parsed" | "bytes";
+
+async function readResponse(response: Response, mode: ReadMode): Promise<ApiResponse> {
+  const bytes = await readBodyBytes(response);
+  if (bytes === null) return { statusText: MALFORMED, bodyText: "", body: "" };
   const statusText = reasonPhrase(response.status, response.statusText);
   const type = response.headers.get("content-type") ?? "";
-  if (!type.includes("application/json")) {
+  const json = type.includes("application/json");
+  if (json && mode === "bytes" && response.status === 200) {
+    return { statusCode: 200, statusText, bodyText: "", body: undefined, bytes };
+  }
+  const bodyText = new TextDecoder().decode(bytes);
+  if (!json) {
     return { statusCode: response.status, statusText, bodyText, body: bodyText };
   }
   if (bodyText.trim() === "")

@@ -7,6 +7,8 @@ export interface ApiResponse {
   readonly bodyText: string;
   /** The JSON value when the answer says it is JSON (null for an empty body), otherwise the text. */
   readonly body: unknown;
+  /** Only from a read that asked for them: the unread body of a JSON answer of 200. */
+  readonly bytes?: Uint8Array;
 }
 
 /** No body at all, an empty text or an empty JSON object. */

@@ -12,4 +12,9 @@ export interface RestClient {
   /** Always PUT "/cliente", whatever is being updated. */
   putData(body: JsonBody): Promise<ApiResponse>;
   deleteData(path: string): Promise<ApiResponse>;
+  /**
+   * GET whose JSON answer of 200 comes back as its unread `bytes`; a client without it is asked
+   * with `getData` instead.
+   */
+  getBytes?(path: string): Promise<ApiResponse>;
 }
