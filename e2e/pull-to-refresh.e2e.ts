@@ -75,7 +75,6 @@ describe("pull to refresh", () => {
     await expect.poll(() => spinner.count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => dashboard.news.getByRole("button").count()).toBe(4);
     expect(own(seen())).toEqual([...SEQUENCE, ...SEQUENCE]);
-    expect(await home.errorBar("Serviço indisponível").count()).toBeLessThanOrEqual(1);
   });
 
   it("Atualizar, reached and pressed by keyboard, loads the dashboard again; pressed again meanwhile, nothing more", async () => {

@@ -124,4 +124,23 @@ export class ExtratoPage {
       }
     }, steps);
   }
+
+  /** The app bar's search action. */
+  get searchButton(): Locator {
+    return this.root.getByRole("button", { name: "Buscar", exact: true });
+  }
+
+  /** The store search field, once opened. */
+  get searchField(): Locator {
+    return this.root.getByRole("searchbox", { name: "Buscar loja", exact: true });
+  }
+
+  get closeSearch(): Locator {
+    return this.root.getByRole("button", { name: "Fechar busca", exact: true });
+  }
+
+  /** What a tab shows when the search leaves it without a purchase. */
+  get nothingFound(): Locator {
+    return this.panel.getByText("Nenhuma compra encontrada.", { exact: true });
+  }
 }
