@@ -59,7 +59,7 @@ describe("pull to refresh", () => {
 
   it("a pull from the top brings back the news a failed load left out, with the spinners, in the written order", async () => {
     await app.server.fail({ method: "GET", path: "/api/noticia", status: 503, count: 1 });
-    const { page, home, dashboard, seen } = await openHome();
+    const { page, dashboard, seen } = await openHome();
     await expect.poll(() => dashboard.text("Nenhuma notícia disponivel.").isVisible()).toBe(true);
     await expect.poll(() => own(seen()).length).toBe(SEQUENCE.length);
 
