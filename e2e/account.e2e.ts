@@ -104,7 +104,8 @@ describe("account page", () => {
     await expect.poll(async () => (await app.server.outbox(DEMO_MEMBER.dsEmail)).length).toBe(1);
     const [code] = await app.server.outbox(DEMO_MEMBER.dsEmail);
     const alterarSenha = await confirmation.enterCode(code);
-    const auth = await alterarSenha.changeTo("outra-senha-7");
+    await alterarSenha.changeTo("outra-senha-7");
+    const auth = new AuthPage(page);
 
     await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
     await expect.poll(() => storedSession(page)).toEqual({});

@@ -216,21 +216,23 @@ describe("password reset", () => {
 
     await alterarSenha.fill("ab", "abc");
     await alterarSenha.confirmar();
-    await expect.poll(() => alterarSenha.messageOf(alterarSenha.senha)).toBe("Mínimo 3 caracteres");
     await expect
-      .poll(() => alterarSenha.messageOf(alterarSenha.confirmeSenha))
+      .poll(() => alterarSenha.messageOf(alterarSenha.password))
+      .toBe("Mínimo 3 caracteres");
+    await expect
+      .poll(() => alterarSenha.messageOf(alterarSenha.confirmPassword))
       .toBe("Senha divergente");
 
     await alterarSenha.fill("abc", "abc");
     await alterarSenha.toggle(0).click();
-    await expect.poll(() => alterarSenha.senha.getAttribute("type")).toBe("text");
+    await expect.poll(() => alterarSenha.password.getAttribute("type")).toBe("text");
     await expect
       .poll(() => alterarSenha.toggle(0).getAttribute("aria-label"))
       .toBe("Ocultar senha");
     await expect
       .poll(() => alterarSenha.toggle(1).getAttribute("aria-label"))
       .toBe("Mostrar senha");
-    await expect.poll(() => alterarSenha.confirmeSenha.getAttribute("type")).toBe("password");
+    await expect.poll(() => alterarSenha.confirmPassword.getAttribute("type")).toBe("password");
 
     expect(changes).toEqual([]);
     await expect.poll(() => routeStack(page)).toEqual(["/confirmation", "/change-pass"]);
@@ -253,8 +255,8 @@ describe("password reset", () => {
       await alterarSenha.confirmar();
       await auth.errorBar(message).waitFor();
       await expect.poll(() => routeStack(page)).toEqual(["/confirmation", "/change-pass"]);
-      await expect.poll(() => alterarSenha.senha.inputValue()).toBe(NEW_PASSWORD);
-      await expect.poll(() => alterarSenha.confirmeSenha.inputValue()).toBe(NEW_PASSWORD);
+      await expect.poll(() => alterarSenha.password.inputValue()).toBe(NEW_PASSWORD);
+      await expect.poll(() => alterarSenha.confirmPassword.inputValue()).toBe(NEW_PASSWORD);
     },
   );
 
@@ -276,7 +278,7 @@ describe("password reset", () => {
       await alterarSenha.fill("ab", "abc");
       await alterarSenha.confirmar();
       await expect
-        .poll(() => alterarSenha.messageOf(alterarSenha.confirmeSenha))
+        .poll(() => alterarSenha.messageOf(alterarSenha.confirmPassword))
         .toBe("Senha divergente");
       await expectNoSeriousA11yIssues(page);
     });

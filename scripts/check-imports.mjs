@@ -1,4 +1,4 @@
-// Checks that imports flow one way and form no cycle; the rules are in lib/importRules.mjs.
+// Checks that imports in src/ flow one way; the rules are in lib/importRules.mjs.
 import { resolve } from "node:path";
 import { checkImports } from "./lib/importRules.mjs";
 

@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { checkImports, importsOf } from "./lib/importRules.mjs";
 
@@ -12,13 +13,39 @@ afterEach(() => {
 
 /** A repository with these files (paths from its root) and the rules' verdict on it. */
 function verdict(files: Record<string, string>): string[] {
+  return checkImports(tree({ "src/main.tsx": "", ...files })).problems;
+}
+
+/** A repository with these files (paths from its root), removed after the test. */
+function tree(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), "velmora-imports-"));
   trees.push(root);
-  for (const [path, text] of Object.entries({ "src/main.tsx": "", ...files })) {
+  for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);
   }
-  return checkImports(root).problems;
+  return root;
+}
+
+const BIOME = resolve("node_modules/.bin/biome");
+
+/** The files of `root` Biome faults under the project's own settings, with the rule, sorted. */
+function biomeFaults(root: string): string[] {
+  copyFileSync(resolve("biome.json"), join(root, "biome.json"));
+  const run = spawnSync(
+    BIOME,
+    [
+      "lint",
+      "--vcs-enabled=false",
+      "--only=suspicious/noImportCycles",
+      "--only=correctness/noUndeclaredDependencies",
+      "--colors=off",
+      ".",
+    ],
+    { cwd: root, encoding: "utf8" },
+  );
+  const found = `${run.stdout}${run.stderr}`.matchAll(/^(\S+):\d+:\d+ lint\/(\w+\/\w+)/gm);
+  return [...found].map(([, file, rule]) => `${file} ${rule}`).sort();
 }
 
 describe("the import rules", () => {
@@ -118,11 +145,6 @@ describe("the import rules", () => {
       },
       "app/modules/home/HomeView.tsx: loaded at start; it must load with its route",
     ],
-    [
-      "a cycle",
-      { "src/app/core/A.ts": 'import "./B";', "src/app/core/B.ts": 'import "./A";' },
-      "import cycle: app/core/A.ts → app/core/B.ts → app/core/A.ts",
-    ],
   ])("refuses %s", (_, files, problem) => {
     const problems = verdict(files);
     expect(problems).toHaveLength(1);
@@ -140,5 +162,29 @@ describe("the start-up bundle", () => {
     expect(problems).toEqual([
       "app/modules/home/HomeView.tsx: loaded at start; it must load with its route (import() in its router)",
     ]);
+  });
+});
+
+describe("the linter's settings", () => {
+  it("refuse an import cycle and an undeclared package in every part of the repository, and pass a declared one", () => {
+    const folders = ["src/app/core", "server", "e2e/pages", "bench/lib", "scripts/lib"];
+    const files: Record<string, string> = {
+      "package.json": JSON.stringify({ name: "fixture", dependencies: { declared: "1.0.0" } }),
+    };
+    for (const folder of folders) {
+      files[`${folder}/A.ts`] = 'import { b } from "./B";\nexport const a = (): unknown => b;\n';
+      files[`${folder}/B.ts`] = 'import { a } from "./A";\nexport const b = (): unknown => a;\n';
+      files[`${folder}/C.ts`] =
+        'import declared from "declared";\nimport loose from "undeclared";\nexport const c = [declared, loose];\n';
+    }
+    expect(biomeFaults(tree(files))).toEqual(
+      folders
+        .flatMap((folder) => [
+          `${folder}/A.ts suspicious/noImportCycles`,
+          `${folder}/B.ts suspicious/noImportCycles`,
+          `${folder}/C.ts correctness/noUndeclaredDependencies`,
+        ])
+        .sort(),
+    );
   });
 });

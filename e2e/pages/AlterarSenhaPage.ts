@@ -1,6 +1,5 @@
 import type { Locator, Page } from "playwright-core";
 import { waitForRoute } from "../support/browser";
-import { AuthPage } from "./AuthPage";
 
 /** The password change "/change-pass", as a member sees it. */
 export class AlterarSenhaPage {
@@ -18,11 +17,11 @@ export class AlterarSenhaPage {
     return this.root.getByRole("heading", { name: "Redefinir senha", exact: true });
   }
 
-  get senha(): Locator {
+  get password(): Locator {
     return this.root.getByLabel("Senha", { exact: true });
   }
 
-  get confirmeSenha(): Locator {
+  get confirmPassword(): Locator {
     return this.root.getByLabel("Confirme a senha", { exact: true });
   }
 
@@ -50,21 +49,22 @@ export class AlterarSenhaPage {
     });
   }
 
-  async fill(senha: string, confirmacao: string): Promise<void> {
-    await this.senha.fill(senha);
-    await this.confirmeSenha.fill(confirmacao);
+  async fill(password: string, confirmation: string): Promise<void> {
+    await this.password.fill(password);
+    await this.confirmPassword.fill(confirmation);
   }
 
   async confirmar(): Promise<void> {
     await this.confirmarButton.click();
   }
 
-  /** Sets a new password the server takes: the login comes next. */
-  async changeTo(senha: string): Promise<AuthPage> {
-    await this.fill(senha, senha);
+  /**
+   * Sets a new password the server takes and waits for the login, which comes next. The login
+   * screen's page object leads here, so this one does not lead back to it.
+   */
+  async changeTo(password: string): Promise<void> {
+    await this.fill(password, password);
     await this.confirmar();
-    const next = new AuthPage(this.page);
-    await next.waitUntilShown();
-    return next;
+    await waitForRoute(this.page, "/auth");
   }
 }

@@ -6,8 +6,9 @@
 //   hosts other modules' pages through each one's index.ts and nothing else of them;
 // - a test imports its own module, src/test and the layers below, never another module;
 // - what the entry point reaches by static imports holds, of the modules, only the splash and
-//   the login screens and the tiny router files: every other screen loads with its route;
-// - no import cycle.
+//   the login screens and the tiny router files: every other screen loads with its route.
+// Import cycles and packages imported without being declared are Biome's to find (biome.json), in
+// the whole repository.
 // Every form counts: `import … from`, `export … from`, a side-effect `import "x"` and `import("x")`.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -127,23 +128,6 @@ export function checkImports(root) {
         `${rel(file)}: loaded at start; it must load with its route (import() in its router)`,
       );
   }
-
-  // Cycles, by depth-first search over static imports.
-  const state = new Map();
-  const stack = [];
-  function visit(node) {
-    state.set(node, "open");
-    stack.push(node);
-    for (const next of staticGraph.get(node) ?? []) {
-      if (state.get(next) === "open") {
-        const cycle = stack.slice(stack.indexOf(next)).concat(next).map(rel);
-        problems.push(`import cycle: ${cycle.join(" → ")}`);
-      } else if (!state.has(next)) visit(next);
-    }
-    stack.pop();
-    state.set(node, "done");
-  }
-  for (const node of staticGraph.keys()) if (!state.has(node)) visit(node);
 
   return { problems, files: staticGraph.size };
 }
