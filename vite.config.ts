@@ -5,7 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
-import { BOOT_SCRIPT_HASH } from "./scripts/vite/bootScript.ts";
+import { contentSecurityPolicy } from "./scripts/vite/contentSecurityPolicy.ts";
 import { engineTargets } from "./scripts/vite/engineTargets.ts";
 import { firstHtml } from "./scripts/vite/firstHtml.ts";
 import { precompress } from "./scripts/vite/precompress.ts";
@@ -77,23 +77,6 @@ function jspdfWithoutHtmlRenderers(): Plugin {
       return /[\\/]node_modules[\\/]jspdf[\\/]/.test(importer) ? EMPTY_MODULE : null;
     },
   };
-}
-
-/** The same policy the server sends, for builds that run from a device's own files. */
-function contentSecurityPolicy(apiBaseUrl: string): string {
-  const api = new URL(apiBaseUrl).origin;
-  return [
-    "default-src 'self'",
-    `script-src 'self' 'wasm-unsafe-eval' ${BOOT_SCRIPT_HASH}`,
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${api}`,
-    "font-src 'self'",
-    `connect-src 'self' ${api}`,
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-  ].join("; ");
 }
 
 /**
@@ -212,7 +195,9 @@ export default defineConfig(({ command, mode }) => {
     throw new Error(`The build settings are not valid:\n  - ${problems.join("\n  - ")}`);
   }
   const csp =
-    problems.length === 0 ? contentSecurityPolicy(settings.VITE_API_BASE_URL as string) : "";
+    problems.length === 0
+      ? contentSecurityPolicy({ via: "meta", apiBaseUrl: settings.VITE_API_BASE_URL as string })
+      : "";
   return {
     plugins: [
       react(),

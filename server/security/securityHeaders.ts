@@ -1,23 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import { BOOT_SCRIPT_HASH } from "../../scripts/vite/bootScript";
+import { contentSecurityPolicy } from "../../scripts/vite/contentSecurityPolicy";
 
-/**
- * One place to tune the policy; 'wasm-unsafe-eval' lets the web build compile its SQLite wasm,
- * and the hash allows the first HTML's one inline script, no other.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  `script-src 'self' 'wasm-unsafe-eval' ${BOOT_SCRIPT_HASH}`,
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-  "form-action 'none'",
-].join("; ");
+/** The policy the server sends (scripts/vite/contentSecurityPolicy.ts tunes it). */
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy({ via: "header" });
 
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "content-security-policy": CONTENT_SECURITY_POLICY,
