@@ -170,6 +170,70 @@ export class IsoDateTime {
     return value;
   }
 
+  /**
+   * Writes the value's fields at `at` of `into` (`FIELDS` numbers), for handing many values over
+   * between threads as one array; `readFields` gives the value back.
+   */
+  writeFields(into: Float64Array, at: number): void {
+    into[at] = this.year;
+    into[at + 1] = this.month;
+    into[at + 2] = this.day;
+    into[at + 3] = this.hour;
+    into[at + 4] = this.minute;
+    into[at + 5] = this.second;
+    into[at + 6] = this.nanosecond;
+    into[at + 7] = this.offsetMinutes ?? Number.NaN;
+    into[at + 8] = this.hasTime ? 1 : 0;
+  }
+
+  /** How many numbers `writeFields` writes. */
+  static readonly FIELDS = 9;
+
+  /**
+   * The value whose fields `writeFields` wrote at `at`, or null where they name no real date-time
+   * (as a year of NaN, written for an absent value, does).
+   */
+  static readFields(from: Float64Array, at: number): IsoDateTime | null {
+    // Read by index: a month of purchases hands over thousands of these.
+    const year = from[at]!;
+    const month = from[at + 1]!;
+    const day = from[at + 2]!;
+    const hour = from[at + 3]!;
+    const minute = from[at + 4]!;
+    const second = from[at + 5]!;
+    const nanosecond = from[at + 6]!;
+    const offset = from[at + 7]!;
+    const hasTime = from[at + 8];
+    const whole = (value: number, min: number, max: number) =>
+      Number.isInteger(value) && value >= min && value <= max;
+    const zoned = !Number.isNaN(offset);
+    if (
+      !whole(year, 0, 9999) ||
+      !whole(month, 1, 12) ||
+      !whole(day, 1, daysInMonth(year, month)) ||
+      !whole(hour, 0, 23) ||
+      !whole(minute, 0, 59) ||
+      !whole(second, 0, 59) ||
+      !whole(nanosecond, 0, 999_999_999) ||
+      (zoned && !whole(offset, -18 * 60, 18 * 60)) ||
+      (hasTime !== 1 && (hasTime !== 0 || zoned))
+    ) {
+      return null;
+    }
+    const offsetMinutes = zoned ? offset : null;
+    return new IsoDateTime(
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      nanosecond,
+      offsetMinutes,
+      hasTime === 1,
+    );
+  }
+
   /** True when the text had "Z" or an offset. */
   get isInstant(): boolean {
     return this.offsetMinutes !== null;

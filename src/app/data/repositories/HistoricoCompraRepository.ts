@@ -1,14 +1,20 @@
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import { JsonReader } from "../json/JsonReader";
 import { DataHistoricoNotaModel } from "../models/DataHistoricoNotaModel";
 import { DetalheEconomiaModel } from "../models/DetalheEconomiaModel";
 import { HistoricoCompraModel } from "../models/HistoricoCompraModel";
 import { HistoricoCompraProdutoModel } from "../models/HistoricoCompraProdutoModel";
 import type { RestClient } from "../providers/api/RestClient";
 import { getList } from "./contentRequests";
-import { decimal } from "./responses";
+import { LeitorHistoricoCompra } from "./LeitorHistoricoCompra";
+import { decimal, expectStatus } from "./responses";
 
 /** The savings and purchase history of the member the bearer token names. */
 export class HistoricoCompraRepository {
-  constructor(private readonly apiClient: RestClient) {}
+  constructor(
+    private readonly apiClient: RestClient,
+    private readonly novoLeitor: () => LeitorHistoricoCompra = () => new LeitorHistoricoCompra(),
+  ) {}
 
   /** The savings months of the last year, each with its total discount. */
   async buscarDatasEconomia(): Promise<DataHistoricoNotaModel[]> {
@@ -31,12 +37,30 @@ export class HistoricoCompraRepository {
     );
   }
 
+  /**
+   * A month's statement, thousands of purchases at times: where the client can hand the answer
+   * over unread, it is parsed and decoded off the page's thread, the page only building records.
+   */
   async buscarHistoricoCompra(nrAno: number, nrMes: number): Promise<HistoricoCompraModel[]> {
-    return getList(
-      this.apiClient,
-      `/historico-compra?nrAno=${decimal(nrAno)}&nrMes=${decimal(nrMes)}`,
-      HistoricoCompraModel.fromJson,
-    );
+    const path = `/historico-compra?nrAno=${decimal(nrAno)}&nrMes=${decimal(nrMes)}`;
+    const getBytes = this.apiClient.getBytes?.bind(this.apiClient);
+    if (getBytes === undefined) return getList(this.apiClient, path, HistoricoCompraModel.fromJson);
+    const leitor = this.novoLeitor();
+    try {
+      const response = expectStatus(await getBytes(path), 200);
+      if (response.bytes === undefined) {
+        return JsonReader.list(response.body, HistoricoCompraModel.fromJson);
+      }
+      return await leitor.ler(response.bytes);
+    } catch (error) {
+      // As every content request: the client's failure leaves with its message alone.
+      if (error instanceof RestClientException) {
+        throw new RestClientException({ message: error.message });
+      }
+      throw error;
+    } finally {
+      leitor.fechar();
+    }
   }
 
   async buscarHistoricoCompraProduto(
