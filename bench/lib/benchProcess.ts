@@ -1,16 +1,13 @@
+import { CHROMIUM_FLAGS } from "../../scripts/lib/chromiumFlags";
 import { killStarted } from "../../scripts/lib/processes";
 
 /**
- * The flags of the end-to-end Chromium, and no name lookups: even with these flags Chromium
+ * The flags of the end-to-end Chromium, and no name lookups: even with those flags Chromium
  * looks up accounts.google.com and clients2.google.com at start, which stalls where DNS answers
  * slowly. The benchmarks only need 127.0.0.1.
  */
 export const BENCH_CHROMIUM_ARGS: readonly string[] = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
+  ...CHROMIUM_FLAGS,
   "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
 ];
 

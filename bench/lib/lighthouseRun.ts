@@ -1,5 +1,6 @@
+import { launch } from "chrome-launcher";
 import lighthouse, { type Flags, type Result } from "lighthouse";
-import { ChromiumProcess } from "./ChromiumProcess";
+import { track } from "../../scripts/lib/processes";
 
 export const METRICS = [
   { id: "first-contentful-paint", label: "FCP" },
@@ -69,7 +70,18 @@ async function navigateOnce(
   url: string,
   timeoutMs: number,
 ): Promise<LighthouseRun> {
-  const chromium = await ChromiumProcess.launch(executablePath, chromiumArgs);
+  // Port 0: Chromium picks a free one and prints it, so no other process can take it first.
+  // Only our flags, and the interrupt is the benchmark's to handle (runBenchmark).
+  const chromium = await launch({
+    chromePath: executablePath,
+    chromeFlags: ["--remote-debugging-address=127.0.0.1", ...chromiumArgs],
+    port: 0,
+    ignoreDefaultFlags: true,
+    handleSIGINT: false,
+    logLevel: "silent",
+  });
+  // In its own process group: stopping the group also stops its renderers and helpers.
+  track(chromium.process, true);
   let timer: NodeJS.Timeout | undefined;
   try {
     const flags: Flags = {
@@ -93,7 +105,7 @@ async function navigateOnce(
     return readRun(result.lhr);
   } finally {
     clearTimeout(timer);
-    await chromium.stop();
+    chromium.kill();
   }
 }
 

@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
 import { findChromium } from "../../scripts/findChromium.mjs";
+import { CHROMIUM_FLAGS } from "../../scripts/lib/chromiumFlags";
 import { SESSION_HINT_KEY } from "../../src/platform/storage/SessionHint";
 import { TestServer } from "./TestServer";
 
@@ -46,13 +47,7 @@ export function useApp(): Session {
       throw new Error("No Chromium found (set CHROMIUM_PATH or apt-get install chromium)");
     browser = await chromium.launch({
       executablePath,
-      args: [
-        "--disable-gpu",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
+      args: [...CHROMIUM_FLAGS],
     });
   });
 
