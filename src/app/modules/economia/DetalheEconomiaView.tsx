@@ -4,6 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useFind } from "../../../platform/di/useFind";
+import { rem } from "../../core/theme/textSize";
 import type { DetalheEconomiaModel } from "../../data/models/DetalheEconomiaModel";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
@@ -84,7 +85,7 @@ const PaginaEconomia = observer(function PaginaEconomia({ aba }: { aba: number }
         <Typography
           component="span"
           data-testid="economia-total-aba"
-          sx={{ color: "extra.creditText", fontWeight: 700, fontSize: 18 }}
+          sx={{ color: "extra.creditText", fontWeight: 700, fontSize: rem(18) }}
         >
           {MoneyUtils.reais(controller.valorTotalAbaAtiva)}
         </Typography>
@@ -123,14 +124,14 @@ function LinhaEconomia({ linha, desconto }: { linha: DetalheEconomiaModel; desco
       >
         <AttachMoney aria-hidden sx={{ color: "extra.credit" }} />
       </Box>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, overflowWrap: "anywhere" }}>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(16), overflowWrap: "anywhere" }}>
         {linha.nomeFantasia}
       </Typography>
       <Box sx={{ textAlign: "end", flexShrink: 0 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 500, color: "common.black" }}>
+        <Typography sx={{ fontSize: rem(18), fontWeight: 500, color: "common.black" }}>
           {MoneyUtils.reais(desconto)}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: "grey.700" }}>
+        <Typography sx={{ fontSize: rem(12), color: "grey.700" }}>
           {MoneyUtils.reais(linha.vlNota)}
         </Typography>
       </Box>
