@@ -335,8 +335,8 @@ function SaldosVazios() {
           key={titulo}
           sx={{ bgcolor: "background.paper", borderRadius: 2, p: 1.5, boxShadow: 1 }}
         >
-          <Typography sx={{ fontSize: 12 }}>{titulo}</Typography>
-          <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{ZERO_REAIS}</Typography>
+          <Typography sx={{ fontSize: rem(12) }}>{titulo}</Typography>
+          <Typography sx={{ fontSize: rem(24), fontWeight: 700 }}>{ZERO_REAIS}</Typography>
         </Box>
       ))}
     </Box>
@@ -350,7 +350,7 @@ function EconomiaVazia() {
         <Typography sx={{ fontWeight: 700 }}>Economia</Typography>
         <Typography>há 1 ano</Typography>
       </Box>
-      <Typography sx={{ fontSize: 24, fontWeight: 700, color: "success.main" }}>
+      <Typography sx={{ fontSize: rem(24), fontWeight: 700, color: "success.main" }}>
         {ZERO_REAIS}
       </Typography>
     </Box>
