@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { startInterval } from "../../../platform/lifecycle/timers";
 import { AppLightTheme } from "../../core/theme/AppLightTheme";
+import { rem } from "../../core/theme/textSize";
 import { authStyles } from "./authStyles";
 
 /** The seconds left before the login, read and counted down by the success step. */
@@ -58,11 +59,11 @@ export function SuccessSingUp({ login, contagem }: Props) {
 /** Only this line redraws on each tick. */
 const Countdown = observer(function Countdown({ contagem }: { contagem: Regressiva }) {
   return (
-    <Typography sx={{ fontSize: 16, textAlign: "center", whiteSpace: "pre-wrap" }}>
+    <Typography sx={{ fontSize: rem(16), textAlign: "center", whiteSpace: "pre-wrap" }}>
       {"Você será redirecionado ao login em  "}
       <Box
         component="strong"
-        sx={{ color: AppLightTheme.colors.primary, fontWeight: 700, fontSize: 24 }}
+        sx={{ color: AppLightTheme.colors.primary, fontWeight: 700, fontSize: rem(24) }}
       >
         {contagem.regressiva}
       </Box>

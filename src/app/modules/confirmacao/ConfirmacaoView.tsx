@@ -8,6 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
 import { useFind } from "../../../platform/di/useFind";
 import { AppLightTheme, ROBOTO } from "../../core/theme/AppLightTheme";
+import { rem } from "../../core/theme/textSize";
 import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
 import { ConfirmacaoController } from "./ConfirmacaoController";
@@ -41,7 +42,7 @@ export const ConfirmacaoView = observer(function ConfirmacaoView() {
         <Typography
           id={headingId}
           component="h2"
-          sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.3, mb: 4 }}
+          sx={{ fontSize: rem(24), fontWeight: 700, lineHeight: 1.3, mb: 4 }}
         >
           Informe o código que enviamos no seu email.
         </Typography>
@@ -94,7 +95,7 @@ export const ConfirmacaoView = observer(function ConfirmacaoView() {
           variant="text"
           size="small"
           onClick={() => void controller.enviaCodigoRedefinicaoEmail()}
-          sx={{ color: "extra.action", fontSize: 13, px: 1, ml: -1 }}
+          sx={{ color: "extra.action", fontSize: rem(13), px: 1, ml: -1 }}
         >
           Não recebeu o código? Enviar novamente
         </Button>
@@ -165,7 +166,8 @@ const DigitBox = observer(function DigitBox({
         minWidth: 0,
         flexShrink: 1,
         "& .MuiOutlinedInput-root": {
-          height: 68,
+          // The written height, or taller when large text makes the digit taller.
+          height: `max(68px, ${rem(54)})`,
           backgroundColor: "background.paper",
           // Touch screens would otherwise grey the outline of the box last touched.
           "& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline": {

@@ -4,6 +4,7 @@ import { useDrawingArea, useXScale, useYScale } from "@mui/x-charts/hooks";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef } from "react";
 import { useFind } from "../../../platform/di/useFind";
+import { rem } from "../../core/theme/textSize";
 import { EconomiaController } from "./EconomiaController";
 
 /** The gap between a touched point and its tooltip. */
@@ -60,11 +61,11 @@ export const EconomiaTooltip = observer(function EconomiaTooltip() {
         zIndex: 1,
       }}
     >
-      <Box component="span" sx={{ color: "common.black", fontSize: 14 }}>
+      <Box component="span" sx={{ color: "common.black", fontSize: rem(14) }}>
         {texto.mes}
       </Box>
       {/* The written green is too light for 18px text: its deeper shade. */}
-      <Box component="span" sx={{ color: "extra.creditText", fontSize: 18, fontWeight: 700 }}>
+      <Box component="span" sx={{ color: "extra.creditText", fontSize: rem(18), fontWeight: 700 }}>
         {texto.valor}
       </Box>
     </Box>

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useFind } from "../../../platform/di/useFind";
+import { rem } from "../../core/theme/textSize";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
 import { OutlinedTag } from "../../shared/widgets/OutlinedTag";
@@ -81,7 +82,7 @@ const TotalUltimoAno = observer(function TotalUltimoAno() {
       <Typography
         component="span"
         data-testid="economia-total"
-        sx={{ color: "extra.creditText", fontWeight: 700, fontSize: 18 }}
+        sx={{ color: "extra.creditText", fontWeight: 700, fontSize: rem(18) }}
       >
         {MoneyUtils.reais(total)}
       </Typography>

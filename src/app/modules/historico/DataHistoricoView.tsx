@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useFind } from "../../../platform/di/useFind";
 import { Navigator } from "../../../platform/navigation/Navigator";
+import { rem } from "../../core/theme/textSize";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import {
@@ -58,7 +59,7 @@ function GrupoAno({ grupo }: { grupo: DataHistoricoGrupo }) {
             display: "inline-block",
             px: 1.5,
             py: 0.25,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 600,
             border: 1,
             borderColor: "grey.500",
@@ -84,7 +85,7 @@ function GrupoAno({ grupo }: { grupo: DataHistoricoGrupo }) {
                 textAlign: "left",
               }}
             >
-              <Typography sx={{ fontSize: 16, fontWeight: 500 }}>
+              <Typography sx={{ fontSize: rem(16), fontWeight: 500 }}>
                 {HistoricoLabels.nomeMes(data.nrMes)}
               </Typography>
               <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: "action.active" }} />

@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useFind } from "../../../platform/di/useFind";
 import { Log } from "../../../platform/logging/Log";
 import { UrlLauncher } from "../../../platform/url/UrlLauncher";
+import { rem } from "../../core/theme/textSize";
 import type { LinkModel } from "../../data/models/LinkModel";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
 import { NetworkImage } from "../../shared/widgets/NetworkImage";
@@ -29,8 +30,9 @@ export function LinksView({ links }: Props) {
               onClick={() => void _acessarUrl(launcher, link.dsUrlLink)}
               sx={{
                 width: "100%",
-                height: "8vh",
-                minHeight: 56,
+                // The written height is the least: a long name or large text makes the row taller.
+                minHeight: "max(8vh, 56px)",
+                py: 0.5,
                 px: 1,
                 gap: 2,
                 justifyContent: "flex-start",
@@ -53,7 +55,15 @@ export function LinksView({ links }: Props) {
               >
                 <NetworkImage src={link.dsUrlIcone} alt="" fit="contain" />
               </Box>
-              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 600 }}>
+              <Typography
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: rem(16),
+                  fontWeight: 600,
+                  overflowWrap: "anywhere",
+                }}
+              >
                 {link.dsNome}
               </Typography>
               <OpenInNew aria-hidden sx={{ color: "action.active" }} />

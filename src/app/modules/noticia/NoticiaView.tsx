@@ -8,6 +8,7 @@ import { useFind } from "../../../platform/di/useFind";
 import { Log } from "../../../platform/logging/Log";
 import { Navigator } from "../../../platform/navigation/Navigator";
 import { UrlLauncher } from "../../../platform/url/UrlLauncher";
+import { rem } from "../../core/theme/textSize";
 import type { NoticiaModel } from "../../data/models/NoticiaModel";
 import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
 import { APP_BAR_HEIGHT } from "../../shared/widgets/AppBarWidget";
@@ -64,11 +65,14 @@ export function NoticiaView({ noticia }: Props) {
             top: 4,
             left: 8,
             color: "common.white",
+            // An icon, not text: it keeps its size with large text, so the button stays within
+            // the collapsed header's bar.
+            fontSize: 24,
             bgcolor: (theme) => alpha(theme.palette.common.black, 0.35),
             "&:hover": { bgcolor: (theme) => alpha(theme.palette.common.black, 0.5) },
           }}
         >
-          <ArrowBack />
+          <ArrowBack fontSize="inherit" />
         </IconButton>
       </Box>
       <Box
@@ -102,14 +106,14 @@ export function NoticiaView({ noticia }: Props) {
         />
       </Box>
       <Box sx={{ p: 2 }}>
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, mb: 2 }}>
+        <Typography component="h1" sx={{ fontSize: rem(24), fontWeight: 700, mb: 2 }}>
           {noticia.dsTitulo ?? ""}
         </Typography>
         <Box
           onClick={abrirLink}
           data-noticia-corpo=""
           sx={{
-            fontSize: 16,
+            fontSize: rem(16),
             lineHeight: 1.5,
             overflowWrap: "anywhere",
             "& img": { maxWidth: "100%", height: "auto" },
@@ -123,7 +127,7 @@ export function NoticiaView({ noticia }: Props) {
         <Typography
           sx={{
             mt: 2,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 600,
             color: "text.secondary",
             whiteSpace: "pre-wrap",

@@ -7,8 +7,9 @@ import IconButton from "@mui/material/IconButton";
 import { alpha, type Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, type PointerEvent, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
+import { rem } from "../../core/theme/textSize";
 import type { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
 import { PromoController } from "./PromoController";
@@ -180,11 +181,11 @@ function Imagem({ imagem }: { imagem: PromocaoImagemModel }) {
         </Box>
         {/* An image with a price has its name on the price tag already. */}
         {imagem.dsNome && imagem.vlPreco === 0.0 ? (
-          <Typography aria-hidden sx={{ fontWeight: 700, fontSize: 18 }}>
+          <Typography aria-hidden sx={{ fontWeight: 700, fontSize: rem(18) }}>
             {imagem.dsNome}
           </Typography>
         ) : null}
-        <Typography sx={{ fontSize: 14 }}>{IMAGEM_FALHOU}</Typography>
+        <Typography sx={{ fontSize: rem(14) }}>{IMAGEM_FALHOU}</Typography>
       </Box>
     );
   }
@@ -229,8 +230,10 @@ function Preco({ imagem }: { imagem: PromocaoImagemModel }) {
         position: "absolute",
         left: 30,
         bottom: 30,
-        width: 200,
-        height: 100,
+        // The written size is the least: with large text the tag grows, within the screen.
+        width: rem(200),
+        maxWidth: "calc(100% - 60px)",
+        minHeight: 100,
         borderRadius: 3,
         overflow: "hidden",
         bgcolor: "common.white",
@@ -242,13 +245,10 @@ function Preco({ imagem }: { imagem: PromocaoImagemModel }) {
         <Typography
           sx={{
             fontWeight: 700,
-            fontSize: 14,
+            fontSize: rem(14),
             lineHeight: 1.25,
             textAlign: "center",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            overflowWrap: "anywhere",
           }}
         >
           {imagem.dsNome}
@@ -269,18 +269,34 @@ function Preco({ imagem }: { imagem: PromocaoImagemModel }) {
           sx={{
             fontWeight: 700,
             color: "primary.contrastText",
-            whiteSpace: "nowrap",
-            fontSize: priceSize(preco),
+            fontSize: rem(priceSize(preco)),
+            textAlign: "center",
           }}
         >
-          {preco}
+          {breakableAfterCurrency(preco)}
         </Typography>
       </Box>
     </Box>
   );
 }
 
-/** The price's size, shrunk so that the text fits the tag's width. */
+/**
+ * The price on one line, or with large text on a narrow screen broken after "R$" alone, where its
+ * no-break space is.
+ */
+function breakableAfterCurrency(preco: string): ReactNode {
+  const space = preco.indexOf("\u00a0");
+  if (space < 0) return preco;
+  return (
+    <>
+      {preco.slice(0, space + 1)}
+      <wbr />
+      {preco.slice(space + 1)}
+    </>
+  );
+}
+
+/** The price's size at the normal text size, shrunk so that the text fits the tag's width. */
 function priceSize(text: string): number {
   return Math.min(28, Math.floor(184 / (text.length * 0.6)));
 }

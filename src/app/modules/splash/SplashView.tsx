@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useFind } from "../../../platform/di/useFind";
 import { AppLightTheme } from "../../core/theme/AppLightTheme";
+import { rem } from "../../core/theme/textSize";
 import { AppStartup } from "../../startup/AppStartup";
 
 /** Shows while the app starts; on a failed start it offers to try again. */
@@ -29,7 +30,7 @@ export const SplashView = observer(function SplashView() {
       />
       {startup.failed ? (
         <div style={{ marginTop: -100, textAlign: "center", padding: "0 24px" }} role="alert">
-          <Typography sx={{ color: "common.white", fontSize: 19, fontWeight: 700, mb: 2 }}>
+          <Typography sx={{ color: "common.white", fontSize: rem(19), fontWeight: 700, mb: 2 }}>
             Não foi possível iniciar o aplicativo.
           </Typography>
           <Button

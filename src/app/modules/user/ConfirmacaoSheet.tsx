@@ -2,12 +2,13 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
+import { rem } from "../../core/theme/textSize";
 import { BottomSheet } from "../../shared/widgets/BottomSheet";
 
 interface Props {
   /** "Alterar Senha ?" or "Excluir sua conta permanentemente ?". */
   pergunta: string;
-  /** The question's size; a long one shrinks to fit the width. */
+  /** The question's size at the normal text size, in pixels. */
   tamanho: number;
   onNao: () => void;
   onSim: () => void;
@@ -24,15 +25,15 @@ export function ConfirmacaoSheet({ pergunta, tamanho, onNao, onSim, simOcupado =
   return (
     <BottomSheet labelledBy={titleId} onDismiss={onNao}>
       <Box id={titleId} sx={{ textAlign: "center", width: "100%" }}>
-        <Typography sx={{ fontSize: 16 }}>Tem certeza que deseja</Typography>
+        <Typography sx={{ fontSize: rem(16) }}>Tem certeza que deseja</Typography>
         <Typography
           component="h2"
           sx={{
             mt: "10px",
             fontWeight: 600,
-            whiteSpace: "nowrap",
-            // Scaled down to fit a narrow screen's width.
-            fontSize: `min(${tamanho}px, calc((100vw - 32px) / ${Math.max(pergunta.length * 0.52, 1)}))`,
+            fontSize: rem(tamanho),
+            // Too long for a narrow screen or large text, it breaks between words, in even lines.
+            textWrap: "balance",
           }}
         >
           {pergunta}
@@ -45,7 +46,7 @@ export function ConfirmacaoSheet({ pergunta, tamanho, onNao, onSim, simOcupado =
           sx={{
             bgcolor: "common.white",
             color: "common.black",
-            fontSize: 14,
+            fontSize: rem(14),
             boxShadow: 3,
             minWidth: 96,
             "&:hover": { bgcolor: "grey.100", boxShadow: 3 },

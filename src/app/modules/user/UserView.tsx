@@ -10,6 +10,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useFind } from "../../../platform/di/useFind";
 import { Navigator } from "../../../platform/navigation/Navigator";
+import { rem } from "../../core/theme/textSize";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
 import { NAV_BAR_CLEARANCE } from "../../shared/widgets/FloatingNavigationBar";
 import { ConfirmacaoSheet } from "./ConfirmacaoSheet";
@@ -42,7 +43,7 @@ export const UserView = observer(function UserView() {
       <Box sx={{ px: 2 }}>
         <Typography
           component="h2"
-          sx={{ my: "10px", fontSize: 24, fontWeight: 700, overflowWrap: "anywhere" }}
+          sx={{ my: "10px", fontSize: rem(24), fontWeight: 700, overflowWrap: "anywhere" }}
         >
           {controller.nomeUsuario}
         </Typography>
@@ -128,16 +129,12 @@ function Linha({ icone, titulo, descricao, onClick, fim }: LinhaProps) {
         {icone}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{titulo}</Typography>
+        <Typography sx={{ fontSize: rem(16), fontWeight: 600 }}>{titulo}</Typography>
         <Typography
           sx={{
             mt: "6px",
-            fontSize: 12,
+            fontSize: rem(12),
             color: "text.secondary",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
           }}
         >
           {semQuebraNoHifen(descricao)}
