@@ -3,7 +3,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { type Browser, chromium } from "playwright-core";
-import { loggedInSession } from "../e2e/support/session";
+import { loggedInSession } from "../e2e/support/memberApi";
 import { findChromium } from "../scripts/findChromium.mjs";
 import { DemoServer } from "../scripts/lib/DemoServer";
 import { freePort } from "../scripts/lib/processes";

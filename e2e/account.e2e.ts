@@ -5,7 +5,7 @@ import { AuthPage } from "./pages/AuthPage";
 import { HomePage } from "./pages/HomePage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, storedSession, useApp } from "./support/browser";
-import { loggedInSession } from "./support/session";
+import { loggedInSession } from "./support/memberApi";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
 

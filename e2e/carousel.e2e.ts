@@ -6,7 +6,7 @@ import { HomePage } from "./pages/HomePage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { PHONE, type Session, useApp } from "./support/browser";
 import { swipe } from "./support/gestures";
-import { loggedInSession } from "./support/session";
+import { loggedInSession } from "./support/memberApi";
 
 const [CAFE, HORTIFRUTI] = PROMOTIONS;
 const ADVANCE = 4_000 + 900;

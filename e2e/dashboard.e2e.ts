@@ -5,7 +5,7 @@ import { DEMO_MEMBER } from "../server/db/seedData";
 import { HomePage } from "./pages/HomePage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, useApp } from "./support/browser";
-import { apiAnswer, loggedInSession } from "./support/session";
+import { apiAnswer, loggedInSession } from "./support/memberApi";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
 const NBSP = "\u00a0";

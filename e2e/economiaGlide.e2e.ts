@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { EconomiaPage } from "./pages/EconomiaPage";
 import { useApp } from "./support/browser";
 import { glideFaults, glideOfLine } from "./support/chartGlide";
-import { loggedInSession } from "./support/session";
+import { loggedInSession } from "./support/memberApi";
 
 describe("the savings chart's glide", () => {
   const app = useApp();

@@ -8,7 +8,7 @@ import { HomePage } from "./pages/HomePage";
 import { ReauthDialog } from "./pages/ReauthDialog";
 import { routeStack, storedSession, useApp, waitForRoute } from "./support/browser";
 import { type FaultWatch, watchFaults } from "./support/faultWatch";
-import { apiAnswer, loggedInSession } from "./support/session";
+import { apiAnswer, loggedInSession } from "./support/memberApi";
 import type { TestServer } from "./support/TestServer";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";

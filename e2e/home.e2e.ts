@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { HomePage } from "./pages/HomePage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, useApp } from "./support/browser";
-import { apiAnswer, loggedInSession } from "./support/session";
+import { apiAnswer, loggedInSession } from "./support/memberApi";
 
 const MONTHS = [
   "Janeiro",

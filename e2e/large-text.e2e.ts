@@ -5,7 +5,7 @@ import { EXTRATO_TABS, ExtratoPage } from "./pages/ExtratoPage";
 import { HomePage } from "./pages/HomePage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { useApp, waitForRoute } from "./support/browser";
-import { loggedInSession } from "./support/session";
+import { loggedInSession } from "./support/memberApi";
 import {
   scrollScreens,
   textLayoutProblems,

@@ -4,7 +4,7 @@ import { AuthPage } from "./pages/AuthPage";
 import { ExtratoPage } from "./pages/ExtratoPage";
 import { HomePage } from "./pages/HomePage";
 import { useApp, waitForRoute } from "./support/browser";
-import { loggedInSession } from "./support/session";
+import { loggedInSession } from "./support/memberApi";
 import { textLayoutProblems } from "./support/textLayout";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";

@@ -4,7 +4,7 @@ import { NEWS } from "../server/db/seedContentData";
 import { HomePage } from "./pages/HomePage";
 import type { NoticiaPage } from "./pages/NoticiaPage";
 import { useApp } from "./support/browser";
-import { loggedInSession } from "./support/session";
+import { loggedInSession } from "./support/memberApi";
 
 /**
  * How many pixels of the screen's band between `top` and `bottom`, `left` in from either side,

@@ -5,7 +5,7 @@ import { HomePage } from "./pages/HomePage";
 import { NoticiaPage } from "./pages/NoticiaPage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, useApp } from "./support/browser";
-import { loggedInSession } from "./support/session";
+import { loggedInSession } from "./support/memberApi";
 
 const PUBLISHED = /^Data da publicação: {2}\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 

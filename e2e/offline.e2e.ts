@@ -5,7 +5,7 @@ import { AuthPage } from "./pages/AuthPage";
 import { ExtratoPage } from "./pages/ExtratoPage";
 import { HomePage } from "./pages/HomePage";
 import { routeStack, useApp, waitForRoute } from "./support/browser";
-import { loggedInSession } from "./support/session";
+import { loggedInSession } from "./support/memberApi";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
 

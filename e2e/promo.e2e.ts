@@ -5,7 +5,7 @@ import type { DashboardPage } from "./pages/DashboardPage";
 import { HomePage } from "./pages/HomePage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, useApp } from "./support/browser";
-import { loggedInSession } from "./support/session";
+import { loggedInSession } from "./support/memberApi";
 
 const NBSP = "\u00a0";
 const IMAGE_FAILED = "Não foi possível carregar a imagem.";

@@ -5,9 +5,8 @@ import { EconomiaPage } from "./pages/EconomiaPage";
 import { ExtratoPage } from "./pages/ExtratoPage";
 import { HomePage } from "./pages/HomePage";
 import { useApp } from "./support/browser";
-import { MemberApi } from "./support/memberApi";
+import { loggedInSession, MemberApi } from "./support/memberApi";
 import { pullDown } from "./support/pull";
-import { loggedInSession } from "./support/session";
 
 /** The dashboard's own loads, in the order it makes them. */
 const SEQUENCE = [

@@ -7,7 +7,7 @@ import { HomePage } from "./pages/HomePage";
 import { ReauthDialog } from "./pages/ReauthDialog";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, storedSession, useApp, waitForRoute } from "./support/browser";
-import { loggedInSession } from "./support/session";
+import { loggedInSession } from "./support/memberApi";
 
 const LOOKUP = `/api/cliente/${DEMO_MEMBER.idCliente}`;
 /** What the home shell asks for at once as it opens: the months, the news, the promotions. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { SESSION_HINT_KEY } from "../src/platform/storage/SessionHint";
 import { EconomiaPage } from "./pages/EconomiaPage";
 import { PHONE, useApp, waitForRoute } from "./support/browser";
-import { loggedInSession } from "./support/session";
+import { loggedInSession } from "./support/memberApi";
 
 const WHITE = "rgb(255, 255, 255)";
 

@@ -4,8 +4,7 @@ import { ExtratoPage } from "./pages/ExtratoPage";
 import { HomePage } from "./pages/HomePage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { useApp } from "./support/browser";
-import { MemberApi } from "./support/memberApi";
-import { loggedInSession } from "./support/session";
+import { loggedInSession, MemberApi } from "./support/memberApi";
 
 interface Compra {
   dhMovimento: string;

@@ -1,16 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { waitForRoute } from "../support/browser";
+import { RoutePage } from "./RoutePage";
 
 /** The password change "/change-pass", as a member sees it. */
-export class AlterarSenhaPage {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.nav-page[data-route="/change-pass"]');
-  }
-
-  async waitUntilShown(): Promise<void> {
-    await waitForRoute(this.page, "/change-pass");
+export class AlterarSenhaPage extends RoutePage {
+  constructor(page: Page) {
+    super(page, "/change-pass");
   }
 
   get title(): Locator {

@@ -1,17 +1,11 @@
 import type { Locator, Page } from "playwright-core";
-import { waitForRoute } from "../support/browser";
 import { ConfirmacaoPage } from "./ConfirmacaoPage";
+import { RoutePage } from "./RoutePage";
 
 /** The login route "/auth" with its four steps, as a member sees it. */
-export class AuthPage {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.nav-page[data-route="/auth"]');
-  }
-
-  async waitUntilShown(): Promise<void> {
-    await waitForRoute(this.page, "/auth");
+export class AuthPage extends RoutePage {
+  constructor(page: Page) {
+    super(page, "/auth");
   }
 
   get logo(): Locator {

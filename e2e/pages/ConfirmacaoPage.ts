@@ -1,17 +1,11 @@
 import type { Locator, Page } from "playwright-core";
-import { waitForRoute } from "../support/browser";
 import { AlterarSenhaPage } from "./AlterarSenhaPage";
+import { RoutePage } from "./RoutePage";
 
 /** The e-mail code confirmation "/confirmation", as a member sees it. */
-export class ConfirmacaoPage {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.nav-page[data-route="/confirmation"]');
-  }
-
-  async waitUntilShown(): Promise<void> {
-    await waitForRoute(this.page, "/confirmation");
+export class ConfirmacaoPage extends RoutePage {
+  constructor(page: Page) {
+    super(page, "/confirmation");
   }
 
   get title(): Locator {

@@ -1,16 +1,10 @@
 import type { Locator, Page } from "playwright-core";
-import { waitForRoute } from "../support/browser";
+import { RoutePage } from "./RoutePage";
 
 /** The purchase detail "/extrato/detalhe", as a member sees it. */
-export class DetalheDiaPage {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.nav-page[data-route="/extrato/detalhe"][data-top="true"]');
-  }
-
-  async waitUntilShown(): Promise<void> {
-    await waitForRoute(this.page, "/extrato/detalhe");
+export class DetalheDiaPage extends RoutePage {
+  constructor(page: Page) {
+    super(page, "/extrato/detalhe", { topOnly: true });
   }
 
   /** The store, the app bar's title. */

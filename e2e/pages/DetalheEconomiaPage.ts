@@ -1,17 +1,11 @@
 import type { Locator, Page } from "playwright-core";
-import { waitForRoute } from "../support/browser";
 import { swipe } from "../support/gestures";
+import { RoutePage } from "./RoutePage";
 
 /** The savings of one month "/economia/detalhe", as a member sees it. */
-export class DetalheEconomiaPage {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.nav-page[data-route="/economia/detalhe"]');
-  }
-
-  async waitUntilShown(): Promise<void> {
-    await waitForRoute(this.page, "/economia/detalhe");
+export class DetalheEconomiaPage extends RoutePage {
+  constructor(page: Page) {
+    super(page, "/economia/detalhe");
   }
 
   /** The month title, "Março • 2024". */

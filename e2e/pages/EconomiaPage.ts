@@ -1,18 +1,13 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
-import { waitForRoute } from "../support/browser";
 import { DetalheEconomiaPage } from "./DetalheEconomiaPage";
+import { RoutePage } from "./RoutePage";
 
 /** The savings chart "/economia", as a member sees it. */
-export class EconomiaPage {
-  readonly root: Locator;
+export class EconomiaPage extends RoutePage {
   private finger: CDPSession | undefined;
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('.nav-page[data-route="/economia"]');
-  }
-
-  async waitUntilShown(): Promise<void> {
-    await waitForRoute(this.page, "/economia");
+  constructor(page: Page) {
+    super(page, "/economia");
   }
 
   get title(): Locator {

@@ -1,20 +1,14 @@
 import type { Locator, Page } from "playwright-core";
-import { waitForRoute } from "../support/browser";
 import { swipe } from "../support/gestures";
 import { DetalheDiaPage } from "./DetalheDiaPage";
+import { RoutePage } from "./RoutePage";
 
 export const EXTRATO_TABS = ["Todas as compras", "Convênio", "Provena+", "Saldo Capital"] as const;
 
 /** The statement of one month "/extrato", as a member sees it. */
-export class ExtratoPage {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.nav-page[data-route="/extrato"]');
-  }
-
-  async waitUntilShown(): Promise<void> {
-    await waitForRoute(this.page, "/extrato");
+export class ExtratoPage extends RoutePage {
+  constructor(page: Page) {
+    super(page, "/extrato");
   }
 
   /** The month title, "Março • 2024". */

@@ -1,20 +1,13 @@
 import type { Locator, Page } from "playwright-core";
-import { waitForRoute } from "../support/browser";
 import { DashboardPage } from "./DashboardPage";
 import { HistoricoPage } from "./HistoricoPage";
+import { RoutePage } from "./RoutePage";
 import { UserPage } from "./UserPage";
 
 /** The home shell "/home": its three pages and the floating navigation bar. */
-export class HomePage {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.nav-page[data-route="/home"]');
-  }
-
-  async waitUntilShown(): Promise<HomePage> {
-    await waitForRoute(this.page, "/home");
-    return this;
+export class HomePage extends RoutePage {
+  constructor(page: Page) {
+    super(page, "/home");
   }
 
   get navigationBar(): Locator {

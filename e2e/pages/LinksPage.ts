@@ -1,11 +1,10 @@
 import type { Locator, Page } from "playwright-core";
+import { RoutePage } from "./RoutePage";
 
 /** The useful links "/links". */
-export class LinksPage {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.nav-page[data-route="/links"]');
+export class LinksPage extends RoutePage {
+  constructor(page: Page) {
+    super(page, "/links");
   }
 
   get title(): Locator {

@@ -1,11 +1,10 @@
 import type { Locator, Page } from "playwright-core";
+import { RoutePage } from "./RoutePage";
 
 /** The news reader "/news". */
-export class NoticiaPage {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.nav-page[data-route="/news"]');
+export class NoticiaPage extends RoutePage {
+  constructor(page: Page) {
+    super(page, "/news");
   }
 
   get title(): Locator {

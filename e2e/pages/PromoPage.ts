@@ -1,12 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { PHONE } from "../support/browser";
+import { RoutePage } from "./RoutePage";
 
 /** The story viewer "/promo". */
-export class PromoPage {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.nav-page[data-route="/promo"]');
+export class PromoPage extends RoutePage {
+  constructor(page: Page) {
+    super(page, "/promo");
   }
 
   get closeButton(): Locator {

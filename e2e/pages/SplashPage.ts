@@ -1,11 +1,10 @@
 import type { Locator, Page } from "playwright-core";
+import { RoutePage } from "./RoutePage";
 
 /** The splash route "/" while the app starts, and its failure notice. */
-export class SplashPage {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.nav-page[data-route="/"]');
+export class SplashPage extends RoutePage {
+  constructor(page: Page) {
+    super(page, "/");
   }
 
   get failure(): Locator {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BALANCES, LINKS, NEWS, PROMOTIONS } from "../../server/db/seedContentData";
 import { DEMO_MEMBER } from "../../server/db/seedData";
-import { apiAnswer, loggedInSession } from "../support/session";
+import { apiAnswer, loggedInSession } from "../support/memberApi";
 import { HomeScreen } from "./pages/HomeScreen";
 import { NoticiaScreen } from "./pages/NoticiaScreen";
 import { PromoScreen } from "./pages/PromoScreen";

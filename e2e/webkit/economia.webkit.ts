@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_MEMBER } from "../../server/db/seedData";
 import { glideFaults, glideOfLine } from "../support/chartGlide";
-import { MemberApi } from "../support/memberApi";
-import { loggedInSession } from "../support/session";
+import { loggedInSession, MemberApi } from "../support/memberApi";
 import { DetalheEconomiaScreen } from "./pages/DetalheEconomiaScreen";
 import { EconomiaScreen } from "./pages/EconomiaScreen";
 import { HomeScreen } from "./pages/HomeScreen";

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_MEMBER } from "../../server/db/seedData";
-import { MemberApi } from "../support/memberApi";
-import { loggedInSession } from "../support/session";
+import { loggedInSession, MemberApi } from "../support/memberApi";
 import { DetalheDiaScreen } from "./pages/DetalheDiaScreen";
 import { ExtratoScreen } from "./pages/ExtratoScreen";
 import { HomeScreen } from "./pages/HomeScreen";

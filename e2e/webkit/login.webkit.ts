@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_MEMBER } from "../../server/db/seedData";
-import { loggedInSession } from "../support/session";
+import { loggedInSession } from "../support/memberApi";
 import { AuthScreen } from "./pages/AuthScreen";
 import { HomeScreen } from "./pages/HomeScreen";
 import { routeStack, storedSession, useWebKit, waitForRoute } from "./support/webkit";
