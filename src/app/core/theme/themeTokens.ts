@@ -43,7 +43,7 @@ declare module "@mui/material/styles" {
 
 /** Colours used by one or two screens, named for what they mark. */
 export interface AppExtraColors {
-  /** The grey behind the home shell's pages and the placeholders. */
+  /** The grey behind the home shell's pages and the notice of a screen that cannot be drawn. */
   readonly screen: string;
   /** The resend-code action of the code confirmation. */
   readonly action: string;

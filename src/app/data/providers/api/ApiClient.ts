@@ -228,7 +228,7 @@ export class ApiClient implements RestClient {
     } catch {
       throw new RestClientException({ message: NO_CONNECTION });
     }
-    // The body is not needed; reading it frees the connection.
+    // The body is not needed; cancelling it frees the connection.
     void response.body?.cancel().catch(() => undefined);
     return response.status === 200;
   }
