@@ -178,6 +178,82 @@ async function touchFlings(page: Page, cdp: CDPSession, count: number): Promise<
   return frameTimes(stamps);
 }
 
+const SEARCH_FIELD = `${STATEMENT} input[type="search"]`;
+/** The store typed, letter by letter, into the search, then erased the same way. */
+const SEARCH_TEXT = "acougue";
+const SEARCH_ROUNDS = 2;
+
+/** The shortest span the browser reports for an event (Event Timing): quicker keys count as this. */
+const EVENT_TIMING_FLOOR_MS = 16;
+
+// Armed before each key: the browser's own measure of the key, from its time stamp to the next
+// paint after the page handled it (Event Timing). The app's later, deferred work on the tabs out
+// of view is not in it. A key that paints within the floor is reported by no entry: it counts
+// as the floor.
+const ARM_KEYSTROKE = `(() => {
+  window.__velmoraBenchKey = new Promise((done) => {
+    let settled = false;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name !== "keydown" || settled) continue;
+        settled = true;
+        observer.disconnect();
+        done(entry.duration);
+      }
+    });
+    observer.observe({ type: "event", durationThreshold: ${EVENT_TIMING_FLOOR_MS} });
+    window.__velmoraBenchKeyFloor = () => {
+      if (settled) return;
+      settled = true;
+      observer.disconnect();
+      done(${EVENT_TIMING_FLOOR_MS});
+    };
+  });
+})()`;
+
+async function timedKey(page: Page, key: string): Promise<number> {
+  await page.evaluate(ARM_KEYSTROKE);
+  await page.keyboard.press(key);
+  // An entry comes soon after the paint; none within a second means the key was quicker.
+  await page.waitForTimeout(1000);
+  await page.evaluate("window.__velmoraBenchKeyFloor()");
+  return (await page.evaluate("window.__velmoraBenchKey")) as number;
+}
+
+interface SearchFigures {
+  /** Each letter typed: the lists narrow. */
+  narrowing: number[];
+  /** Each letter erased: the lists widen back, the last to the whole month. */
+  widening: number[];
+  /** Whether every row left by the whole store name is that store's. */
+  foundOnlyTheStore: boolean;
+}
+
+/** Opens the store search on the month and times each keystroke to the filtered list's paint. */
+async function searchKeystrokes(page: Page): Promise<SearchFigures> {
+  await page.locator(SCROLLER).evaluate((s) => {
+    s.scrollTop = 0;
+  });
+  await page.locator(STATEMENT).getByRole("button", { name: "Buscar", exact: true }).click();
+  await page.locator(SEARCH_FIELD).waitFor();
+  // One unmeasured round first, so the figures do not carry the warm-up.
+  for (const letter of SEARCH_TEXT) await page.keyboard.press(letter);
+  for (const _ of SEARCH_TEXT) await page.keyboard.press("Backspace");
+  const narrowing: number[] = [];
+  const widening: number[] = [];
+  let foundOnlyTheStore = true;
+  for (let round = 0; round < SEARCH_ROUNDS; round++) {
+    for (const letter of SEARCH_TEXT) narrowing.push(await timedKey(page, letter));
+    const names = await page
+      .locator(ROW)
+      .evaluateAll((rows) => rows.map((row) => row.querySelector("p")?.textContent ?? ""));
+    foundOnlyTheStore &&= names.length > 0 && names.every((name) => name === "Açougue Bom Corte");
+    for (const _ of SEARCH_TEXT) widening.push(await timedKey(page, "Backspace"));
+  }
+  await page.locator(STATEMENT).getByRole("button", { name: "Fechar busca", exact: true }).click();
+  return { narrowing, widening, foundOnlyTheStore };
+}
+
 async function heapUsed(cdp: CDPSession): Promise<number> {
   // Twice: what the first collection frees can hold on to more that only the second one frees.
   await cdp.send("HeapProfiler.collectGarbage");
@@ -213,6 +289,7 @@ interface Figures {
   flungTo: number;
   toEnd: FrameStats;
   reachedEnd: boolean;
+  search: SearchFigures;
   heapBefore: number;
   heapAfter: number;
   heapOpen: number;
@@ -258,6 +335,8 @@ async function measure(browser: Browser, baseUrl: string, options: Options): Pro
     const reachedEnd = await page
       .locator(SCROLLER)
       .evaluate((s) => s.scrollTop + s.clientHeight >= s.scrollHeight - 2);
+    console.info(`  store search: ${SEARCH_ROUNDS} rounds of "${SEARCH_TEXT}" typed and erased…`);
+    const search = await searchKeystrokes(page);
     await closeMonth(page);
 
     const heapBefore = await heapUsed(cdp);
@@ -278,6 +357,7 @@ async function measure(browser: Browser, baseUrl: string, options: Options): Pro
       flungTo,
       toEnd: frameStats(toEndTimes),
       reachedEnd,
+      search,
       heapBefore,
       heapAfter,
       heapOpen,
@@ -347,6 +427,17 @@ async function run(options: Options): Promise<void> {
         ["  scrolled down by", `${Math.round(figures.flungTo)} px`],
         ...frameRows(`scroll to the end in ${options.flingMs} ms: frames`, figures.toEnd),
         ["  reached the end", figures.reachedEnd ? "yes" : "NO"],
+        [
+          `store search: keystroke to filtered list painted, median of ${figures.search.narrowing.length + figures.search.widening.length} (goal 50 ms; ${EVENT_TIMING_FLOOR_MS} ms or less shows as ${EVENT_TIMING_FLOOR_MS})`,
+          ms(median([...figures.search.narrowing, ...figures.search.widening])),
+        ],
+        ["  letters typed (lists narrow), median", ms(median(figures.search.narrowing))],
+        ["  letters erased (lists widen), median", ms(median(figures.search.widening))],
+        [
+          "  slowest keystroke",
+          ms(Math.max(...figures.search.narrowing, ...figures.search.widening)),
+        ],
+        ["  only the store's rows left", figures.search.foundOnlyTheStore ? "yes" : "NO"],
         ["JS heap before (month list, after GC)", mb(figures.heapBefore)],
         ["JS heap with the statement open (after GC)", mb(figures.heapOpen)],
         [`JS heap after ${options.cycles} opens and closes (after GC)`, mb(figures.heapAfter)],

@@ -47,6 +47,11 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
   recarregando = false;
   /** The month's load under way, if any: a second ask while it runs joins it. */
   private carga: Promise<void> | null = null;
+  /** Each tab's last search and what it left, for the grouping it was made from. */
+  private readonly filtradas = new Map<
+    number,
+    { abas: readonly ListaExtrato[]; termo: string; lista: ListaExtrato }
+  >();
 
   constructor(
     readonly dataSelecionada: DataHistoricoNotaModel,
@@ -130,10 +135,29 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
   /** The four tabs as shown: the whole month, or only the stores the search names. */
   get abasVisiveis(): readonly ListaExtrato[] {
     const termo = this.termoBusca;
-    if (termo === "") return this.abas;
-    const nomeDe = (entrada: HistoricoCompraModel) => this.nomes.get(entrada) ?? "";
-    return this.abas.map((lista) => filtrarListaExtrato(lista, termo, nomeDe));
+    return this.abas.map((_, aba) => this.listaDaAba(aba, termo));
   }
+
+  /**
+   * Tab `aba` narrowed to the stores holding `termo` (normalised; empty for the whole month). A
+   * tab keeps its last search, so that a page drawn again for the same text filters nothing.
+   */
+  listaDaAba(aba: number, termo: string): ListaExtrato {
+    const abas = this.abas;
+    const lista = abas[aba];
+    if (!lista) return VAZIA;
+    if (termo === "") return lista;
+    const guardada = this.filtradas.get(aba);
+    if (guardada && guardada.abas === abas && guardada.termo === termo) return guardada.lista;
+    const filtrada = filtrarListaExtrato(lista, termo, (entrada) => this.nomes.get(entrada) ?? "");
+    this.filtradas.set(aba, { abas, termo, lista: filtrada });
+    return filtrada;
+  }
+
+  /** What a tap on a row does: its products, then its detail. */
+  readonly abrirDetalhe = (entrada: HistoricoCompraModel): void => {
+    void this.buscarDetalhesHistorico(entrada);
+  };
 
   abrirBusca(): void {
     this.buscaAberta = true;
@@ -156,7 +180,7 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
   buildGroupedList(aba: number): AbaExtrato {
     return {
       ...(this.abasVisiveis[aba] ?? VAZIA),
-      onTap: (entrada) => void this.buscarDetalhesHistorico(entrada),
+      onTap: this.abrirDetalhe,
     };
   }
 

@@ -7,9 +7,10 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useDeferredValue, useEffect, useMemo, useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
 import { afterNextFrame } from "../../../platform/lifecycle/frames";
+import { rem } from "../../core/theme/textSize";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
 import { EmptyScreenText } from "../../shared/widgets/EmptyScreenText";
@@ -98,18 +99,39 @@ const CampoBusca = observer(function CampoBusca() {
           },
           htmlInput: { autoComplete: "off", enterKeyHint: "search" },
         }}
-        sx={{ bgcolor: "background.paper" }}
+        sx={{
+          bgcolor: "background.paper",
+          "& .MuiInputBase-root, & .MuiInputLabel-root": { fontSize: rem(16) },
+          // "Fechar busca" clears and closes: the browser's own clearing cross would be a second one.
+          "& input::-webkit-search-cancel-button": { display: "none" },
+        }}
       />
     </Box>
   );
 });
 
-/** One tab's page, drawn again as the search narrows it. */
-const PaginaExtrato = observer(function PaginaExtrato({ indice }: { indice: number }) {
+/**
+ * One tab's page, drawn again as the search narrows it: the tab in view at once, the others
+ * when the keystroke's frame is painted, so a keystroke waits for one list rather than four.
+ */
+const PaginaExtrato = observer(function PaginaExtrato({
+  indice,
+  emVista,
+}: {
+  indice: number;
+  emVista: boolean;
+}) {
   const controller = useFind(HistoricoExtratoController);
-  const lista = controller.buildGroupedList(indice);
-  if (controller.termoBusca !== "" && lista.entradas.length === 0) return <NadaEncontrado />;
-  return <GroupedListExtratoView aba={lista} />;
+  const termo = controller.termoBusca;
+  const adiado = useDeferredValue(termo);
+  const usado = emVista ? termo : adiado;
+  const lista = controller.listaDaAba(indice, usado);
+  const pagina = useMemo(
+    () => <GroupedListExtratoView aba={{ ...lista, onTap: controller.abrirDetalhe }} />,
+    [lista, controller],
+  );
+  if (usado !== "" && lista.entradas.length === 0) return <NadaEncontrado />;
+  return pagina;
 });
 
 /** A tab the search leaves without a purchase. */
@@ -169,7 +191,9 @@ const AbasExtrato = observer(function AbasExtrato() {
         index={aba}
         onChange={setAba}
         page={(indice) =>
-          todasDesenhadas || indice === aba ? <PaginaExtrato indice={indice} /> : null
+          todasDesenhadas || indice === aba ? (
+            <PaginaExtrato indice={indice} emVista={indice === aba} />
+          ) : null
         }
       />
     </Box>
