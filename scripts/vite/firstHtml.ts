@@ -54,15 +54,30 @@ export function firstHtml(root: string): Plugin {
         const login =
           '<div class="nav-host boot-login" data-first-html="true">' +
           `<div class="nav-page nav-still" data-route="/auth">${form}</div></div>`;
-        return html
-          .replace("<!--velmora-boot-script-->", `${homeFiles}<script>${BOOT_SCRIPT}</script>`)
-          .replace(
-            "<!--velmora-login-css-->",
-            `<style data-first-html="true">${css}${SPLASH_CSS}</style>`,
-          )
-          .replace('<div id="boot">', '<div id="boot" class="with-login">')
-          .replace("<!--velmora-login-->", login);
+        return fillMarkers(html, [
+          ["<!--velmora-boot-script-->", `${homeFiles}<script>${BOOT_SCRIPT}</script>`],
+          ["<!--velmora-login-css-->", `<style data-first-html="true">${css}${SPLASH_CSS}</style>`],
+          ['<div id="boot">', '<div id="boot" class="with-login">'],
+          ["<!--velmora-login-->", login],
+        ]);
       },
     },
   };
+}
+
+/**
+ * Replaces each marker of `html` with its text, in order; a marker that is not there fails the
+ * build, which would otherwise ship a page without its login form, styles or boot script.
+ */
+export function fillMarkers(
+  html: string,
+  replacements: readonly (readonly [string, string])[],
+): string {
+  let filled = html;
+  for (const [marker, text] of replacements) {
+    const at = filled.indexOf(marker);
+    if (at < 0) throw new Error(`index.html has no ${marker}: the first HTML cannot be built`);
+    filled = filled.slice(0, at) + text + filled.slice(at + marker.length);
+  }
+  return filled;
 }
