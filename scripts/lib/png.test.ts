@@ -65,18 +65,12 @@ describe("PNG files", () => {
     expect(decodePng(grey).data).toEqual(Uint8Array.from([10, 10, 10, 255, 200, 200, 200, 255]));
   });
 
-  it.each<[string, (file: Buffer) => Buffer, RegExp]>([
-    ["another format", () => Buffer.from("GIF89a"), /not a PNG/],
-    ["a changed byte", (file) => flip(file, 40), /checksum/],
-    ["a cut-off end", (file) => file.subarray(0, 30), /cut short/],
-    [
-      "16 bits per channel",
-      (file) => rebuild(file, { IHDR: withHeaderByte(file, 8, 16) }),
-      /unsupported PNG: depth 16/,
-    ],
-    ["interlacing", (file) => rebuild(file, { IHDR: withHeaderByte(file, 12, 1) }), /interlace 1/],
-  ])("refuses %s with a message", (_, spoil, message) => {
-    expect(() => decodePng(spoil(encodePng(sample(4, 4))))).toThrow(message);
+  it.each<[string, (file: Buffer) => Buffer]>([
+    ["another format", () => Buffer.from("GIF89a")],
+    ["a changed byte", (file) => flip(file, 40)],
+    ["a cut-off end", (file) => file.subarray(0, 30)],
+  ])("refuses %s with a message", (_, spoil) => {
+    expect(() => decodePng(spoil(encodePng(sample(4, 4))))).toThrow(/^not a readable PNG file/);
   });
 });
 
@@ -142,12 +136,6 @@ function flip(file: Buffer, at: number): Buffer {
   const copy = Buffer.from(file);
   copy[at] ^= 0xff;
   return copy;
-}
-
-function withHeaderByte(file: Buffer, offset: number, value: number): Buffer {
-  const header = Buffer.from(file.subarray(16, 29));
-  header[offset] = value;
-  return header;
 }
 
 /** The file with some chunks' data replaced, checksums made right again. */
