@@ -13,7 +13,9 @@ import { decimal, expectStatus } from "./responses";
 export class HistoricoCompraRepository {
   constructor(
     private readonly apiClient: RestClient,
-    private readonly novoLeitor: () => LeitorHistoricoCompra = () => new LeitorHistoricoCompra(),
+    /** Asked for on the first month's request, so that its worker starts only then. */
+    private readonly leitor: () => Pick<LeitorHistoricoCompra, "ler"> = () =>
+      LeitorHistoricoCompra.compartilhado(),
   ) {}
 
   /** The savings months of the last year, each with its total discount. */
@@ -45,7 +47,8 @@ export class HistoricoCompraRepository {
     const path = `/historico-compra?nrAno=${decimal(nrAno)}&nrMes=${decimal(nrMes)}`;
     const getBytes = this.apiClient.getBytes?.bind(this.apiClient);
     if (getBytes === undefined) return getList(this.apiClient, path, HistoricoCompraModel.fromJson);
-    const leitor = this.novoLeitor();
+    // Before the request, so that the worker starts while the answer is on its way.
+    const leitor = this.leitor();
     try {
       const response = expectStatus(await getBytes(path), 200);
       if (response.bytes === undefined) {
@@ -58,8 +61,6 @@ export class HistoricoCompraRepository {
         throw new RestClientException({ message: error.message });
       }
       throw error;
-    } finally {
-      leitor.fechar();
     }
   }
 

@@ -51,17 +51,18 @@ async function pelaLeitura(text: string): Promise<HistoricoCompraModel[] | Error
 
 /** A worker on the test's own thread: reads as the real one, and clones what it sends back. */
 class WorkerDeTeste {
-  onmessage: ((event: MessageEvent<LeituraHistorico>) => void) | null = null;
+  onmessage: ((event: MessageEvent<{ id: number; leitura: LeituraHistorico }>) => void) | null =
+    null;
   onerror: ((event: { preventDefault(): void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   terminated = false;
 
-  postMessage(bytes: Uint8Array): void {
-    const copy = structuredClone(bytes);
+  postMessage(message: { id: number; bytes: Uint8Array }): void {
+    const { id, bytes } = structuredClone(message);
     queueMicrotask(() => {
-      const leitura = lerHistoricoCompra(copy);
-      const data = structuredClone(leitura, { transfer: transferiveis(leitura) });
-      this.onmessage?.({ data } as MessageEvent<LeituraHistorico>);
+      const leitura = lerHistoricoCompra(bytes);
+      const data = structuredClone({ id, leitura }, { transfer: transferiveis(leitura) });
+      this.onmessage?.({ data } as MessageEvent<{ id: number; leitura: LeituraHistorico }>);
     });
   }
 
@@ -188,6 +189,7 @@ describe("the reader", () => {
         ({
           onerror: null as ((event: { preventDefault(): void }) => void) | null,
           postMessage(this: { onerror: (event: { preventDefault(): void }) => void }) {
+            // As a worker whose script cannot load: the error comes after the first message.
             queueMicrotask(() => this.onerror({ preventDefault: () => undefined }));
           },
           terminate() {},
@@ -221,27 +223,28 @@ describe("the month's statement through a client that hands answers over unread"
 
   function repository(api: RestClient) {
     const workers: WorkerDeTeste[] = [];
-    const repo = new HistoricoCompraRepository(
-      api,
-      () =>
-        new LeitorHistoricoCompra(() => {
-          const worker = new WorkerDeTeste();
-          workers.push(worker);
-          return worker as unknown as Worker;
-        }),
-    );
-    return { repo, workers };
+    const leitor = new LeitorHistoricoCompra(() => {
+      const worker = new WorkerDeTeste();
+      workers.push(worker);
+      return worker as unknown as Worker;
+    });
+    return { repo: new HistoricoCompraRepository(api, () => leitor), workers };
   }
 
-  it("reads the bytes of a 200 in the worker, then ends it", async () => {
+  it("reads the bytes of each 200 in the one worker, kept for the next month", async () => {
     const { api, asked } = client({ statusCode: 200, bytes: utf8(JSON.stringify([COMPRA])) });
     const { repo, workers } = repository(api);
-    const historicos = await repo.buscarHistoricoCompra(2026, 3);
-    expect(asked).toEqual([PATH]);
-    expect(historicos.map((h) => [h.dsFantasia, h.vlLiquido])).toEqual([
-      ["Mercado Central", 123.45],
+    const meses = await Promise.all([
+      repo.buscarHistoricoCompra(2026, 3),
+      repo.buscarHistoricoCompra(2026, 3),
     ]);
-    expect(workers.map((w) => w.terminated)).toEqual([true]);
+    expect(asked).toEqual([PATH, PATH]);
+    for (const historicos of meses) {
+      expect(historicos.map((h) => [h.dsFantasia, h.vlLiquido])).toEqual([
+        ["Mercado Central", 123.45],
+      ]);
+    }
+    expect(workers.map((w) => w.terminated)).toEqual([false]);
   });
 
   it.each<[string, Partial<ApiResponse>, Error]>([
@@ -260,16 +263,12 @@ describe("the month's statement through a client that hands answers over unread"
       { statusCode: 200, bytes: utf8(JSON.stringify([{ ...COMPRA, vlLiquido: "10" }])) },
       new DecodeError("[0].vlLiquido", "a number", "found a string"),
     ],
-  ])(
-    "fails for %s as every content request fails, and ends the worker",
-    async (_, answer, esperado) => {
-      const { api } = client(answer);
-      const { repo, workers } = repository(api);
-      const erro = await repo.buscarHistoricoCompra(2026, 3).catch((error: unknown) => error);
-      expect(erro).toBeInstanceOf(esperado.constructor);
-      expect(erro).toMatchObject({ message: esperado.message });
-      if (erro instanceof RestClientException) expect(erro.code).toBeUndefined();
-      expect(workers.map((w) => w.terminated)).toEqual([true]);
-    },
-  );
+  ])("fails for %s as every content request fails", async (_, answer, esperado) => {
+    const { api } = client(answer);
+    const { repo } = repository(api);
+    const erro = await repo.buscarHistoricoCompra(2026, 3).catch((error: unknown) => error);
+    expect(erro).toBeInstanceOf(esperado.constructor);
+    expect(erro).toMatchObject({ message: esperado.message });
+    if (erro instanceof RestClientException) expect(erro.code).toBeUndefined();
+  });
 });

@@ -20,16 +20,41 @@ const iniciaWorker: IniciaWorker = () => {
   }
 };
 
+interface Pedido {
+  readonly bytes: Uint8Array;
+  readonly resolve: (leitura: LeituraHistorico) => void;
+}
+
 /**
- * Reads one month's answer from its bytes. Started before the request is sent, so that the
- * worker is up by the time the answer arrives; where there is no worker, or it fails, the page
+ * Reads months' answers from their bytes in one worker, started with the first reader and kept,
+ * so that a month opened again finds it up. Where there is no worker, or it fails, the page
  * reads the bytes itself, with the same result.
  */
 export class LeitorHistoricoCompra {
-  private readonly worker: Worker | undefined;
+  private static comum: LeitorHistoricoCompra | undefined;
+  private worker: Worker | undefined;
+  private proximo = 0;
+  private readonly pedidos = new Map<number, Pedido>();
 
   constructor(inicia: IniciaWorker = iniciaWorker) {
     this.worker = inicia();
+    if (this.worker === undefined) return;
+    this.worker.onmessage = (event: MessageEvent<{ id: number; leitura: LeituraHistorico }>) => {
+      const { id, leitura } = event.data;
+      this.pedidos.get(id)?.resolve(leitura);
+      this.pedidos.delete(id);
+    };
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      this.naPagina();
+    };
+    this.worker.onmessageerror = () => this.naPagina();
+  }
+
+  /** The app's one reader, its worker started on first use. */
+  static compartilhado(): LeitorHistoricoCompra {
+    LeitorHistoricoCompra.comum ??= new LeitorHistoricoCompra();
+    return LeitorHistoricoCompra.comum;
   }
 
   /** The records the bytes hold, or the failure of the page's own reading. */
@@ -37,25 +62,28 @@ export class LeitorHistoricoCompra {
     return historicoDaLeitura(await this.leitura(bytes));
   }
 
-  /** Ends the worker; a reading under way still ends, on the page. */
+  /** Ends the worker; the readings under way end on the page. */
   fechar(): void {
-    this.worker?.terminate();
+    this.naPagina();
   }
 
   private leitura(bytes: Uint8Array): Promise<LeituraHistorico> {
     const worker = this.worker;
     if (worker === undefined) return Promise.resolve(lerHistoricoCompra(bytes));
-    // A copy goes to the worker, so that the page can still read the bytes if it fails.
     return new Promise<LeituraHistorico>((resolve) => {
-      const naPagina = () => resolve(lerHistoricoCompra(bytes));
-      worker.onmessage = (event: MessageEvent<LeituraHistorico>) => resolve(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        naPagina();
-      };
-      worker.onmessageerror = naPagina;
-      worker.postMessage(bytes);
+      const id = this.proximo++;
+      this.pedidos.set(id, { bytes, resolve });
+      // A copy goes to the worker, so that the page can still read the bytes if it fails.
+      worker.postMessage({ id, bytes });
     });
+  }
+
+  /** The worker failed or is ended: the page reads what was waiting for it, and all that follows. */
+  private naPagina(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    for (const { bytes, resolve } of this.pedidos.values()) resolve(lerHistoricoCompra(bytes));
+    this.pedidos.clear();
   }
 }
 
