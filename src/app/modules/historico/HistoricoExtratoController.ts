@@ -37,8 +37,11 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
   carregandoProdutos = false;
   /** The four tabs, grouped once per load rather than on every draw. */
   private abas: readonly ListaExtrato[] = [];
-  /** Each entry's store name as the search compares it, worked out once per load. */
-  private nomes = new Map<HistoricoCompraModel, string>();
+  /**
+   * Each entry's store name as the search compares it, worked out once per load when the search
+   * first opens: ten thousand names cost more than drawing the month's first rows.
+   */
+  private nomes: Map<HistoricoCompraModel, string> | null = null;
   /** Whether the store search field is open. */
   buscaAberta = false;
   /** What the member typed in the store search field. */
@@ -112,10 +115,9 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
       const historicos = await this.service.buscarHistoricoCompra(nrAno, nrMes);
       if (this.isClosed) return;
       const abas = buildGroupedLists(historicos, NUMERO_ABAS);
-      const nomes = new Map(historicos.map((h) => [h, normalizarBusca(h.dsFantasia)] as const));
       runInAction(() => {
         this.historicosExtrato = historicos;
-        this.nomes = nomes;
+        this.nomes = null;
         this.abas = abas;
       });
     } catch (error) {
@@ -149,7 +151,8 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
     if (termo === "") return lista;
     const guardada = this.filtradas.get(aba);
     if (guardada && guardada.abas === abas && guardada.termo === termo) return guardada.lista;
-    const filtrada = filtrarListaExtrato(lista, termo, (entrada) => this.nomes.get(entrada) ?? "");
+    const nomes = this.nomesDaBusca();
+    const filtrada = filtrarListaExtrato(lista, termo, (entrada) => nomes.get(entrada) ?? "");
     this.filtradas.set(aba, { abas, termo, lista: filtrada });
     return filtrada;
   }
@@ -161,6 +164,15 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
 
   abrirBusca(): void {
     this.buscaAberta = true;
+    this.nomesDaBusca();
+  }
+
+  /** The store names as the search compares them, worked out on the first ask after a load. */
+  private nomesDaBusca(): Map<HistoricoCompraModel, string> {
+    this.nomes ??= new Map(
+      this.historicosExtrato.map((h) => [h, normalizarBusca(h.dsFantasia)] as const),
+    );
+    return this.nomes;
   }
 
   alterarBusca(texto: string): void {
