@@ -41,7 +41,8 @@ export const AlterarSenhaView = observer(function AlterarSenhaView() {
           fullWidth
           size="large"
           // White on the brand orange reaches 3.8:1, enough only for large text: 14pt bold.
-          sx={{ mt: "auto", minHeight: 48, fontSize: "1.1875rem", fontWeight: 700 }}
+          // 48 high at the normal text size; taller with large text.
+          sx={{ mt: "auto", minHeight: 48, py: "7px", fontSize: "1.1875rem", fontWeight: 700 }}
         >
           Confirmar
         </Button>
