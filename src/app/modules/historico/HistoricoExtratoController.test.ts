@@ -247,6 +247,10 @@ describe("HistoricoExtratoController", () => {
         "2024-05-05",
         "2024-05-03",
       ]);
+      // The same text again filters nothing anew.
+      const filtrada = controller.listaDaAba(0, "acou");
+      expect(controller.listaDaAba(0, "acou")).toBe(filtrada);
+      expect(controller.buildGroupedList(0).dias).toBe(filtrada.dias);
       controller.alterarBusca("  padaria ");
       expect(lojas(controller)[0]).toEqual(["Padaria Central"]);
 
