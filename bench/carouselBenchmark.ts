@@ -2,7 +2,7 @@ import { mkdirSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { findChromium } from "../scripts/findChromium.mjs";
 import { DemoServer } from "../scripts/lib/DemoServer";
 import { freePort } from "../scripts/lib/processes";
@@ -14,7 +14,17 @@ import { BENCH_CHROMIUM_ARGS, runBenchmark } from "./lib/benchProcess";
 import { buildApp } from "./lib/buildApp";
 import { MOBILE_PROFILE, phoneContext } from "./lib/coldStart";
 import { median, ms, table } from "./lib/format";
-import { against, type LongTask, type LongTaskSummary, longTasksIn } from "./lib/longTasks";
+import {
+  against,
+  type CpuProfile,
+  type LongTask,
+  type LongTaskSummary,
+  longTasksIn,
+  sampledParts,
+  type TracedTask,
+  type TraceEvent,
+  tracedLongTasks,
+} from "./lib/longTasks";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const WORK = join(ROOT, ".tmp/bench-carousel");
@@ -48,11 +58,11 @@ const WATCH = `(() => {
     for (const [name, selector] of Object.entries(watched)) {
       if (pending[name] || !document.querySelector(selector)) continue;
       pending[name] = true;
-      requestAnimationFrame(() => { bench.marks[name] = performance.now(); });
+      requestAnimationFrame(() => { bench.marks[name] = performance.now(); console.timeStamp("bench:" + name); });
     }
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-top"] });
-  addEventListener("click", () => { bench.tapAt ??= performance.now(); }, true);
+  addEventListener("click", () => { if (bench.tapAt === undefined) { bench.tapAt = performance.now(); console.timeStamp("bench:tap"); } }, true);
 })();`;
 
 interface BenchState {
@@ -63,19 +73,25 @@ interface BenchState {
 
 interface Options {
   runs: number;
+  /** The promotion counts measured; a part of them (`--counts 3,10000`) skips the viewer. */
+  counts: number[];
 }
 
 function parseOptions(argv: readonly string[]): Options {
   const { values } = parseArgs({
     args: [...argv],
     strict: true,
-    options: { runs: { type: "string" } },
+    options: { runs: { type: "string" }, counts: { type: "string" } },
   });
   const text = values.runs ?? "3";
   if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > 20) {
     throw new Error(`--runs must be a whole number from 1 to 20, got "${text}"`);
   }
-  return { runs: Number(text) };
+  const counts = (values.counts ?? COUNTS.join(",")).split(",").map(Number);
+  if (counts.some((count) => !(COUNTS as readonly number[]).includes(count))) {
+    throw new Error(`--counts takes some of ${COUNTS.join(",")}, got "${values.counts}"`);
+  }
+  return { runs: Number(text), counts };
 }
 
 async function post(baseUrl: string, path: string, body: unknown): Promise<void> {
@@ -115,7 +131,50 @@ async function session(baseUrl: string): Promise<[string, string][]> {
 const state = (page: Page) =>
   page.evaluate(() => (window as unknown as { __velmoraBench: BenchState }).__velmoraBench);
 
-/** A fresh phone at the mobile CPU slowdown, logged in, on the home shell. */
+/** What a trace records: the main thread's tasks, the scripts they run, and the page's stamps. */
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8.execute",
+  "blink.user_timing",
+];
+
+/** The trace's long tasks over 100 ms, and the trace's clock (ms) at each "bench:…" stamp. */
+async function stopTrace(browser: Browser, cdp: CDPSession): Promise<Traced> {
+  const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile };
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
+    traceEvents: TraceEvent[];
+  };
+  const stamps: Record<string, number> = {};
+  for (const event of traceEvents) {
+    const message =
+      event.name === "TimeStamp" ? (event.args?.data?.message as string | undefined) : undefined;
+    if (message?.startsWith("bench:")) stamps[message.slice(6)] ??= event.ts / 1000;
+    else if (event.cat === "blink.user_timing" && event.name.startsWith("velmora:")) {
+      stamps[event.name] ??= event.ts / 1000;
+    }
+  }
+  return { tasks: tracedLongTasks(traceEvents, 100), stamps, profile };
+}
+
+interface Traced {
+  tasks: TracedTask[];
+  stamps: Record<string, number>;
+  /** The sampled stacks of the same span: which functions ran inside each task. */
+  profile: CpuProfile;
+}
+
+const CAROUSEL_PHASES: readonly [string, string][] = [
+  ["loading", ""],
+  ["turning", "cover"],
+];
+const VIEWER_PHASES: readonly [string, string][] = [
+  ["home", ""],
+  ["opening", "tap"],
+  ["stepping", "viewer"],
+];
+
+/** A fresh phone at the mobile CPU slowdown, logged in, on the home shell; its trace running. */
 async function openHome(browser: Browser, baseUrl: string) {
   const context = await phoneContext(browser);
   await context.addInitScript(
@@ -128,12 +187,16 @@ async function openHome(browser: Browser, baseUrl: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: MOBILE_PROFILE.cpuSlowdown });
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await cdp.send("Profiler.start");
   await page.goto(`${baseUrl}/`);
   await page.locator(COVER).first().waitFor({ timeout: 300_000 });
   await page.waitForFunction(() =>
     Boolean((window as unknown as { __velmoraBench: BenchState }).__velmoraBench.marks.cover),
   );
-  return { context, page };
+  return { context, page, cdp };
 }
 
 interface CarouselRun {
@@ -143,6 +206,7 @@ interface CarouselRun {
   turning: LongTaskSummary;
   carouselNodes: number;
   pageNodes: number;
+  traced: Traced;
 }
 
 async function measureCarousel(
@@ -152,10 +216,12 @@ async function measureCarousel(
 ): Promise<CarouselRun> {
   await post(baseUrl, "/__test/reset", {});
   await post(baseUrl, "/__test/promotions", { count });
-  const { context, page } = await openHome(browser, baseUrl);
+  const { context, page, cdp } = await openHome(browser, baseUrl);
+  let traced: Traced | undefined;
   try {
     await page.waitForTimeout(TURNING_MS);
     const bench = await state(page);
+    traced = await stopTrace(browser, cdp);
     const answeredAt = await page.evaluate(() => {
       const entry = performance
         .getEntriesByType("resource")
@@ -179,8 +245,10 @@ async function measureCarousel(
       turning: longTasksIn(bench.tasks, cover + 1, Number.POSITIVE_INFINITY),
       carouselNodes: nodes[0]!,
       pageNodes: nodes[1]!,
+      traced,
     };
   } finally {
+    if (!traced) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
 }
@@ -191,6 +259,30 @@ interface ViewerRun {
   stepping: LongTaskSummary;
   viewerNodes: number;
   bars: number;
+  traced: Traced;
+}
+
+/**
+ * Each traced task over 100 ms on one line: its phase (the last of `phases` whose stamp it began
+ * after), its length, what started it and where its time went.
+ */
+function attributionLines(traced: Traced, phases: readonly [string, string][]): string[] {
+  return traced.tasks.map((task) => {
+    let phase = "before";
+    for (const [name, stamp] of phases) {
+      const at = stamp === "" ? Number.NEGATIVE_INFINITY : traced.stamps[stamp];
+      if (at !== undefined && task.startMs >= at) phase = name;
+    }
+    const parts = task.parts
+      .slice(0, 4)
+      .map((part) => `${part.what} ${ms(part.ms)}`)
+      .join(", ");
+    const sampled = sampledParts(traced.profile, task.startMs, task.startMs + task.durationMs)
+      .slice(0, 4)
+      .map((part) => `${part.what} ${ms(part.ms)}`)
+      .join(", ");
+    return `    ${phase.padEnd(10)} ${ms(task.durationMs).padStart(7)}  ${task.trigger}: ${parts}\n${" ".repeat(24)}sampled: ${sampled}`;
+  });
 }
 
 async function measureViewer(
@@ -200,7 +292,8 @@ async function measureViewer(
 ): Promise<ViewerRun> {
   await post(baseUrl, "/__test/reset", {});
   await post(baseUrl, "/__test/promotions", { count: PROMOTIONS.length, images });
-  const { context, page } = await openHome(browser, baseUrl);
+  const { context, page, cdp } = await openHome(browser, baseUrl);
+  let traced: Traced | undefined;
   try {
     // The viewer's own cost: once the home shell has fetched the code of its screens while idle.
     await page.waitForFunction(
@@ -230,6 +323,7 @@ async function measureViewer(
     );
     await page.waitForTimeout(STEPPING_MS);
     const bench = await state(page);
+    traced = await stopTrace(browser, cdp);
     const tapAt = bench.tapAt ?? Number.NaN;
     const shown = bench.marks.viewer ?? Number.NaN;
     const [viewerNodes, bars] = await page.evaluate(
@@ -245,8 +339,10 @@ async function measureViewer(
       stepping: longTasksIn(bench.tasks, shown + 1, Number.POSITIVE_INFINITY),
       viewerNodes: viewerNodes!,
       bars: bars!,
+      traced,
     };
   } finally {
+    if (!traced) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
 }
@@ -290,7 +386,7 @@ async function run(options: Options): Promise<void> {
     // Once unmeasured, so that the first figures do not carry the server's and the disk's warm-up.
     console.info("  warm-up run…");
     await measureCarousel(browser, server.baseUrl, COUNTS[0]);
-    for (const count of COUNTS) {
+    for (const count of options.counts) {
       const runs: CarouselRun[] = [];
       for (let i = 1; i <= options.runs; i++) {
         runs.push(await measureCarousel(browser, server.baseUrl, count));
@@ -301,7 +397,7 @@ async function run(options: Options): Promise<void> {
       }
       carousel.set(count, runs);
     }
-    for (const images of VIEWER_IMAGES) {
+    for (const images of options.counts.length === COUNTS.length ? VIEWER_IMAGES : []) {
       const runs: ViewerRun[] = [];
       for (let i = 1; i <= options.runs; i++) {
         runs.push(await measureViewer(browser, server.baseUrl, images));
@@ -317,13 +413,14 @@ async function run(options: Options): Promise<void> {
     await server.stop();
   }
 
-  const c = COUNTS.map((count) => carousel.get(count)!);
+  const c = options.counts.map((count) => carousel.get(count)!);
   const home = c.map((runs) => median(runs.map((r) => r.homeShown)));
   const cover = c.map((runs) => median(runs.map((r) => r.answerToCover)));
   const loading = c.map((runs) => middleOf(runs, (r) => r.loading.longestMs).loading);
   const turning = c.map((runs) => middleOf(runs, (r) => r.turning.longestMs).turning);
   const nodes = c.map((runs) => runs[0]!);
-  const v = VIEWER_IMAGES.map((images) => viewer.get(images)!);
+  const viewed = VIEWER_IMAGES.filter((images) => viewer.has(images));
+  const v = viewed.map((images) => viewer.get(images)!);
   const tap = v.map((runs) => median(runs.map((r) => r.tapToImage)));
   const opening = v.map((runs) => middleOf(runs, (r) => r.opening.longestMs).opening);
   const stepping = v.map((runs) => middleOf(runs, (r) => r.stepping.longestMs).stepping);
@@ -332,7 +429,7 @@ async function run(options: Options): Promise<void> {
     `Carousel benchmark (Chromium ${version}, ${MOBILE_PROFILE.cpuSlowdown}x CPU slowdown, no network throttling, 412x915, median of ${options.runs} runs):`,
     "",
     table(
-      ["promotions", ...COUNTS.map(String)],
+      ["promotions", ...options.counts.map(String)],
       [
         ["home shell shown, from navigation", ...home.map(ms)],
         ["  against 3", ...home.map((t) => against(t, home[0]!))],
@@ -351,7 +448,7 @@ async function run(options: Options): Promise<void> {
     ),
     "",
     table(
-      ["story viewer, images", ...VIEWER_IMAGES.map(String)],
+      ["story viewer, images", ...viewed.map(String)],
       [
         ["image shown, from the tap", ...tap.map(ms)],
         ["  against 3", ...tap.map((t) => against(t, tap[0]!))],
@@ -364,6 +461,20 @@ async function run(options: Options): Promise<void> {
         ["elements in the viewer", ...v.map((runs) => String(runs[0]!.viewerNodes))],
         ["progress bars drawn", ...v.map((runs) => String(runs[0]!.bars))],
       ],
+    ),
+    "",
+    "Long tasks over 100 ms in the trace of each run, and what ran in them:",
+    ...options.counts.flatMap((count, i) =>
+      c[i]!.flatMap((r, run) => [
+        `  ${count} promotions, run ${run + 1}:`,
+        ...attributionLines(r.traced, CAROUSEL_PHASES),
+      ]),
+    ),
+    ...viewed.flatMap((images, i) =>
+      v[i]!.flatMap((r, run) => [
+        `  viewer of ${images} images, run ${run + 1}:`,
+        ...attributionLines(r.traced, VIEWER_PHASES),
+      ]),
     ),
     "",
     `(the goal: no long task over 100 ms, and the figures at 10,000 within 20 % of those at 3; took ${Math.round((Date.now() - started) / 1000)} s)`,
