@@ -40,6 +40,10 @@ const VIEWER_IMAGE = `${VIEWER} img:not([data-preload])`;
 const STORE_PREFIX = "CapacitorStorage.velmora.kv.";
 /** Two automatic advances of four seconds and their slides. */
 const TURNING_MS = 9_000;
+/** What the app marks when its background start-up steps are over. */
+const BACKGROUND_MARKS = ["velmora:database-open", "velmora:screens-preloaded"];
+/** Time for the last screen's code, asked for at the second mark, to arrive and run. */
+const SETTLE_MS = 1_500;
 /** How long the viewer is watched once its first image shows. */
 const STEPPING_MS = 3_000;
 
@@ -166,7 +170,8 @@ interface Traced {
 
 const CAROUSEL_PHASES: readonly [string, string][] = [
   ["loading", ""],
-  ["turning", "cover"],
+  ["background", "cover"],
+  ["turning", "settled"],
 ];
 const VIEWER_PHASES: readonly [string, string][] = [
   ["home", ""],
@@ -203,6 +208,9 @@ interface CarouselRun {
   homeShown: number;
   answerToCover: number;
   loading: LongTaskSummary;
+  /** From the first cover until the background start-up is over. */
+  background: LongTaskSummary;
+  backgroundMs: number;
   turning: LongTaskSummary;
   carouselNodes: number;
   pageNodes: number;
@@ -219,6 +227,20 @@ async function measureCarousel(
   const { context, page, cdp } = await openHome(browser, baseUrl);
   let traced: Traced | undefined;
   try {
+    // The turning is watched once the background start-up (the database, the screens' code) is
+    // over, so that its tasks are told apart from the carousel's.
+    await page.waitForFunction(
+      (marks) => marks.every((mark) => performance.getEntriesByName(mark, "mark").length > 0),
+      BACKGROUND_MARKS,
+      { timeout: 120_000 },
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate(() => {
+      const bench = (window as unknown as { __velmoraBench: BenchState }).__velmoraBench;
+      bench.marks.settled = performance.now();
+      // biome-ignore lint/suspicious/noConsole: a stamp on the trace's clock, to split its tasks.
+      console.timeStamp("bench:settled");
+    });
     await page.waitForTimeout(TURNING_MS);
     const bench = await state(page);
     traced = await stopTrace(browser, cdp);
@@ -231,6 +253,7 @@ async function measureCarousel(
       return entry?.responseEnd ?? Number.NaN;
     });
     const cover = bench.marks.cover ?? Number.NaN;
+    const settled = bench.marks.settled ?? Number.NaN;
     const nodes = await page.evaluate(
       (carousel) => [
         document.querySelectorAll(`${carousel} *`).length,
@@ -242,7 +265,9 @@ async function measureCarousel(
       homeShown: bench.marks.home ?? Number.NaN,
       answerToCover: cover - answeredAt,
       loading: longTasksIn(bench.tasks, 0, cover + 1),
-      turning: longTasksIn(bench.tasks, cover + 1, Number.POSITIVE_INFINITY),
+      background: longTasksIn(bench.tasks, cover + 1, settled),
+      backgroundMs: settled - cover,
+      turning: longTasksIn(bench.tasks, settled, Number.POSITIVE_INFINITY),
       carouselNodes: nodes[0]!,
       pageNodes: nodes[1]!,
       traced,
@@ -418,6 +443,8 @@ async function run(options: Options): Promise<void> {
   const cover = c.map((runs) => median(runs.map((r) => r.answerToCover)));
   const loading = c.map((runs) => middleOf(runs, (r) => r.loading.longestMs).loading);
   const turning = c.map((runs) => middleOf(runs, (r) => r.turning.longestMs).turning);
+  const background = c.map((runs) => middleOf(runs, (r) => r.background.longestMs).background);
+  const backgroundMs = c.map((runs) => median(runs.map((r) => r.backgroundMs)));
   const nodes = c.map((runs) => runs[0]!);
   const viewed = VIEWER_IMAGES.filter((images) => viewer.has(images));
   const v = viewed.map((images) => viewer.get(images)!);
@@ -438,7 +465,13 @@ async function run(options: Options): Promise<void> {
         ["longest task while loading", ...loading.map((s) => ms(s.longestMs))],
         ["  long tasks while loading", ...loading.map(tasks)],
         [
-          `longest task over ${TURNING_MS / 1000} s of turning`,
+          `background start-up, from the cover to its end + ${SETTLE_MS / 1000} s`,
+          ...backgroundMs.map(ms),
+        ],
+        ["longest task of the background start-up", ...background.map((s) => ms(s.longestMs))],
+        ["  its long tasks", ...background.map(tasks)],
+        [
+          `longest task over ${TURNING_MS / 1000} s of turning, after it`,
           ...turning.map((s) => ms(s.longestMs)),
         ],
         ["  long tasks while turning", ...turning.map(tasks)],

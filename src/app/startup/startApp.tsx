@@ -33,6 +33,7 @@ import { FirstHtml } from "./FirstHtml";
 const STORE_PREFIX = "velmora.kv.";
 const MIGRATIONS_PREFIX = "velmora.migrations.";
 const SQL_WASM = "/assets/sql-wasm.wasm";
+const DATABASE_OPEN_MARK = "velmora:database-open";
 
 async function openStore(): Promise<KeyValueStore> {
   // On devices the bearer token lives in the platform's secure storage; the web has none.
@@ -85,9 +86,12 @@ function afterFirstScreen(firstHtml: FirstHtml, task: () => void): void {
 function openDatabaseAfterFirstScreen(firstHtml: FirstHtml) {
   return (open: () => Promise<unknown>) =>
     afterFirstScreen(firstHtml, () => {
-      open().catch((error: unknown) => {
-        Log.error("The local database could not be opened; the next start tries again", error);
-      });
+      open()
+        // A mark for the page's timeline: the background start-up's last step is over.
+        .then(() => performance.mark(DATABASE_OPEN_MARK))
+        .catch((error: unknown) => {
+          Log.error("The local database could not be opened; the next start tries again", error);
+        });
     });
 }
 

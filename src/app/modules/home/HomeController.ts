@@ -18,6 +18,8 @@ export const HOME_LEADS_TO: readonly string[] = [
   "/confirmation",
 ];
 
+const SCREENS_PRELOADED_MARK = "velmora:screens-preloaded";
+
 /** The home shell: which of its pages shows, and the purchase-history months it hands on. */
 export class HomeController extends MessageMixin(Controller) {
   currentPageIndex = 0;
@@ -41,7 +43,11 @@ export class HomeController extends MessageMixin(Controller) {
   /** One screen's code per idle moment, so that their downloads and starts spread out. */
   private preloadFrom(index: number): void {
     const route = HOME_LEADS_TO[index];
-    if (route === undefined) return;
+    if (route === undefined) {
+      // A mark for the page's timeline: every screen's code has been asked for.
+      performance.mark(SCREENS_PRELOADED_MARK);
+      return;
+    }
     this.whenIdle(() => {
       this.navigator.preload(route);
       this.preloadFrom(index + 1);
