@@ -179,6 +179,15 @@ const VIEWER_PHASES: readonly [string, string][] = [
   ["stepping", "viewer"],
 ];
 
+/** The functions of Playwright's own script in the page: a task that runs them is the benchmark's. */
+const DRIVER_SCRIPT = /^(InjectedScript|UtilityScript|SelectorEvaluatorImpl|_createInternal)/;
+
+/** A stamp on the trace's clock. */
+function stamp(page: Page, name: string): Promise<void> {
+  // biome-ignore lint/suspicious/noConsole: a stamp on the trace's clock, to split its tasks.
+  return page.evaluate((label) => console.timeStamp(label), `bench:${name}`);
+}
+
 /** A fresh phone at the mobile CPU slowdown, logged in, on the home shell; its trace running. */
 async function openHome(browser: Browser, baseUrl: string) {
   const context = await phoneContext(browser);
@@ -238,11 +247,11 @@ async function measureCarousel(
     await page.evaluate(() => {
       const bench = (window as unknown as { __velmoraBench: BenchState }).__velmoraBench;
       bench.marks.settled = performance.now();
-      // biome-ignore lint/suspicious/noConsole: a stamp on the trace's clock, to split its tasks.
-      console.timeStamp("bench:settled");
     });
+    await stamp(page, "settled");
     await page.waitForTimeout(TURNING_MS);
     const bench = await state(page);
+    await stamp(page, "end");
     traced = await stopTrace(browser, cdp);
     const answeredAt = await page.evaluate(() => {
       const entry = performance
@@ -292,21 +301,30 @@ interface ViewerRun {
  * after), its length, what started it and where its time went.
  */
 function attributionLines(traced: Traced, phases: readonly [string, string][]): string[] {
-  return traced.tasks.map((task) => {
+  const end = traced.stamps.end ?? Number.POSITIVE_INFINITY;
+  return traced.tasks.flatMap((task) => {
+    // The trace's own end is no task of the page.
+    if (task.startMs >= end) return [];
     let phase = "before";
-    for (const [name, stamp] of phases) {
-      const at = stamp === "" ? Number.NEGATIVE_INFINITY : traced.stamps[stamp];
-      if (at !== undefined && task.startMs >= at) phase = name;
+    for (const [name, at] of phases) {
+      const from = at === "" ? Number.NEGATIVE_INFINITY : traced.stamps[at];
+      if (from !== undefined && task.startMs >= from) phase = name;
     }
     const parts = task.parts
       .slice(0, 4)
       .map((part) => `${part.what} ${ms(part.ms)}`)
       .join(", ");
-    const sampled = sampledParts(traced.profile, task.startMs, task.startMs + task.durationMs)
+    const samples = sampledParts(traced.profile, task.startMs, task.startMs + task.durationMs);
+    const driver = samples.some((part) => DRIVER_SCRIPT.test(part.what));
+    const sampled = samples
       .slice(0, 4)
       .map((part) => `${part.what} ${ms(part.ms)}`)
       .join(", ");
-    return `    ${phase.padEnd(10)} ${ms(task.durationMs).padStart(7)}  ${task.trigger}: ${parts}\n${" ".repeat(24)}sampled: ${sampled}`;
+    const trigger = driver ? `${task.trigger} of the benchmark's driver` : task.trigger;
+    return [
+      `    ${phase.padEnd(10)} ${ms(task.durationMs).padStart(7)}  ${trigger}: ${parts}`,
+      `${" ".repeat(24)}sampled: ${sampled || "nothing"}`,
+    ];
   });
 }
 
@@ -348,6 +366,7 @@ async function measureViewer(
     );
     await page.waitForTimeout(STEPPING_MS);
     const bench = await state(page);
+    await stamp(page, "end");
     traced = await stopTrace(browser, cdp);
     const tapAt = bench.tapAt ?? Number.NaN;
     const shown = bench.marks.viewer ?? Number.NaN;
