@@ -171,14 +171,20 @@ describe("what a member sees over and under other screens", () => {
     expect(await bottomOf(bar)).toBeLessThanOrEqual(await topOf(sheet));
   });
 
-  it("an error bar on the login form leaves its buttons clear", async () => {
+  it("an error bar on the login form leaves its fields, its link and its buttons clear", async () => {
     const page = await app.open({ waitForRoute: "/auth" });
     const auth = new AuthPage(page);
     await app.context().setOffline(true);
     await auth.logIn("demo@velmora.coop.br", "velmora123");
     const bar = await settledBar(page, NO_CONNECTION);
-    expect(await bottomOf(bar)).toBeLessThanOrEqual(await topOf(auth.entrar));
-    expect(await bottomOf(bar)).toBeLessThanOrEqual(await topOf(auth.criarConta));
+    for (const control of [
+      auth.email,
+      auth.password,
+      auth.forgotPassword,
+      auth.entrar,
+      auth.criarConta,
+    ])
+      expect(await bottomOf(bar)).toBeLessThanOrEqual(await topOf(control));
   });
 
   it.each([

@@ -27,6 +27,7 @@ export function DefaultLoginForm(props: Props) {
     <form
       noValidate
       aria-label="Entrar"
+      {...{ [BAR_CLEARANCE_ATTRIBUTE]: true }}
       onSubmit={(event) => {
         event.preventDefault();
         if (props.validateLogin()) void props.login();
@@ -61,7 +62,7 @@ export function DefaultLoginForm(props: Props) {
       >
         {"Esqueceu sua senha ? Clique aqui."}
       </Button>
-      <Stack spacing={2} sx={{ mt: 2 }} {...{ [BAR_CLEARANCE_ATTRIBUTE]: true }}>
+      <Stack spacing={2} sx={{ mt: 2 }}>
         <Button type="submit" variant="contained" fullWidth sx={authStyles.primaryButton}>
           Entrar
         </Button>
