@@ -180,6 +180,62 @@ describe("a month read off the page's thread", () => {
   });
 });
 
+describe("a month with one odd value read off the page's thread", () => {
+  const KEYS = [...Object.keys(COMPRA), "idEmpresa"] as const;
+  const odd = fc.oneof(
+    fc.constantFrom(
+      undefined,
+      null,
+      "",
+      "A",
+      "10",
+      "DEBITO",
+      "CAPITAL",
+      "debito",
+      "2026-02-30",
+      "2026-03-09T25:00:00",
+      "2026-03-09Z",
+      [],
+      {},
+      true,
+      1.5,
+      -0,
+      2 ** 53,
+      Number.MAX_SAFE_INTEGER,
+    ),
+    fc.integer(),
+    fc.double(),
+    fc.string({ maxLength: 4 }),
+  );
+
+  it("gives the same records, or fails naming the same key, whatever one value is", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 0, max: 2 }),
+        fc.constantFrom(...KEYS),
+        odd,
+        async (onde, chave, valor) => {
+          const compras: unknown[] = [COMPRA, COMPRA, COMPRA];
+          compras[onde] = { ...COMPRA, [chave]: valor };
+          const text = JSON.stringify(compras);
+          expect(simples(await pelaLeitura(text))).toEqual(simples(naPagina(text)));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each<[string, string]>([
+    ["an element that is no object", JSON.stringify([COMPRA, 7])],
+    ["an element that is a list", JSON.stringify([[COMPRA]])],
+    ["a hole", "[{}, null]"],
+  ])("fails naming the same place for %s", async (_, text) => {
+    const erro = await pelaLeitura(text);
+    expect(erro).toBeInstanceOf(DecodeError);
+    expect(simples(erro)).toEqual(simples(naPagina(text)));
+  });
+});
+
 describe("the reader", () => {
   it.each<[string, () => Worker | undefined]>([
     ["without a worker", () => undefined],

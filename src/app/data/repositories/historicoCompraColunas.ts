@@ -3,6 +3,7 @@ import { IsoDateTime } from "../json/IsoDateTime";
 import { JsonReader } from "../json/JsonReader";
 import { EnumNaoEncontradoError } from "../models/EnumNaoEncontradoError";
 import { HistoricoCompraModel } from "../models/HistoricoCompraModel";
+import { TpHistoricoCompraEnum } from "../models/TpHistoricoCompraEnum";
 import { TpNaturezaEnum } from "../models/TpNaturezaEnum";
 
 /**
@@ -42,27 +43,119 @@ export function transferiveis(leitura: LeituraHistorico): ArrayBuffer[] {
 }
 
 export function paraColunas(historicos: readonly HistoricoCompraModel[]): ColunasHistorico {
-  const quantidade = historicos.length;
-  const numeros = new Float64Array(quantidade * NUMEROS);
-  const codigos = new Uint8Array(quantidade * CODIGOS);
-  const datas = new Float64Array(quantidade * DATAS).fill(Number.NaN);
-  const finsNomes = new Uint32Array(quantidade);
-  const nomes: string[] = [];
-  let fim = 0;
-  historicos.forEach((h, i) => {
-    numeros[i * NUMEROS] = h.idPlanilha ?? Number.NaN;
-    numeros[i * NUMEROS + 1] = h.idEmpresa ?? Number.NaN;
-    numeros[i * NUMEROS + 2] = h.vlLiquido;
-    codigos[i * CODIGOS] = TpNaturezaEnum.values.indexOf(h.natureza);
-    codigos[i * CODIGOS + 1] = h.tpHistoricoCompra;
-    codigos[i * CODIGOS + 2] = h.status ? 1 : 0;
-    h.dhMovimento.writeFields(datas, i * DATAS);
-    h.dtVencimento?.writeFields(datas, i * DATAS + IsoDateTime.FIELDS);
-    nomes.push(h.dsFantasia);
-    fim += h.dsFantasia.length;
-    finsNomes[i] = fim;
-  });
-  return { quantidade, numeros, codigos, datas, nomes: nomes.join(""), finsNomes };
+  const colunas = new Colunas(historicos.length);
+  for (const [i, h] of historicos.entries()) colunas.escreve(i, h);
+  return colunas.fecha();
+}
+
+const NATUREZAS = TpNaturezaEnum.values.map((member) => member.name);
+const TIPOS = TpHistoricoCompraEnum.values.map((member) => member.name);
+
+/** The columns being filled, entry by entry. */
+class Colunas {
+  readonly numeros: Float64Array;
+  readonly codigos: Uint8Array;
+  readonly datas: Float64Array;
+  readonly finsNomes: Uint32Array;
+  private readonly nomes: string[] = [];
+  private fim = 0;
+
+  constructor(readonly quantidade: number) {
+    this.numeros = new Float64Array(quantidade * NUMEROS);
+    this.codigos = new Uint8Array(quantidade * CODIGOS);
+    this.datas = new Float64Array(quantidade * DATAS).fill(Number.NaN);
+    this.finsNomes = new Uint32Array(quantidade);
+  }
+
+  escreve(i: number, h: HistoricoCompraModel): void {
+    this.numeros[i * NUMEROS] = h.idPlanilha ?? Number.NaN;
+    this.numeros[i * NUMEROS + 1] = h.idEmpresa ?? Number.NaN;
+    this.numeros[i * NUMEROS + 2] = h.vlLiquido;
+    this.codigos[i * CODIGOS] = TpNaturezaEnum.values.indexOf(h.natureza);
+    this.codigos[i * CODIGOS + 1] = h.tpHistoricoCompra;
+    this.codigos[i * CODIGOS + 2] = h.status ? 1 : 0;
+    h.dhMovimento.writeFields(this.datas, i * DATAS);
+    h.dtVencimento?.writeFields(this.datas, i * DATAS + IsoDateTime.FIELDS);
+    this.nome(i, h.dsFantasia);
+  }
+
+  /**
+   * Writes entry `i` straight from its JSON when every key is plainly as the record's decoder
+   * wants it; false, writing nothing that counts, for anything less plain, which the decoder
+   * then reads (and names the key of, when it fails).
+   */
+  escreveDireto(i: number, json: unknown): boolean {
+    if (typeof json !== "object" || json === null || Array.isArray(json)) return false;
+    const o = json as Record<string, unknown>;
+    const idPlanilha = idOuNulo(o.idPlanilha);
+    const idEmpresa = idOuNulo(o.idEmpresa);
+    const { dhMovimento, dsFantasia, vlLiquido, dtVencimento } = o;
+    const natureza = NATUREZAS.indexOf(o.tpNatureza as string);
+    const tipo = TIPOS.indexOf(o.tpHistoricoCompra as string);
+    if (
+      idPlanilha === undefined ||
+      idEmpresa === undefined ||
+      typeof dhMovimento !== "string" ||
+      typeof dsFantasia !== "string" ||
+      typeof vlLiquido !== "number" ||
+      !Number.isFinite(vlLiquido) ||
+      natureza < 0 ||
+      tipo < 0 ||
+      (dtVencimento !== undefined && dtVencimento !== null && typeof dtVencimento !== "string")
+    ) {
+      return false;
+    }
+    const movimento = IsoDateTime.parse(dhMovimento);
+    const vencimento = typeof dtVencimento === "string" ? IsoDateTime.parse(dtVencimento) : null;
+    if (movimento === null || (typeof dtVencimento === "string" && vencimento === null)) {
+      return false;
+    }
+    this.numeros[i * NUMEROS] = idPlanilha;
+    this.numeros[i * NUMEROS + 1] = idEmpresa;
+    this.numeros[i * NUMEROS + 2] = vlLiquido;
+    this.codigos[i * CODIGOS] = natureza;
+    this.codigos[i * CODIGOS + 1] = tipo;
+    this.codigos[i * CODIGOS + 2] = o.status === "A" ? 1 : 0;
+    movimento.writeFields(this.datas, i * DATAS);
+    vencimento?.writeFields(this.datas, i * DATAS + IsoDateTime.FIELDS);
+    this.nome(i, dsFantasia);
+    return true;
+  }
+
+  fecha(): ColunasHistorico {
+    const { quantidade, numeros, codigos, datas, finsNomes } = this;
+    return { quantidade, numeros, codigos, datas, nomes: this.nomes.join(""), finsNomes };
+  }
+
+  private nome(i: number, nome: string): void {
+    this.nomes.push(nome);
+    this.fim += nome.length;
+    this.finsNomes[i] = this.fim;
+  }
+}
+
+/** An id as the decoder takes it: NaN for missing or null, undefined for anything it refuses. */
+function idOuNulo(value: unknown): number | undefined {
+  if (value === undefined || value === null) return Number.NaN;
+  return Number.isSafeInteger(value) ? (value as number) : undefined;
+}
+
+/** The columns of a parsed answer; fails as `JsonReader.list` with the record's decoder fails. */
+function colunasDe(json: unknown): ColunasHistorico {
+  if (!Array.isArray(json))
+    return paraColunas(JsonReader.list(json, HistoricoCompraModel.fromJson));
+  const colunas = new Colunas(json.length);
+  for (let i = 0; i < json.length; i++) {
+    const elemento: unknown = json[i];
+    if (colunas.escreveDireto(i, elemento)) continue;
+    try {
+      colunas.escreve(i, HistoricoCompraModel.fromJson(elemento));
+    } catch (error) {
+      if (error instanceof DecodeError) throw error.within(`[${i}]`);
+      throw error;
+    }
+  }
+  return colunas.fecha();
 }
 
 /** The records the columns hold, built without checking again what the reading checked. */
@@ -111,7 +204,7 @@ export function lerHistoricoCompra(bytes: Uint8Array): LeituraHistorico {
     }
   }
   try {
-    return { colunas: paraColunas(JsonReader.list(json, HistoricoCompraModel.fromJson)) };
+    return { colunas: colunasDe(json) };
   } catch (error) {
     if (error instanceof DecodeError) {
       const { path, expected, found } = error;
