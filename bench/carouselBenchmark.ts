@@ -20,6 +20,7 @@ import {
   type LongTask,
   type LongTaskSummary,
   longTasksIn,
+  longTasksThrough,
   sampledParts,
   type TracedTask,
   type TraceEvent,
@@ -79,13 +80,15 @@ interface Options {
   runs: number;
   /** The promotion counts measured; a part of them (`--counts 3,10000`) skips the viewer. */
   counts: number[];
+  /** Whether the story viewer is measured: `--viewer` alone measures nothing else. */
+  viewer: boolean;
 }
 
 function parseOptions(argv: readonly string[]): Options {
   const { values } = parseArgs({
     args: [...argv],
     strict: true,
-    options: { runs: { type: "string" }, counts: { type: "string" } },
+    options: { runs: { type: "string" }, counts: { type: "string" }, viewer: { type: "boolean" } },
   });
   const text = values.runs ?? "3";
   if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > 20) {
@@ -95,7 +98,14 @@ function parseOptions(argv: readonly string[]): Options {
   if (counts.some((count) => !(COUNTS as readonly number[]).includes(count))) {
     throw new Error(`--counts takes some of ${COUNTS.join(",")}, got "${values.counts}"`);
   }
-  return { runs: Number(text), counts };
+  // --viewer alone measures the story viewer only.
+  if (values.viewer && values.counts === undefined)
+    return { runs: Number(text), counts: [], viewer: true };
+  return {
+    runs: Number(text),
+    counts,
+    viewer: values.counts === undefined || values.viewer === true,
+  };
 }
 
 async function post(baseUrl: string, path: string, body: unknown): Promise<void> {
@@ -308,7 +318,8 @@ function attributionLines(traced: Traced, phases: readonly [string, string][]): 
     let phase = "before";
     for (const [name, at] of phases) {
       const from = at === "" ? Number.NEGATIVE_INFINITY : traced.stamps[at];
-      if (from !== undefined && task.startMs >= from) phase = name;
+      // By its end: the task in which a tap is handled began before the tap's stamp.
+      if (from !== undefined && task.startMs + task.durationMs > from) phase = name;
     }
     const parts = task.parts
       .slice(0, 4)
@@ -379,7 +390,7 @@ async function measureViewer(
     );
     return {
       tapToImage: shown - tapAt,
-      opening: longTasksIn(bench.tasks, tapAt, shown + 1),
+      opening: longTasksThrough(bench.tasks, tapAt, shown + 1),
       stepping: longTasksIn(bench.tasks, shown + 1, Number.POSITIVE_INFINITY),
       viewerNodes: viewerNodes!,
       bars: bars!,
@@ -441,7 +452,7 @@ async function run(options: Options): Promise<void> {
       }
       carousel.set(count, runs);
     }
-    for (const images of options.counts.length === COUNTS.length ? VIEWER_IMAGES : []) {
+    for (const images of options.viewer ? VIEWER_IMAGES : []) {
       const runs: ViewerRun[] = [];
       for (let i = 1; i <= options.runs; i++) {
         runs.push(await measureViewer(browser, server.baseUrl, images));

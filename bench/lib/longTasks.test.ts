@@ -4,6 +4,7 @@ import {
   type CpuProfile,
   type LongTask,
   longTasksIn,
+  longTasksThrough,
   sampledParts,
   type TraceEvent,
   tracedLongTasks,
@@ -28,6 +29,32 @@ describe("longTasksIn", () => {
     ["none", 500, 900, { count: 0, longestMs: 0, over100: 0, totalMs: 0 }],
   ])("sums up %s", (_, from, to, summary) => {
     expect(longTasksIn(TASKS, from, to)).toEqual(summary);
+  });
+});
+
+describe("longTasksThrough", () => {
+  it.each([
+    // The task of [100, 220) is already running at 150.
+    [
+      "a task already running at the start",
+      150,
+      300,
+      { count: 2, longestMs: 120, over100: 1, totalMs: 171 },
+    ],
+    [
+      "a task that ends at the start left out",
+      220,
+      300,
+      { count: 1, longestMs: 51, over100: 0, totalMs: 51 },
+    ],
+    [
+      "a task that starts at the end left out",
+      301,
+      400,
+      { count: 0, longestMs: 0, over100: 0, totalMs: 0 },
+    ],
+  ])("sums up %s", (_, from, to, summary) => {
+    expect(longTasksThrough(TASKS, from, to)).toEqual(summary);
   });
 });
 

@@ -21,6 +21,19 @@ export function longTasksIn(tasks: readonly LongTask[], from: number, to: number
   };
 }
 
+/**
+ * The long tasks that ran at any time in [from, to), summed up: a task already running at `from`
+ * (the one in which a tap is handled began before the tap's handler) counts too.
+ */
+export function longTasksThrough(
+  tasks: readonly LongTask[],
+  from: number,
+  to: number,
+): LongTaskSummary {
+  const within = tasks.filter(([start, duration]) => start < to && start + duration > from);
+  return longTasksIn(within, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
+}
+
 /** How far `value` lies from `base`, as a signed percentage ("+12 %"); "–" without a base. */
 export function against(value: number, base: number): string {
   if (!Number.isFinite(value) || !Number.isFinite(base) || base <= 0) return "–";
