@@ -4,6 +4,7 @@ import { LineChart } from "@mui/x-charts/LineChart";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { useFind } from "../../../platform/di/useFind";
+import { rem } from "../../core/theme/textSize";
 import { AttributeGlide, type GlideTarget } from "./AttributeGlide";
 import { EconomiaController } from "./EconomiaController";
 import { EconomiaTooltip } from "./EconomiaTooltip";
@@ -24,7 +25,7 @@ export const EconomiaChart = observer(function EconomiaChart() {
   const pontos = controller.pontosGrafico;
   const ultimo = pontos.length - 1;
   const menor = Math.min(0, ...pontos.map((ponto) => ponto.y));
-  const labelStyle = { fontSize: 12, fill: theme.palette.text.primary };
+  const labelStyle = { fontSize: rem(12), fill: theme.palette.text.primary };
   const area = useRef<HTMLDivElement>(null);
   // The chart's own animations are off; the line and its dots glide at this pace instead, moved
   // frame by frame, since not every engine can transition a path's shape in CSS.
