@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import { DetalheDiaPage } from "./pages/DetalheDiaPage";
 import { EXTRATO_TABS, ExtratoPage } from "./pages/ExtratoPage";
 import { HomePage } from "./pages/HomePage";
-import { expectNoSeriousA11yIssues } from "./support/axe";
+import { expectNoSeriousA11yIssues, seriousA11yIssues } from "./support/axe";
 import { useApp, waitForRoute } from "./support/browser";
+import { LARGE_TEXT_SCREENS } from "./support/largeTextScreens";
 import { loggedInSession } from "./support/memberApi";
 import {
   scrollScreens,
@@ -36,15 +37,64 @@ async function expectReadable(page: Page): Promise<void> {
   await expectNoSeriousA11yIssues(page);
 }
 
+/**
+ * What fails a member with large text on the top screen, as `expectReadable` checks it, by check:
+ * empty lists when the screen reads well.
+ */
+async function readabilityProblems(
+  page: Page,
+  options: { pausedClock?: boolean } = {},
+): Promise<Record<string, string[]>> {
+  await page.evaluate(() => document.fonts.ready);
+  if (!options.pausedClock) await transitionsDone(page);
+  const found: Record<string, string[]> = {
+    "not grown": await textsNotFollowingTheTextSize(page),
+  };
+  for (const [where, fraction] of [
+    ["at the top", 0],
+    ["in the middle", 0.5],
+    ["at the end", 1],
+  ] as const) {
+    await scrollScreens(page, fraction, options);
+    found[where] = await textLayoutProblems(page);
+  }
+  await scrollScreens(page, 0, options);
+  found.axe = (await seriousA11yIssues(page, options)).map(
+    (finding) => `${finding.rule}: ${finding.targets.join(", ")}`,
+  );
+  return found;
+}
+
+/** Until the page's finite animations and transitions (a screen fading in, a label moving up) end. */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+const READABLE = {
+  "not grown": [],
+  "at the top": [],
+  "in the middle": [],
+  "at the end": [],
+  axe: [],
+};
+
 describe.each(SIZES)("at 200 % text and $width px wide", (size) => {
   const app = useApp();
 
-  async function open(stored?: Record<string, string | number>) {
+  async function open(stored?: Record<string, string | number>, fakeClock = false) {
     const page = await app.open({
       stored,
       beforeLoad: async (first) => {
         await first.setViewportSize(size);
         await useLargeText(first);
+        if (fakeClock) await first.clock.install();
       },
     });
     return page;
@@ -91,5 +141,14 @@ describe.each(SIZES)("at 200 % text and $width px wide", (size) => {
     await detail.waitUntilShown();
     await expect.poll(() => detail.table.isVisible()).toBe(true);
     await expectReadable(page);
+  });
+
+  it.each(LARGE_TEXT_SCREENS)("$name", async (screen) => {
+    const page = await open(
+      screen.loggedIn ? await loggedInSession(app.baseUrl) : undefined,
+      screen.pausesClock,
+    );
+    await screen.reach({ page, server: app.server });
+    expect(await readabilityProblems(page, { pausedClock: screen.pausesClock })).toEqual(READABLE);
   });
 });

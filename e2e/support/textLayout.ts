@@ -129,7 +129,18 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
         }
       }
 
-      // Not covered: the element on top at the middle of each line is the text's own.
+      // Not covered: the element on top at the middle of each line is the text's own. A text
+      // that takes no taps (a tooltip, say) is found by the hit test while it is looked at.
+      const untouchable: [HTMLElement, string, string][] = [];
+      for (let node: HTMLElement | null = element; node; node = node.parentElement)
+        if (getComputedStyle(node).pointerEvents === "none")
+          untouchable.push([
+            node,
+            node.style.getPropertyValue("pointer-events"),
+            node.style.getPropertyPriority("pointer-events"),
+          ]);
+      for (const [node] of untouchable)
+        node.style.setProperty("pointer-events", "auto", "important");
       for (const line of lines) {
         const hit = document.elementFromPoint(
           line.left + line.width / 2,
@@ -137,9 +148,13 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
         );
         if (!hit || element.contains(hit) || hit.contains(element)) continue;
         if (navigationBar?.contains(hit) || underPinned(element, hit)) continue;
+        // The label of an empty field lies over its own field until the field is filled.
+        if (element instanceof HTMLLabelElement && element.control === hit) continue;
         problems.push(`covered by ${name(hit)}: ${name(element)}`);
         break;
       }
+      for (const [node, value, priority] of untouchable)
+        node.style.setProperty("pointer-events", value, priority);
     }
 
     // No two texts overlap.
@@ -180,19 +195,31 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
   });
 }
 
-/** Scrolls every scroller of the top screen to `fraction` of its length, and waits a frame. */
-export async function scrollScreens(page: Page, fraction: number): Promise<void> {
-  await page.evaluate(async (part) => {
-    const top = document.querySelector('.nav-host [data-top="true"]');
-    if (!top) return;
-    for (const element of [top, ...top.querySelectorAll("*")]) {
-      const style = getComputedStyle(element);
-      const scrolls = (value: string) => value === "auto" || value === "scroll";
-      if (!scrolls(style.overflowY) || element.scrollHeight <= element.clientHeight) continue;
-      element.scrollTop = part * (element.scrollHeight - element.clientHeight);
-    }
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  }, fraction);
+/**
+ * Scrolls every scroller of the top screen to `fraction` of its length, and waits a frame; with
+ * the page's clock paused, moves the clock on by two frames instead.
+ */
+export async function scrollScreens(
+  page: Page,
+  fraction: number,
+  options: { pausedClock?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(
+    async ([part, paused]) => {
+      const top = document.querySelector('.nav-host [data-top="true"]');
+      if (!top) return;
+      for (const element of [top, ...top.querySelectorAll("*")]) {
+        const style = getComputedStyle(element);
+        const scrolls = (value: string) => value === "auto" || value === "scroll";
+        if (!scrolls(style.overflowY) || element.scrollHeight <= element.clientHeight) continue;
+        element.scrollTop = part * (element.scrollHeight - element.clientHeight);
+      }
+      if (!paused)
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    },
+    [fraction, Boolean(options.pausedClock)] as const,
+  );
+  if (options.pausedClock) await page.clock.runFor(34);
 }
 
 /**
