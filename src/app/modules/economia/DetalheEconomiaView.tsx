@@ -108,7 +108,17 @@ function LinhaEconomia({ linha, desconto }: { linha: DetalheEconomiaModel; desco
   return (
     <Box
       component="li"
-      sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 1, py: 1, minHeight: 64 }}
+      sx={{
+        display: "flex",
+        // With large text on a narrow phone the amounts move below the store's name rather than
+        // squeezing it to a few letters a line.
+        flexWrap: "wrap",
+        alignItems: "center",
+        gap: 1.5,
+        px: 1,
+        py: 1,
+        minHeight: 64,
+      }}
     >
       <Box
         sx={{
@@ -124,10 +134,12 @@ function LinhaEconomia({ linha, desconto }: { linha: DetalheEconomiaModel; desco
       >
         <AttachMoney aria-hidden sx={{ color: "extra.credit" }} />
       </Box>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(16), overflowWrap: "anywhere" }}>
+      <Typography
+        sx={{ flex: "1 1 7em", minWidth: 0, fontSize: rem(16), overflowWrap: "anywhere" }}
+      >
         {linha.nomeFantasia}
       </Typography>
-      <Box sx={{ textAlign: "end", flexShrink: 0 }}>
+      <Box sx={{ textAlign: "end", flexShrink: 0, ml: "auto" }}>
         <Typography sx={{ fontSize: rem(18), fontWeight: 500, color: "common.black" }}>
           {MoneyUtils.reais(desconto)}
         </Typography>

@@ -32,8 +32,12 @@ export function ConfirmacaoSheet({ pergunta, tamanho, onNao, onSim, simOcupado =
             mt: "10px",
             fontWeight: 600,
             fontSize: rem(tamanho),
-            // Too long for a narrow screen or large text, it breaks between words, in even lines.
+            // Too long for a narrow screen or large text, it breaks between words, in even lines;
+            // a word wider than the sheet breaks too (hyphenated where the browser knows
+            // Portuguese) instead of running out of it.
             textWrap: "balance",
+            overflowWrap: "anywhere",
+            hyphens: "auto",
           }}
         >
           {pergunta}
