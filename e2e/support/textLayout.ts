@@ -10,7 +10,15 @@ export const LARGE_TEXT = "200%";
  */
 export async function useLargeText(page: Page): Promise<void> {
   await page.addInitScript((size) => {
-    document.documentElement.style.fontSize = size;
+    // The script runs before the document has its root element: it is sized once that exists.
+    // (No named function in here: the test build would wrap it in a helper the page lacks.)
+    if (document.documentElement) document.documentElement.style.fontSize = size;
+    else
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement) return;
+        observer.disconnect();
+        document.documentElement.style.fontSize = size;
+      }).observe(document, { childList: true });
   }, LARGE_TEXT);
 }
 
