@@ -8,9 +8,9 @@ import ListSubheader from "@mui/material/ListSubheader";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { useId } from "react";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { agruparMesesPorAno } from "../../shared/utils/agruparMesesPorAno";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { OutlinedTag } from "../../shared/widgets/OutlinedTag";
-import { agruparMesesPorAno } from "./agruparMesesPorAno";
 
 interface Props {
   meses: readonly DataHistoricoNotaModel[];

@@ -8,6 +8,7 @@ import { useFind } from "../../../platform/di/useFind";
 import { Navigator } from "../../../platform/navigation/Navigator";
 import { rem } from "../../core/theme/textSize";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { type AnoDeMeses, agruparMesesPorAno } from "../../shared/utils/agruparMesesPorAno";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import {
   APP_BAR_HEIGHT,
@@ -15,7 +16,6 @@ import {
   AppBarWidget,
 } from "../../shared/widgets/AppBarWidget";
 import { NAV_BAR_CLEARANCE } from "../../shared/widgets/FloatingNavigationBar";
-import { agruparPorAno, type DataHistoricoGrupo } from "./DataHistoricoGrupos";
 
 interface Props {
   /** The home shell's months; the list redraws when they arrive. */
@@ -24,7 +24,7 @@ interface Props {
 
 /** The purchase-history months, grouped by year under pinned year headers; a tap opens the month. */
 export const DataHistoricoView = observer(function DataHistoricoView({ datasHistorico }: Props) {
-  const grupos = agruparPorAno(datasHistorico);
+  const grupos = agruparMesesPorAno(datasHistorico);
   return (
     <Box sx={{ minHeight: "100%", bgcolor: "background.paper", pb: NAV_BAR_CLEARANCE }}>
       <AppBarWidget title="Histórico de Compras" />
@@ -35,7 +35,7 @@ export const DataHistoricoView = observer(function DataHistoricoView({ datasHist
   );
 });
 
-function GrupoAno({ grupo }: { grupo: DataHistoricoGrupo }) {
+function GrupoAno({ grupo }: { grupo: AnoDeMeses<DataHistoricoNotaModel> }) {
   const navigator = useFind(Navigator);
   const headerId = useId();
   return (

@@ -10,7 +10,7 @@ import {
 } from "../../../test/jsonAnswers";
 import { checkMonthGrouping } from "../../../test/monthGrouping";
 import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { agruparPorAno } from "./DataHistoricoGrupos";
+import { agruparMesesPorAno } from "./agruparMesesPorAno";
 
 // Month numbers the display tables do not name included: they must still sort and group.
 const mesJson = record(
@@ -20,12 +20,14 @@ const mesJson = record(
 
 const meses = (json: unknown[]) => overTheWire(json).map(DataHistoricoNotaModel.fromJson);
 
-describe("the purchase-history month list over every size of answer", () => {
+describe("the months grouped by year over every size of answer", () => {
   it(
     "groups by year, newest first, December first, every month once",
     () => {
       fc.assert(
-        fc.property(listOf(mesJson, 40), (json) => checkMonthGrouping(meses(json), agruparPorAno)),
+        fc.property(listOf(mesJson, 40), (json) =>
+          checkMonthGrouping(meses(json), agruparMesesPorAno),
+        ),
         { numRuns: 200 },
       );
     },
@@ -36,7 +38,9 @@ describe("the purchase-history month list over every size of answer", () => {
     "holds with thousands of months",
     () => {
       fc.assert(
-        fc.property(thousandsOf(mesJson), (json) => checkMonthGrouping(meses(json), agruparPorAno)),
+        fc.property(thousandsOf(mesJson), (json) =>
+          checkMonthGrouping(meses(json), agruparMesesPorAno),
+        ),
         { numRuns: 3 },
       );
     },
