@@ -9,6 +9,7 @@ import { TpHistoricoCompraEnum } from "../../data/models/TpHistoricoCompraEnum";
 import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
 import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
+import { MoneyUtils } from "../../shared/utils/MoneyUtils";
 import type { AbaExtrato } from "./HistoricoExtratoController";
 
 /**
@@ -18,16 +19,6 @@ import type { AbaExtrato } from "./HistoricoExtratoController";
  */
 const ALTURA_LINHA = 76;
 const ALTURA_CABECALHO = 36;
-
-// The pt-BR currency format of MoneyUtils.reais, made once: a flung list formats many amounts a
-// frame, and making a formatter costs more than formatting.
-const REAIS = new Intl.NumberFormat("pt-BR", {
-  style: "currency",
-  currency: "BRL",
-  signDisplay: "negative",
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
 
 // The styles of every row and header, set once on the list rather than on each of its rows.
 const estilos = (theme: Theme) =>
@@ -206,7 +197,7 @@ const LinhaExtrato = memo(function LinhaExtrato({ entrada, mostrarTipo, onTap }:
         </span>
         <span className="valores">
           <p className={credito ? "valor credito" : "valor debito"}>
-            {REAIS.format(entrada.vlLiquido)}
+            {MoneyUtils.reais(entrada.vlLiquido)}
           </p>
           {mostrarTipo ? (
             <p className="tipo">{HistoricoLabels.tipoHistoricoCompra(entrada.tpHistoricoCompra)}</p>
