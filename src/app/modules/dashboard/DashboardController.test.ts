@@ -8,7 +8,8 @@ import { ClienteSaldoModel } from "../../data/models/ClienteSaldoModel";
 import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { LinkModel } from "../../data/models/LinkModel";
 import { NoticiaModel } from "../../data/models/NoticiaModel";
-import { DashboardController, LOAD_FAILED } from "./DashboardController";
+import { LOAD_FAILED } from "../../shared/utils/messages";
+import { DashboardController } from "./DashboardController";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
 

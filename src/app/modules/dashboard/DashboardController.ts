@@ -19,9 +19,7 @@ import type { LinkModel } from "../../data/models/LinkModel";
 import type { NoticiaModel } from "../../data/models/NoticiaModel";
 import type { AppStorage } from "../../data/providers/storage/AppStorage";
 import { MessageMixin } from "../../shared/mixins/MessageMixin";
-
-/** What the member reads when a load fails for a reason of ours (an answer that does not decode). */
-export const LOAD_FAILED = "Não foi possível carregar os dados.";
+import { LOAD_FAILED } from "../../shared/utils/messages";
 
 type Saldos = Pick<
   SaldoService,

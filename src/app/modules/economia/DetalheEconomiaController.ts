@@ -4,10 +4,8 @@ import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNota
 import type { DetalheEconomiaModel } from "../../data/models/DetalheEconomiaModel";
 import { LoaderMixin } from "../../shared/mixins/LoaderMixin";
 import { MessageMixin } from "../../shared/mixins/MessageMixin";
+import { LOAD_FAILED } from "../../shared/utils/messages";
 import type { DetalheEconomiaService } from "./DetalheEconomiaService";
-
-/** Shown for a failure that carries no message of its own for the member. */
-export const FALHA_CARREGAMENTO = "Não foi possível carregar os dados.";
 
 /** The savings of one month, split into the Brisela partner's (tab 0) and the others (tab 1). */
 export class DetalheEconomiaController extends LoaderMixin(MessageMixin(Controller)) {
@@ -85,7 +83,7 @@ export class DetalheEconomiaController extends LoaderMixin(MessageMixin(Controll
       });
     } catch (error) {
       if (this.isClosed) return;
-      this.reportFailure("Loading a month's savings failed", error, FALHA_CARREGAMENTO);
+      this.reportFailure("Loading a month's savings failed", error, LOAD_FAILED);
     }
     // Loaded, even after a failure: the app bar lets the member go back from the empty state.
     runInAction(() => {

@@ -5,6 +5,7 @@ import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNota
 import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { LoaderMixin } from "../../shared/mixins/LoaderMixin";
 import { MessageMixin } from "../../shared/mixins/MessageMixin";
+import { LOAD_FAILED } from "../../shared/utils/messages";
 import {
   buildGroupedLists,
   filtrarListaExtrato,
@@ -12,9 +13,6 @@ import {
   normalizarBusca,
 } from "./buildGroupedList";
 import type { HistoricoExtratoService } from "./HistoricoExtratoService";
-
-/** Shown for a failure that carries no message of its own for the member. */
-export const FALHA_CARREGAMENTO = "Não foi possível carregar os dados.";
 
 /** The tabs of the statement: all purchases, then each kind by its code. */
 export const NUMERO_ABAS = 4;
@@ -122,7 +120,7 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
       });
     } catch (error) {
       if (this.isClosed) return;
-      this.reportFailure("Loading a month's statement failed", error, FALHA_CARREGAMENTO);
+      this.reportFailure("Loading a month's statement failed", error, LOAD_FAILED);
     }
     runInAction(() => {
       this.buscouHistoricos = true;
@@ -213,7 +211,7 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
       this.navigator.pushNamed("/extrato/detalhe", entrada);
     } catch (error) {
       if (this.isClosed) return;
-      this.reportFailure("Loading a purchase's products failed", error, FALHA_CARREGAMENTO);
+      this.reportFailure("Loading a purchase's products failed", error, LOAD_FAILED);
     }
   }
 }
