@@ -1,4 +1,5 @@
-// What the home shell hosts of the account page.
-export { ExcluirUserService } from "./ExcluirUserService";
+// What the home shell hosts of the account page: its page, its controller and the bindings that
+// register it.
 export { UserController } from "./UserController";
 export { UserView } from "./UserView";
+export { userBindings } from "./userBindings";

@@ -1,0 +1,20 @@
+import type { Container } from "../../../platform/di/Container";
+import { ConnectionService } from "../../core/services/ConnectionService";
+import { DataHistoricoService } from "../../core/services/DataHistoricoService";
+import { ApiClient } from "../../data/providers/api/ApiClient";
+import { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
+
+/**
+ * What the month list needs in the scope that hosts it: the months service, made on its first
+ * look-up. The host's own controller and the dashboard find the same one there.
+ */
+export function historicoBindings(scope: Container): void {
+  scope.lazyPut(
+    DataHistoricoService,
+    (s) =>
+      new DataHistoricoService(
+        s.find(ConnectionService),
+        new HistoricoCompraRepository(s.find(ApiClient)),
+      ),
+  );
+}
