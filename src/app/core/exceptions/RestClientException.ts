@@ -1,3 +1,6 @@
+/** What the member reads when the device is offline or the server does not answer. */
+export const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
+
 /** The data layer's one failure type; controllers show `message` to the member. */
 export class RestClientException extends Error {
   override readonly name = "RestClientException";

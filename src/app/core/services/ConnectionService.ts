@@ -2,10 +2,10 @@ import { action, makeObservable, observable } from "mobx";
 import type { ConnectionKind } from "../../../platform/network/ConnectionKind";
 import type { ConnectivitySource } from "../../../platform/network/Connectivity";
 import { PlatformError } from "../../../platform/network/PlatformError";
-import { RestClientException } from "../exceptions/RestClientException";
+import { NO_CONNECTION, RestClientException } from "../exceptions/RestClientException";
 
-/** What the member reads when the device is offline or the server does not answer. */
-export const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
+// The connectivity message, where the services' tests have always found it.
+export { NO_CONNECTION };
 
 /** Watches the device's connectivity; every service reads `isConnected` before calling the server. */
 export class ConnectionService {
