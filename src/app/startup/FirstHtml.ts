@@ -3,6 +3,7 @@ import { flushSync } from "react-dom";
 import type { Container } from "../../platform/di/Container";
 import { afterNextFrame } from "../../platform/lifecycle/frames";
 import type { Navigator } from "../../platform/navigation/Navigator";
+import { ROUTE } from "../AppVelmoraRouteMap";
 import { AuthController } from "../modules/auth/AuthController";
 import type { AppStartup } from "./AppStartup";
 
@@ -44,7 +45,7 @@ export class FirstHtml {
     const drawn = () => {
       if (startup.failed) return true;
       const route = navigator.currentRoute;
-      if (route === undefined || route === "/") return false;
+      if (route === undefined || route === ROUTE.splash) return false;
       return this.app.querySelector('[data-top="true"]')?.getAttribute("data-route") === route;
     };
     let handedOver = false;
@@ -70,7 +71,7 @@ export class FirstHtml {
     if (!boot?.isConnected) return;
     const form = this.visibleLogin(boot);
     const carried = form ? this.typed(form) : undefined;
-    const liveScope = navigator.currentRoute === "/auth" ? navigator.current?.scope : undefined;
+    const liveScope = navigator.currentRoute === ROUTE.auth ? navigator.current?.scope : undefined;
     // The live fields show the carried text before the hand-over, and the caret moves with it in
     // the same task, so that no key typed meanwhile is lost or lands before the carried text.
     if (carried && liveScope) flushSync(() => this.carryInto(liveScope, carried));

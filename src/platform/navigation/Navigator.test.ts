@@ -333,3 +333,57 @@ describe("Navigator with routes whose code loads on first entry", () => {
     expect(failures).toEqual([]);
   });
 });
+
+describe("Navigator typed by its route map", () => {
+  type Routes = {
+    "/": undefined;
+    "/optional": number | undefined;
+    "/month": readonly [number, string];
+  };
+
+  function typedSetup() {
+    const app = new Container(undefined, { scheduleReady: new ManualFrames().schedule });
+    const page = (name: string): RouteDefinition => ({
+      name,
+      page: (argument) => `page ${name} ${JSON.stringify(argument) ?? "-"}`,
+    });
+    return new Navigator<Routes>([page("/"), page("/optional"), page("/month")], app);
+  }
+
+  it("takes each route with the argument its map names, and none where it takes none", () => {
+    const navigator = typedSetup();
+    navigator.pushNamed("/");
+    navigator.pushNamed("/optional");
+    navigator.pushNamed("/optional", 2);
+    navigator.replaceCurrent("/month", [3, "março"]);
+    navigator.replaceAll("/month", [4, "abril"]);
+    navigator.preload("/month");
+    expect(navigator.entries.map((entry) => entry.content)).toEqual(['page /month [4,"abril"]']);
+  });
+
+  it("rejects at the type check a name outside the map, and still throws for it when run", () => {
+    const navigator = typedSetup();
+    // @ts-expect-error: no route of that name
+    expect(() => navigator.pushNamed("/nowhere")).toThrow(UnknownRouteError);
+    // @ts-expect-error: no route of that name
+    expect(() => navigator.replaceAll("/month/")).toThrow(UnknownRouteError);
+    expect(navigator.entries).toEqual([]);
+  });
+
+  it("rejects at the type check a missing, extra or wrong argument", () => {
+    // Never called: the lines only have to fail the type check.
+    const wrongArguments = (navigator: Navigator<Routes>) => {
+      // @ts-expect-error: the route takes its argument
+      navigator.pushNamed("/month");
+      // @ts-expect-error: the second item must be a string
+      navigator.pushNamed("/month", [3, 4]);
+      // @ts-expect-error: the route takes no argument
+      navigator.replaceCurrent("/", 1);
+      // @ts-expect-error: a number or nothing
+      navigator.replaceAll("/optional", "2");
+      // @ts-expect-error: no route of that name to fetch
+      navigator.preload("/nowhere");
+    };
+    expect(wrongArguments).toBeTypeOf("function");
+  });
+});

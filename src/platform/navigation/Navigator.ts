@@ -18,6 +18,14 @@ interface Waiting {
   done: Promise<void>;
 }
 
+/** The routes an app declares: each route's name and the type of the argument it takes. */
+export type RouteMap = Record<string, unknown>;
+
+/** The rest of a navigation verb's arguments for route `Argument`: optional when it may be absent. */
+export type RouteArgument<Argument> = undefined extends Argument
+  ? [argument?: Argument]
+  : [argument: Argument];
+
 export class UnknownRouteError extends Error {
   constructor(name: string) {
     super(`No route named ${name}`);
@@ -39,8 +47,11 @@ export interface NavigatorOptions {
  * as it is, so the screen beneath shows unchanged. Only the latest navigation asked for happens:
  * one asked while another waits for its code replaces it, and asking the same one again (a
  * double tap) joins it.
+ *
+ * `Routes` maps each route name to the argument it takes, so a wrong name or argument is a type
+ * error at the call; without it any name and argument are accepted.
  */
-export class Navigator {
+export class Navigator<Routes extends RouteMap = RouteMap> {
   entries: NavEntry[] = [];
   private readonly routes = new Map<string, RouteDefinition>();
   private readonly screens = new Map<string, RouteScreen>();
@@ -58,7 +69,7 @@ export class Navigator {
       this.routes.set(route.name, route);
       if (route.load === undefined) this.screens.set(route.name, route);
     }
-    makeObservable<Navigator, "remove" | "apply">(this, {
+    makeObservable<Navigator<Routes>, "remove" | "apply">(this, {
       entries: observableShallow,
       current: computed,
       currentRoute: computed,
@@ -87,18 +98,27 @@ export class Navigator {
     return this.routes.has(name);
   }
 
-  pushNamed(name: string, argument?: unknown): void {
-    this.navigate("push", name, argument);
+  pushNamed<Name extends keyof Routes & string>(
+    name: Name,
+    ...argument: RouteArgument<Routes[Name]>
+  ): void {
+    this.navigate("push", name, argument[0]);
   }
 
   /** Replaces the top entry (a page or a popup) with the named page. */
-  replaceCurrent(name: string, argument?: unknown): void {
-    this.navigate("replaceCurrent", name, argument);
+  replaceCurrent<Name extends keyof Routes & string>(
+    name: Name,
+    ...argument: RouteArgument<Routes[Name]>
+  ): void {
+    this.navigate("replaceCurrent", name, argument[0]);
   }
 
   /** Replaces the whole stack with the named page. */
-  replaceAll(name: string, argument?: unknown): void {
-    this.navigate("replaceAll", name, argument);
+  replaceAll<Name extends keyof Routes & string>(
+    name: Name,
+    ...argument: RouteArgument<Routes[Name]>
+  ): void {
+    this.navigate("replaceAll", name, argument[0]);
   }
 
   /** Completes once the navigation waiting for its code has happened or was given up. */
@@ -139,7 +159,7 @@ export class Navigator {
   }
 
   /** Fetches a route's code ahead of need; a failure here is forgotten and tried again on entry. */
-  preload(name: string): void {
+  preload(name: keyof Routes & string): void {
     if (this.screens.has(name)) return;
     this.load(name).catch(() => undefined);
   }
@@ -245,5 +265,8 @@ export class Navigator {
   }
 }
 
-/** The verbs a controller navigates with. */
-export type Navigation = Pick<Navigator, "pushNamed" | "replaceCurrent" | "replaceAll" | "preload">;
+/** The verbs a controller navigates with, over the app's `Routes`. */
+export type Navigation<Routes extends RouteMap = RouteMap> = Pick<
+  Navigator<Routes>,
+  "pushNamed" | "replaceCurrent" | "replaceAll" | "preload"
+>;

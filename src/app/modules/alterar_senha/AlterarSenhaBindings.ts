@@ -1,6 +1,7 @@
 import type { Container } from "../../../platform/di/Container";
 import { Navigator } from "../../../platform/navigation/Navigator";
 import type { Bindings } from "../../../platform/navigation/RouteDefinition";
+import { ROUTE } from "../../AppVelmoraRouteMap";
 import { ConnectionService } from "../../core/services/ConnectionService";
 import { ApiClient } from "../../data/providers/api/ApiClient";
 import { AppStorage } from "../../data/providers/storage/AppStorage";
@@ -22,7 +23,7 @@ export class AlterarSenhaBindings implements Bindings {
     scope.lazyPut(AlterarSenhaController, (s) => {
       const navigator = s.find(Navigator);
       // The account page lives in the home shell; the forgotten-password path has no shell below.
-      const fromAccountPage = navigator.entries.some((entry) => entry.name === "/home");
+      const fromAccountPage = navigator.entries.some((entry) => entry.name === ROUTE.home);
       return new AlterarSenhaController(
         s.find(AlterarSenhaService),
         s.find(AppStorage),

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
-import type { Navigation } from "../../../platform/navigation/Navigator";
+import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
 import { ID_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
 import { ClienteModel } from "../../data/models/ClienteModel";
 import type { AppStorage } from "../../data/providers/storage/AppStorage";
@@ -24,7 +24,7 @@ export class AlterarSenhaController extends MessageMixin(Controller) {
   constructor(
     private readonly service: Pick<AlterarSenhaService, "updatePassword">,
     private readonly storage: Pick<AppStorage, "read" | "clear">,
-    private readonly navigator: Pick<Navigation, "replaceAll">,
+    private readonly navigator: Pick<AppNavigation, "replaceAll">,
     private readonly fromAccountPage: boolean,
   ) {
     super();
@@ -60,7 +60,7 @@ export class AlterarSenhaController extends MessageMixin(Controller) {
       // Once the member has left this screen, its answer leads nowhere.
       if (this.isClosed) return;
       if (this.fromAccountPage) void this.storage.clear();
-      this.navigator.replaceAll("/auth");
+      this.navigator.replaceAll(ROUTE.auth);
     } catch (error) {
       this.reportFailure("Changing the password failed", error);
     }

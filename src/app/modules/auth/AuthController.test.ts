@@ -56,7 +56,7 @@ function setUp() {
     }),
   };
   const navigator = {
-    replaceAll: vi.fn((name: string): void => {
+    replaceAll: vi.fn((name: string, ..._argument: unknown[]): void => {
       log.push(`replaceAll ${name}`);
     }),
     preload: vi.fn((name: string): void => {

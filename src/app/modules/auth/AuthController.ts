@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
-import type { Navigation } from "../../../platform/navigation/Navigator";
+import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
 import { CpfNotAllowed } from "../../core/exceptions/CpfNotAllowed";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { UserNotFoundException } from "../../core/exceptions/UserNotFoundException";
@@ -24,7 +24,7 @@ type SessionWatcher = Pick<
   AuthService,
   "cancelListening" | "startListeningAgain" | "marcaComoLogado"
 >;
-type StackNavigation = Pick<Navigation, "replaceAll" | "preload">;
+type StackNavigation = Pick<AppNavigation, "replaceAll" | "preload">;
 
 const STEPS: Readonly<Record<number, AuthStep>> = {
   0: "login",
@@ -94,7 +94,7 @@ export class AuthController extends LoaderMixin(MessageMixin(Controller)) {
   /** With the form on screen, the home screen's code is fetched while the member types. */
   override onReady(): void {
     super.onReady();
-    this.whenIdle(() => this.navigator.preload("/home"));
+    this.whenIdle(() => this.navigator.preload(ROUTE.home));
   }
 
   override onClose(): void {
@@ -175,7 +175,7 @@ export class AuthController extends LoaderMixin(MessageMixin(Controller)) {
     // The watcher did not see the new token; it learns of the login here, without navigating.
     this.authService.marcaComoLogado();
     this.authService.startListeningAgain();
-    this.navigator.replaceAll("/home");
+    this.navigator.replaceAll(ROUTE.home);
     return true;
   }
 
@@ -203,7 +203,7 @@ export class AuthController extends LoaderMixin(MessageMixin(Controller)) {
       this.showError(error instanceof RestClientException ? error.message : LOGIN_FAILED);
       return;
     }
-    this.navigator.replaceAll("/confirmation");
+    this.navigator.replaceAll(ROUTE.confirmation);
   }
 
   /** Asks whether the typed CPF was cleared; on success the sign-up form shows its name. */

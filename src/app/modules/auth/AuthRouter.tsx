@@ -1,9 +1,10 @@
 import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
+import { ROUTE } from "../../AppVelmoraRouteMap";
 import { AuthBindings } from "./AuthBindings";
 import { AuthView } from "./AuthView";
 
 export class AuthRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    { name: "/auth", page: () => <AuthView />, bindings: new AuthBindings() },
+    { name: ROUTE.auth, page: () => <AuthView />, bindings: new AuthBindings() },
   ];
 }

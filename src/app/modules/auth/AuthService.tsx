@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction } from "mobx";
-import type { Navigator } from "../../../platform/navigation/Navigator";
 import type { ErrorBar } from "../../../platform/snackbar/ErrorBar";
 import type { KeyValueStore } from "../../../platform/storage/KeyValueStore";
+import { type AppNavigator, ROUTE } from "../../AppVelmoraRouteMap";
 import { USER_TOKEN } from "../../core/constants/StorageKeys";
 import type { SessionGate } from "../../data/providers/api/SessionGate";
 import { readKind } from "../../data/providers/storage/AppStorage";
@@ -22,7 +22,7 @@ export class AuthService implements SessionGate {
 
   constructor(
     readonly box: KeyValueStore,
-    private readonly navigator: Navigator,
+    private readonly navigator: Pick<AppNavigator, "replaceAll" | "showPopup">,
     /** Looked up when needed: the bar host comes after the watcher at start. */
     private readonly errorBar: () => ErrorBar,
   ) {
@@ -117,6 +117,6 @@ export class AuthService implements SessionGate {
   }
 
   private route(logged: boolean): void {
-    this.navigator.replaceAll(logged ? "/home" : "/auth");
+    this.navigator.replaceAll(logged ? ROUTE.home : ROUTE.auth);
   }
 }

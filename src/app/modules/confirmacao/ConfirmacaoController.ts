@@ -1,5 +1,5 @@
 import { Controller } from "../../../platform/lifecycle/Controller";
-import type { Navigation } from "../../../platform/navigation/Navigator";
+import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
 import { EMAIL_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
 import { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
 import type { AppStorage } from "../../data/providers/storage/AppStorage";
@@ -27,7 +27,7 @@ export class ConfirmacaoController extends MessageMixin(Controller) {
   constructor(
     private readonly service: CodeService,
     private readonly storage: Pick<AppStorage, "read">,
-    private readonly navigator: Pick<Navigation, "pushNamed" | "replaceAll">,
+    private readonly navigator: Pick<AppNavigation, "pushNamed" | "replaceAll">,
   ) {
     super();
   }
@@ -85,7 +85,7 @@ export class ConfirmacaoController extends MessageMixin(Controller) {
    * stack with it): the login form, as the whole stack, so a mistyped e-mail can be corrected.
    */
   voltarAoLogin(): void {
-    this.navigator.replaceAll("/auth");
+    this.navigator.replaceAll(ROUTE.auth);
   }
 
   /** Sends the record for the check and, once it is accepted, opens the password change. */
@@ -94,7 +94,7 @@ export class ConfirmacaoController extends MessageMixin(Controller) {
       await this.service.enviaCodigoVerificacao(this.clienteTokenDto);
       // A screen the member has already left must not open the next one.
       if (this.isClosed) return;
-      this.navigator.pushNamed("/change-pass");
+      this.navigator.pushNamed(ROUTE.changePass);
     } catch (error) {
       this.reportFailure("Checking the e-mail code failed", error);
     }

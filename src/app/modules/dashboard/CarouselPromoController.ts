@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
-import type { Navigation } from "../../../platform/navigation/Navigator";
+import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
 import type { PromocaoService } from "../../core/services/PromocaoService";
 import type { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
 import type { PromocaoModel } from "../../data/models/PromocaoModel";
@@ -16,7 +16,7 @@ export class CarouselPromoController extends MessageMixin(Controller) {
 
   constructor(
     readonly promocaoService: Pick<PromocaoService, "buscar">,
-    private readonly navigator: Pick<Navigation, "pushNamed">,
+    private readonly navigator: Pick<AppNavigation, "pushNamed">,
   ) {
     super();
     makeObservable(this, {
@@ -60,7 +60,7 @@ export class CarouselPromoController extends MessageMixin(Controller) {
   goToPromo(promo: PromocaoModel): void {
     if (promo.imagems.length === 0) return;
     this.navigator.pushNamed(
-      "/promo",
+      ROUTE.promo,
       observable.array<PromocaoImagemModel>([...promo.imagems], { deep: false }),
     );
   }

@@ -7,7 +7,7 @@ import {
   runInAction,
 } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
-import type { Navigation } from "../../../platform/navigation/Navigator";
+import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
 import { NOME_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
 import type { DataHistoricoService } from "../../core/services/DataHistoricoService";
 import type { LinkService } from "../../core/services/LinkService";
@@ -57,7 +57,7 @@ export class DashboardController extends MessageMixin(Controller) {
     readonly dataHistoricoService: Pick<DataHistoricoService, "buscarDatasEconomia">,
     readonly linkService: Pick<LinkService, "buscar">,
     private readonly storage: Pick<AppStorage, "read">,
-    private readonly navigator: Pick<Navigation, "pushNamed">,
+    private readonly navigator: Pick<AppNavigation, "pushNamed">,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
@@ -210,19 +210,19 @@ export class DashboardController extends MessageMixin(Controller) {
       nrAno: today.getFullYear(),
       nrMes: today.getMonth() + 1,
     });
-    this.navigator.pushNamed("/extrato", [mes, kind]);
+    this.navigator.pushNamed(ROUTE.extrato, [mes, kind]);
   }
 
   goToEconomia(): void {
-    this.navigator.pushNamed("/economia", [this.datasEconomia, this.saldoTotalEconomia]);
+    this.navigator.pushNamed(ROUTE.economia, [this.datasEconomia, this.saldoTotalEconomia]);
   }
 
   goToNoticia(index: number): void {
-    this.navigator.pushNamed("/news", this.noticias[index]);
+    this.navigator.pushNamed(ROUTE.news, this.noticias[index]);
   }
 
   goToLinks(): void {
-    this.navigator.pushNamed("/links", this.links);
+    this.navigator.pushNamed(ROUTE.links, this.links);
   }
 
   /** A failed load: shown unless the screen was left, and the sequence goes on. */

@@ -1,8 +1,9 @@
 import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
+import { ROUTE } from "../../AppVelmoraRouteMap";
 
 export class DetalheEconomiaRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    lazyRoute("/economia/detalhe", () =>
+    lazyRoute(ROUTE.economiaDetalhe, () =>
       import("./DetalheEconomiaScreen").then((screen) => screen.DetalheEconomiaScreen),
     ),
   ];

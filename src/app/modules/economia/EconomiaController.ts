@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
-import type { Navigation } from "../../../platform/navigation/Navigator";
+import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 
@@ -31,7 +31,7 @@ export class EconomiaController extends Controller {
   constructor(
     mesesRecebidos: readonly DataHistoricoNotaModel[],
     totalEconomia: number,
-    private readonly navigator: Pick<Navigation, "pushNamed">,
+    private readonly navigator: Pick<AppNavigation, "pushNamed">,
   ) {
     super();
     this.recebidos = mesesRecebidos;
@@ -97,6 +97,6 @@ export class EconomiaController extends Controller {
 
   /** Opens the savings of `mes`, on its first tab. */
   abrirDetalhe(mes: DataHistoricoNotaModel): void {
-    this.navigator.pushNamed("/economia/detalhe", [mes, 0]);
+    this.navigator.pushNamed(ROUTE.economiaDetalhe, [mes, 0]);
   }
 }

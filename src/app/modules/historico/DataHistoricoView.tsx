@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useFind } from "../../../platform/di/useFind";
 import { Navigator } from "../../../platform/navigation/Navigator";
+import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
 import { rem } from "../../core/theme/textSize";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { type AnoDeMeses, agruparMesesPorAno } from "../../shared/utils/agruparMesesPorAno";
@@ -36,7 +37,7 @@ export const DataHistoricoView = observer(function DataHistoricoView({ datasHist
 });
 
 function GrupoAno({ grupo }: { grupo: AnoDeMeses<DataHistoricoNotaModel> }) {
-  const navigator = useFind(Navigator);
+  const navigator: Pick<AppNavigation, "pushNamed"> = useFind(Navigator);
   const headerId = useId();
   return (
     <Box component="section" aria-labelledby={headerId}>
@@ -74,7 +75,7 @@ function GrupoAno({ grupo }: { grupo: AnoDeMeses<DataHistoricoNotaModel> }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: a month the server sent twice is listed twice.
           <li key={`${data.nrMes}-${index}`}>
             <ButtonBase
-              onClick={() => navigator.pushNamed("/extrato", [data, 0])}
+              onClick={() => navigator.pushNamed(ROUTE.extrato, [data, 0])}
               sx={{
                 width: "100%",
                 minHeight: 56,

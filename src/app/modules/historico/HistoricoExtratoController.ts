@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
-import type { Navigation } from "../../../platform/navigation/Navigator";
+import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { LoaderMixin } from "../../shared/mixins/LoaderMixin";
@@ -61,7 +61,7 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
       "buscarHistoricoCompra" | "buscarHistoricoCompraProduto"
     >,
     readonly abaInicial: number | null,
-    private readonly navigator: Pick<Navigation, "pushNamed">,
+    private readonly navigator: Pick<AppNavigation, "pushNamed">,
   ) {
     super();
     makeObservable<HistoricoExtratoController, "abas">(this, {
@@ -208,7 +208,7 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
       // The busy overlay leaves the system back free: a statement already left opens nothing.
       if (this.isClosed) return;
       entrada.detalhes = detalhes;
-      this.navigator.pushNamed("/extrato/detalhe", entrada);
+      this.navigator.pushNamed(ROUTE.extratoDetalhe, entrada);
     } catch (error) {
       if (this.isClosed) return;
       this.reportFailure("Loading a purchase's products failed", error, LOAD_FAILED);

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
-import type { Navigation } from "../../../platform/navigation/Navigator";
+import { type AppNavigation, type AppVelmoraRouteName, ROUTE } from "../../AppVelmoraRouteMap";
 import type { DataHistoricoService } from "../../core/services/DataHistoricoService";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { MessageMixin } from "../../shared/mixins/MessageMixin";
@@ -9,13 +9,13 @@ import { MessageMixin } from "../../shared/mixins/MessageMixin";
  * The screens the home shell opens. Their code is fetched once the shell is idle, so that a tap
  * made offline later still opens its screen (and shows the screen's own connectivity message).
  */
-export const HOME_LEADS_TO: readonly string[] = [
-  "/extrato",
-  "/economia",
-  "/news",
-  "/links",
-  "/promo",
-  "/confirmation",
+export const HOME_LEADS_TO: readonly AppVelmoraRouteName[] = [
+  ROUTE.extrato,
+  ROUTE.economia,
+  ROUTE.news,
+  ROUTE.links,
+  ROUTE.promo,
+  ROUTE.confirmation,
 ];
 
 const SCREENS_PRELOADED_MARK = "velmora:screens-preloaded";
@@ -28,7 +28,7 @@ export class HomeController extends MessageMixin(Controller) {
 
   constructor(
     readonly dataHistoricoService: Pick<DataHistoricoService, "buscarDatasHistorico">,
-    private readonly navigator: Pick<Navigation, "preload">,
+    private readonly navigator: Pick<AppNavigation, "preload">,
   ) {
     super();
     makeObservable(this, { currentPageIndex: observable, selecionarPagina: action });

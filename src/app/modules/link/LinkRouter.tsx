@@ -1,7 +1,8 @@
 import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
+import { ROUTE } from "../../AppVelmoraRouteMap";
 
 export class LinkRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    lazyRoute("/links", () => import("./LinksScreen").then((screen) => screen.LinksScreen)),
+    lazyRoute(ROUTE.links, () => import("./LinksScreen").then((screen) => screen.LinksScreen)),
   ];
 }

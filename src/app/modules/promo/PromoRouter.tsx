@@ -1,7 +1,8 @@
 import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
+import { ROUTE } from "../../AppVelmoraRouteMap";
 
 export class PromoRouter {
   static readonly pages: readonly RouteDefinition[] = [
-    lazyRoute("/promo", () => import("./PromoScreen").then((screen) => screen.PromoScreen)),
+    lazyRoute(ROUTE.promo, () => import("./PromoScreen").then((screen) => screen.PromoScreen)),
   ];
 }

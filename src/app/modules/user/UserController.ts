@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
 import { Log } from "../../../platform/logging/Log";
-import type { Navigation } from "../../../platform/navigation/Navigator";
+import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
 import { ID_USUARIO_LOGADO, NOME_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import type { AppStorage } from "../../data/providers/storage/AppStorage";
@@ -18,7 +18,7 @@ export class UserController extends MessageMixin(Controller) {
   constructor(
     private readonly storage: Pick<AppStorage, "read" | "clear">,
     readonly excluirUserService: Pick<ExcluirUserService, "deleteUserById">,
-    private readonly navigator: Pick<Navigation, "pushNamed" | "replaceCurrent" | "replaceAll">,
+    private readonly navigator: Pick<AppNavigation, "pushNamed" | "replaceCurrent" | "replaceAll">,
   ) {
     super();
     makeObservable<UserController, "setNomeUsuario">(this, {
@@ -44,7 +44,7 @@ export class UserController extends MessageMixin(Controller) {
   }
 
   goToConfirmation(): void {
-    this.navigator.pushNamed("/confirmation");
+    this.navigator.pushNamed(ROUTE.confirmation);
   }
 
   /**
@@ -53,7 +53,7 @@ export class UserController extends MessageMixin(Controller) {
    */
   logout(): void {
     void clearSession(this.storage);
-    this.navigator.replaceCurrent("/auth");
+    this.navigator.replaceCurrent(ROUTE.auth);
   }
 
   /**
@@ -75,7 +75,7 @@ export class UserController extends MessageMixin(Controller) {
       // The account is gone: its session goes too, even when the shell has closed meanwhile.
       void clearSession(this.storage);
       if (this.isClosed) return;
-      this.navigator.replaceAll("/auth");
+      this.navigator.replaceAll(ROUTE.auth);
     } catch (error) {
       // Once the home shell has gone, its bar would land on another screen.
       if (this.isClosed) return;
