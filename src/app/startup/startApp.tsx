@@ -1,0 +1,172 @@
+import { when } from "mobx";
+import { startTransition } from "react";
+import { createRoot } from "react-dom/client";
+import type { SqliteOpener } from "../../platform/database/SqlDatabase";
+import { isNativePlatform } from "../../platform/device";
+import { Container } from "../../platform/di/Container";
+import { afterNextFrame } from "../../platform/lifecycle/frames";
+import { whenQuiet } from "../../platform/lifecycle/quiet";
+import { Log } from "../../platform/logging/Log";
+import { BackNavigation } from "../../platform/navigation/BackNavigation";
+import { Navigator } from "../../platform/navigation/Navigator";
+import { Connectivity } from "../../platform/network/Connectivity";
+import { BusyOverlay } from "../../platform/overlay/BusyOverlay";
+import { AppShell } from "../../platform/pwa/AppShell";
+import { ErrorBar } from "../../platform/snackbar/ErrorBar";
+import { SnackbarQueue } from "../../platform/snackbar/SnackbarQueue";
+import { NativeSplash } from "../../platform/splash/NativeSplash";
+import { KeyValueStore } from "../../platform/storage/KeyValueStore";
+import { PreferencesBackend } from "../../platform/storage/PreferencesBackend";
+import { SessionHint } from "../../platform/storage/SessionHint";
+import { UrlLauncher } from "../../platform/url/UrlLauncher";
+import { AppVelmoraBindings } from "../AppVelmoraBindings";
+import { type AppVelmoraRouteMap, ROUTE } from "../AppVelmoraRouteMap";
+import { AppVelmoraRoutes, SCREEN_LOAD_FAILED } from "../AppVelmoraRoutes";
+import { AppVelmoraWidget } from "../AppVelmoraWidget";
+import { USER_TOKEN } from "../core/constants/StorageKeys";
+import { Environment } from "../core/environments/Environment";
+import { BundledScripts } from "../core/migrations/BundledScripts";
+import { PreferencesMigrationRecord } from "../core/migrations/PreferencesMigrationRecord";
+import { configureState } from "../core/state/configureState";
+import { AppStartup } from "./AppStartup";
+import { FirstHtml } from "./FirstHtml";
+
+const STORE_PREFIX = "velmora.kv.";
+const MIGRATIONS_PREFIX = "velmora.migrations.";
+const SQL_WASM = "/assets/sql-wasm.wasm";
+const DATABASE_OPEN_MARK = "velmora:database-open";
+
+async function openStore(): Promise<KeyValueStore> {
+  // On devices the bearer token lives in the platform's secure storage; the web has none.
+  const secure = isNativePlatform()
+    ? new (await import("../../platform/storage/SecureBackend")).SecureBackend(STORE_PREFIX)
+    : undefined;
+  const store = await KeyValueStore.open(new PreferencesBackend(STORE_PREFIX), {
+    secure,
+    secureKeys: [USER_TOKEN],
+    onUnreadable: (key) => Log.error(`The stored value of ${key} is unreadable and was ignored`),
+  });
+  new SessionHint().follow(store, USER_TOKEN);
+  return store;
+}
+
+/** The device's SQLite: the plugin on devices, loaded only there; sql.js in a browser. */
+function databaseOpener(): SqliteOpener {
+  // Each platform's code is loaded on the first open only: neither build parses the other's.
+  const load = isNativePlatform()
+    ? () =>
+        import("../../platform/database/CapacitorSqlite").then(
+          (module) => new module.CapacitorSqlite(),
+        )
+    : () =>
+        import("../../platform/database/browserDatabase").then((module) =>
+          module.browserDatabase(SQL_WASM),
+        );
+  let opener: Promise<SqliteOpener> | undefined;
+  return {
+    async open(name, version, hooks) {
+      opener ??= load();
+      return (await opener).open(name, version, hooks);
+    },
+  };
+}
+
+/**
+ * Runs `task` once the app's own first screen shows, its requests have settled, the member is
+ * not typing and the page is idle: what the start-up does not need waits until the member has the
+ * live screen and its data, so it takes neither bandwidth nor time from them.
+ */
+function afterFirstScreen(firstHtml: FirstHtml, task: () => void): void {
+  void firstHtml.shown.then(() => afterNextFrame(() => whenQuiet(task)));
+}
+
+/**
+ * In a browser the database opens after the first screen, so that its engine does not hold the
+ * login back; a failure is logged and the next start tries again.
+ */
+function openDatabaseAfterFirstScreen(firstHtml: FirstHtml) {
+  return (open: () => Promise<unknown>) =>
+    afterFirstScreen(firstHtml, () => {
+      open()
+        // A mark for the page's timeline: the background start-up's last step is over.
+        .then(() => performance.mark(DATABASE_OPEN_MARK))
+        .catch((error: unknown) => {
+          Log.error("The local database could not be opened; the next start tries again", error);
+        });
+    });
+}
+
+/** The start-up, once the libraries it needs have been evaluated: see main.tsx. */
+export async function startApp(): Promise<void> {
+  configureState();
+  const app = document.getElementById("app");
+  if (!app) throw new Error("The page has no #app element");
+  const firstHtml = new FirstHtml(document.getElementById("boot"), app);
+
+  let store: KeyValueStore | undefined;
+  let storeError: unknown;
+  try {
+    store = await openStore();
+  } catch (error) {
+    storeError = error;
+  }
+
+  Environment.init();
+
+  const scope = new Container();
+  scope.put(BusyOverlay, new BusyOverlay());
+  const errorBar = scope.put(ErrorBar, new SnackbarQueue());
+  const navigator = new Navigator<AppVelmoraRouteMap>(AppVelmoraRoutes.routes, scope, {
+    onLoadFailed: (name, error) => {
+      Log.error(`The code of ${name} could not be loaded`, error);
+      errorBar.show(SCREEN_LOAD_FAILED);
+    },
+  });
+  scope.put(Navigator, navigator);
+  scope.put(UrlLauncher, new UrlLauncher());
+
+  const bindings = new AppVelmoraBindings({
+    store: () => store as KeyValueStore,
+    navigator,
+    sqlite: databaseOpener(),
+    connectivity: new Connectivity(),
+    migrationAssets: () => new BundledScripts(),
+    migrationRecord: () =>
+      new PreferencesMigrationRecord(new PreferencesBackend(MIGRATIONS_PREFIX)),
+    openDatabaseLater: isNativePlatform() ? undefined : openDatabaseAfterFirstScreen(firstHtml),
+  });
+  const startup = new AppStartup(async () => {
+    if (!store) {
+      if (storeError) {
+        const failure = storeError;
+        storeError = undefined;
+        throw failure;
+      }
+      store = await openStore();
+    }
+    await bindings.dependencies(scope);
+  });
+  scope.put(AppStartup, startup);
+
+  navigator.pushNamed(ROUTE.splash);
+  new BackNavigation(navigator).start();
+  // The page already shows the splash or the login form: the app draws once the start-up has
+  // entered its first route (or failed), unseen beside the first HTML, in slices that leave room
+  // for the member's typing, and then takes its place.
+  const reactRoot = createRoot(app);
+  const draw = () => startTransition(() => reactRoot.render(<AppVelmoraWidget scope={scope} />));
+  if (firstHtml.holdsFirstScreen) {
+    when(
+      () =>
+        startup.failed ||
+        (navigator.currentRoute !== undefined && navigator.currentRoute !== ROUTE.splash),
+      draw,
+    );
+  } else {
+    draw();
+  }
+  firstHtml.takeOverWhenReady(navigator, startup);
+  if (!isNativePlatform()) afterFirstScreen(firstHtml, () => new AppShell().register());
+  new NativeSplash().hideOnceDrawn();
+  void startup.run();
+}
