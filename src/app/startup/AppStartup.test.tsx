@@ -6,6 +6,7 @@ import { Navigator } from "../../platform/navigation/Navigator";
 import { NavigatorHost } from "../../platform/navigation/NavigatorHost";
 import { ManualFrames } from "../../test/ManualFrames";
 import { SplashRouter } from "../modules/splash/SplashRouter";
+import { SplashStart } from "../modules/splash/SplashStart";
 import { AppStartup } from "./AppStartup";
 
 /** Start-up steps that fail or succeed as the test says, one answer per run. */
@@ -79,6 +80,7 @@ describe("the splash screen during start-up", () => {
   function setup(startup: AppStartup) {
     const app = new Container(undefined, { scheduleReady: new ManualFrames().schedule });
     app.put(AppStartup, startup);
+    app.put(SplashStart, startup);
     const navigator = new Navigator(SplashRouter.pages, app);
     act(() => navigator.pushNamed("/"));
     render(<NavigatorHost navigator={navigator} />);

@@ -28,6 +28,7 @@ import { Environment } from "../core/environments/Environment";
 import { BundledScripts } from "../core/migrations/BundledScripts";
 import { PreferencesMigrationRecord } from "../core/migrations/PreferencesMigrationRecord";
 import { configureState } from "../core/state/configureState";
+import { SplashStart } from "../modules/splash/SplashStart";
 import { AppStartup } from "./AppStartup";
 import { FirstHtml } from "./FirstHtml";
 
@@ -147,6 +148,7 @@ export async function startApp(): Promise<void> {
     await bindings.dependencies(scope);
   });
   scope.put(AppStartup, startup);
+  scope.put(SplashStart, startup);
 
   navigator.pushNamed(ROUTE.splash);
   new BackNavigation(navigator).start();

@@ -5,11 +5,11 @@ import { observer } from "mobx-react-lite";
 import { useFind } from "../../../platform/di/useFind";
 import { AppLightTheme } from "../../core/theme/AppLightTheme";
 import { rem } from "../../core/theme/textSize";
-import { AppStartup } from "../../startup/AppStartup";
+import { SplashStart } from "./SplashStart";
 
 /** Shows while the app starts; on a failed start it offers to try again. */
 export const SplashView = observer(function SplashView() {
-  const startup = useFind(AppStartup);
+  const startup = useFind(SplashStart);
   return (
     <main
       style={{
