@@ -17,6 +17,7 @@ import {
   AppBarWidget,
 } from "../../shared/widgets/AppBarWidget";
 import { NAV_BAR_CLEARANCE } from "../../shared/widgets/FloatingNavigationBar";
+import { OutlinedTag } from "../../shared/widgets/OutlinedTag";
 
 interface Props {
   /** The home shell's months; the list redraws when they arrive. */
@@ -53,22 +54,9 @@ function GrupoAno({ grupo }: { grupo: AnoDeMeses<DataHistoricoNotaModel> }) {
           pb: 1,
         }}
       >
-        <Typography
-          id={headerId}
-          component="h2"
-          sx={{
-            display: "inline-block",
-            px: 1.5,
-            py: 0.25,
-            fontSize: rem(14),
-            fontWeight: 600,
-            border: 1,
-            borderColor: "grey.500",
-            borderRadius: 2,
-          }}
-        >
+        <OutlinedTag component="h2" id={headerId} sx={{ py: 0.25, fontWeight: 600 }}>
           {grupo.nrAno}
-        </Typography>
+        </OutlinedTag>
       </Box>
       <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
         {grupo.meses.map((data, index) => (
