@@ -1,4 +1,5 @@
 import type { RouteDefinition } from "../platform/navigation/RouteDefinition";
+import type { AppVelmoraRouteName } from "./AppVelmoraRouteMap";
 import { AlterarSenhaRouter } from "./modules/alterar_senha/AlterarSenhaRouter";
 import { AuthRouter } from "./modules/auth/AuthRouter";
 import { ConfirmacaoRouter } from "./modules/confirmacao/ConfirmacaoRouter";
@@ -16,9 +17,9 @@ export const SCREEN_LOAD_FAILED = "Não foi possível carregar a tela.";
 
 /** Every route of the app, in the order of the module routers. */
 export class AppVelmoraRoutes {
-  private static list: readonly RouteDefinition[] | undefined;
+  private static list: readonly RouteDefinition<AppVelmoraRouteName>[] | undefined;
 
-  static get routes(): readonly RouteDefinition[] {
+  static get routes(): readonly RouteDefinition<AppVelmoraRouteName>[] {
     AppVelmoraRoutes.list ??= [
       ...SplashRouter.pages,
       ...AuthRouter.pages,

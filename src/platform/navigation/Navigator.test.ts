@@ -343,7 +343,7 @@ describe("Navigator typed by its route map", () => {
 
   function typedSetup() {
     const app = new Container(undefined, { scheduleReady: new ManualFrames().schedule });
-    const page = (name: string): RouteDefinition => ({
+    const page = <Name extends string>(name: Name): RouteDefinition<Name> => ({
       name,
       page: (argument) => `page ${name} ${JSON.stringify(argument) ?? "-"}`,
     });
@@ -385,5 +385,20 @@ describe("Navigator typed by its route map", () => {
       navigator.preload("/nowhere");
     };
     expect(wrongArguments).toBeTypeOf("function");
+  });
+
+  it("rejects at the type check a route declared under a name outside the map", () => {
+    const app = new Container(undefined, { scheduleReady: new ManualFrames().schedule });
+    const routes: RouteDefinition<"/a">[] = [
+      { name: "/a", page: () => "a" },
+      // @ts-expect-error: not a name of the map
+      { name: "/b", page: () => "b" },
+    ];
+    // @ts-expect-error: routes of any name are not routes of this map
+    const untyped = () => new Navigator<{ "/a": undefined }>([] as RouteDefinition[], app);
+    const navigator = new Navigator<{ "/a": undefined }>(routes.slice(0, 1), app);
+    navigator.pushNamed("/a");
+    expect(navigator.currentRoute).toBe("/a");
+    expect(untyped).toBeTypeOf("function");
   });
 });

@@ -61,7 +61,7 @@ export class Navigator<Routes extends RouteMap = RouteMap> {
   private nextKey = 1;
 
   constructor(
-    routes: readonly RouteDefinition[],
+    routes: readonly RouteDefinition<keyof Routes & string>[],
     private readonly appScope: Container,
     private readonly options: NavigatorOptions = {},
   ) {

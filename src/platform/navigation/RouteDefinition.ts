@@ -15,13 +15,17 @@ export interface RouteScreen {
 
 /**
  * A route: its name and either its screen, or a loader that brings the screen's code on first
- * entry (a dynamic import), so that code stays out of the start-up bundle.
+ * entry (a dynamic import), so that code stays out of the start-up bundle. `Name` narrows the
+ * names to those of an app's route map.
  */
-export type RouteDefinition =
-  | (RouteScreen & { readonly name: string; readonly load?: undefined })
-  | { readonly name: string; readonly load: () => Promise<RouteScreen> };
+export type RouteDefinition<Name extends string = string> =
+  | (RouteScreen & { readonly name: Name; readonly load?: undefined })
+  | { readonly name: Name; readonly load: () => Promise<RouteScreen> };
 
 /** A route whose screen arrives on first entry: `load` is a dynamic import of its module. */
-export function lazyRoute(name: string, load: () => Promise<RouteScreen>): RouteDefinition {
+export function lazyRoute<Name extends string>(
+  name: Name,
+  load: () => Promise<RouteScreen>,
+): RouteDefinition<Name> {
   return { name, load };
 }

@@ -1,9 +1,9 @@
 import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { ROUTE } from "../../AppVelmoraRouteMap";
+import { type AppVelmoraRouteName, ROUTE } from "../../AppVelmoraRouteMap";
 import { DetalheEconomiaRouter } from "./DetalheEconomiaRouter";
 
 export class EconomiaRouter {
-  static readonly pages: readonly RouteDefinition[] = [
+  static readonly pages: readonly RouteDefinition<AppVelmoraRouteName>[] = [
     lazyRoute(ROUTE.economia, () =>
       import("./EconomiaScreen").then((screen) => screen.EconomiaScreen),
     ),

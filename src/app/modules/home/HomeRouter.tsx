@@ -1,8 +1,8 @@
 import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { ROUTE } from "../../AppVelmoraRouteMap";
+import { type AppVelmoraRouteName, ROUTE } from "../../AppVelmoraRouteMap";
 
 export class HomeRouter {
-  static readonly pages: readonly RouteDefinition[] = [
+  static readonly pages: readonly RouteDefinition<AppVelmoraRouteName>[] = [
     lazyRoute(ROUTE.home, () => import("./HomeScreen").then((screen) => screen.HomeScreen)),
   ];
 }

@@ -1,9 +1,9 @@
 import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { ROUTE } from "../../AppVelmoraRouteMap";
+import { type AppVelmoraRouteName, ROUTE } from "../../AppVelmoraRouteMap";
 import { SplashView } from "./SplashView";
 
 export class SplashRouter {
-  static readonly pages: readonly RouteDefinition[] = [
+  static readonly pages: readonly RouteDefinition<AppVelmoraRouteName>[] = [
     { name: ROUTE.splash, page: () => <SplashView /> },
   ];
 }
