@@ -3,8 +3,9 @@ import { flushSync } from "react-dom";
 import type { Container } from "../../platform/di/Container";
 import { afterNextFrame } from "../../platform/lifecycle/frames";
 import type { Navigator } from "../../platform/navigation/Navigator";
+import { drawnStack } from "../../platform/navigation/NavigatorHost";
 import { ROUTE } from "../AppVelmoraRouteMap";
-import { AuthController } from "../modules/auth/AuthController";
+import { TypedLogin } from "../modules/auth/TypedLogin";
 import type { AppStartup } from "./AppStartup";
 
 /** The fields of the first HTML's login form that carry over, by their name. */
@@ -46,7 +47,7 @@ export class FirstHtml {
       if (startup.failed) return true;
       const route = navigator.currentRoute;
       if (route === undefined || route === ROUTE.splash) return false;
-      return this.app.querySelector('[data-top="true"]')?.getAttribute("data-route") === route;
+      return drawnStack.topRoute(this.app) === route;
     };
     let handedOver = false;
     const handOver = () => {
@@ -60,7 +61,7 @@ export class FirstHtml {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ["data-top"],
+      attributeFilter: [drawnStack.topAttribute],
     });
     when(() => startup.failed, handOver);
   }
@@ -106,11 +107,10 @@ export class FirstHtml {
   }
 
   private carryInto(scope: Container, carried: { values: Map<string, string> }): void {
-    const controller = scope.find(AuthController);
-    const email = carried.values.get("email");
-    const password = carried.values.get("password");
-    if (email !== undefined) controller.emailController.setText(email);
-    if (password !== undefined) controller.passwordController.setText(password);
+    scope.find(TypedLogin).fill({
+      email: carried.values.get("email"),
+      password: carried.values.get("password"),
+    });
   }
 
   private refocus(focused: { name: string; start: number | null; end: number | null }): void {

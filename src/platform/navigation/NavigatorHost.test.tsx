@@ -6,7 +6,7 @@ import { ManualFrames } from "../../test/ManualFrames";
 import { Container } from "../di/Container";
 import { useFind } from "../di/useFind";
 import { Navigator } from "./Navigator";
-import { NavigatorHost } from "./NavigatorHost";
+import { drawnStack, NavigatorHost } from "./NavigatorHost";
 import type { RouteDefinition } from "./RouteDefinition";
 
 class PageController {
@@ -69,6 +69,18 @@ describe("NavigatorHost", () => {
     expect(entry("/extrato")).toHaveAttribute("data-top", "true");
     expect(entry("/home")).not.toHaveAttribute("data-top");
     expect(entry("/home")).toHaveClass("nav-page");
+  });
+
+  it("tells code outside React which route is drawn on top, and none before anything is drawn", () => {
+    expect(drawnStack.topRoute(document.createElement("div"))).toBeUndefined();
+    const { navigator, host } = setup();
+    expect(drawnStack.topRoute(host)).toBe("/home");
+    act(() => navigator.pushNamed("/extrato"));
+    expect(drawnStack.topRoute(host)).toBe("/extrato");
+    expect(host.querySelector(`[${drawnStack.topAttribute}]`)).toHaveAttribute(
+      "data-route",
+      "/extrato",
+    );
   });
 
   it("shows the page there at the first draw at once and fades in the pages that come later", () => {

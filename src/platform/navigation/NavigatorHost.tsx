@@ -6,6 +6,21 @@ import type { NavEntry } from "./NavEntry";
 import type { Navigator } from "./Navigator";
 import "./navigation.css";
 
+/**
+ * What code outside React may read of the drawn stack: the attribute that changes when another
+ * entry comes to the top, and the route of the entry drawn on top (none while nothing is drawn).
+ */
+export interface DrawnStack {
+  readonly topAttribute: string;
+  topRoute(root: ParentNode): string | undefined;
+}
+
+export const drawnStack: DrawnStack = {
+  topAttribute: "data-top",
+  topRoute: (root) =>
+    root.querySelector('[data-top="true"]')?.getAttribute("data-route") ?? undefined,
+};
+
 interface Props {
   navigator: Navigator;
   /**

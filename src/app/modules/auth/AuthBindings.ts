@@ -8,6 +8,7 @@ import { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
 import { AuthController } from "./AuthController";
 import { AuthService } from "./AuthService";
 import { LoginService } from "./LoginService";
+import { TypedLogin } from "./TypedLogin";
 
 /** The login route's registrations, made afresh each time "/auth" is entered. */
 export class AuthBindings implements Bindings {
@@ -22,5 +23,14 @@ export class AuthBindings implements Bindings {
       AuthController,
       (s) => new AuthController(s.find(LoginService), s.find(AuthService), s.find(Navigator)),
     );
+    scope.lazyPut(TypedLogin, (s) => {
+      const controller = s.find(AuthController);
+      return {
+        fill: ({ email, password }) => {
+          if (email !== undefined) controller.emailController.setText(email);
+          if (password !== undefined) controller.passwordController.setText(password);
+        },
+      };
+    });
   }
 }
