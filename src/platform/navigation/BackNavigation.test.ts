@@ -98,10 +98,15 @@ describe("BackNavigation in the browser", () => {
     navigator.pushNamed("/extrato");
     expect(push).toHaveBeenCalledTimes(1);
     const backs = vi.spyOn(history, "back");
+    // The entry given back arrives as a popstate of its own; wait for it rather than for a time,
+    // so that on a busy machine it cannot land in the member's next press.
+    const givenBack = new Promise<void>((done) =>
+      window.addEventListener("popstate", () => setTimeout(done, 0), { once: true }),
+    );
     navigator.replaceAll("/");
     expect(backs).toHaveBeenCalledTimes(1);
     backs.mockRestore();
-    await settle();
+    await givenBack;
     expect(names()).toEqual(["/"]);
 
     // The member's next back press is theirs again.
