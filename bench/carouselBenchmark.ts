@@ -1,17 +1,11 @@
-import { mkdirSync, rmSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/findChromium.mjs";
-import { DemoServer } from "../scripts/lib/DemoServer";
-import { freePort } from "../scripts/lib/processes";
 import { DEFAULT_APP_KEY } from "../server/config";
 import { PROMOTIONS } from "../server/db/seedContentData";
 import { DEMO_MEMBER } from "../server/db/seedData";
 import { SESSION_HINT_KEY } from "../src/platform/storage/SessionHint";
+import { startBenchApp } from "./lib/benchApp";
 import { BENCH_CHROMIUM_ARGS, runBenchmark } from "./lib/benchProcess";
-import { buildApp } from "./lib/buildApp";
 import { MOBILE_PROFILE, phoneContext } from "./lib/coldStart";
 import { median, ms, table } from "./lib/format";
 import {
@@ -26,10 +20,6 @@ import {
   type TraceEvent,
   tracedLongTasks,
 } from "./lib/longTasks";
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const WORK = join(ROOT, ".tmp/bench-carousel");
-const DIST = join(WORK, "dist");
 
 const COUNTS = [3, 100, 1_000, 10_000] as const;
 const VIEWER_IMAGES = [3, 10_000] as const;
@@ -413,24 +403,9 @@ function middleOf<T>(runs: readonly T[], pick: (run: T) => number): T {
 const tasks = (s: LongTaskSummary) => `${s.count} (${s.over100} > 100 ms)`;
 
 async function run(options: Options): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error("no Chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium)");
-  }
   const started = Date.now();
-  rmSync(WORK, { recursive: true, force: true });
-  mkdirSync(WORK, { recursive: true });
-  const port = await freePort();
-  console.info("Building the app with the demo settings…");
-  buildApp(ROOT, DIST, `http://127.0.0.1:${port}/api`);
   // The promotions answer is resized through the test hooks.
-  const server = await DemoServer.start({
-    root: ROOT,
-    port,
-    dbPath: join(WORK, "velmora.db"),
-    distDir: DIST,
-    env: { VELMORA_TEST_HOOKS: "1", VELMORA_TOKEN_TTL: "3600" },
-  });
+  const { executablePath, server } = await startBenchApp("bench-carousel", { testHooks: true });
   let browser: Browser | undefined;
   const carousel = new Map<number, CarouselRun[]>();
   const viewer = new Map<number, ViewerRun[]>();

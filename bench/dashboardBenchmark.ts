@@ -1,21 +1,12 @@
-import { mkdirSync, rmSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { type Browser, chromium } from "playwright-core";
 import { loggedInSession } from "../e2e/support/memberApi";
-import { findChromium } from "../scripts/findChromium.mjs";
-import { DemoServer } from "../scripts/lib/DemoServer";
-import { freePort } from "../scripts/lib/processes";
+import { startBenchApp } from "./lib/benchApp";
 import { BENCH_CHROMIUM_ARGS, runBenchmark } from "./lib/benchProcess";
-import { buildApp } from "./lib/buildApp";
 import { type DashboardStart, dashboardColdStart } from "./lib/dashboardColdStart";
 import { chainOrder, DASHBOARD_SEQUENCE, networkFloor } from "./lib/dashboardFloor";
 import { median, ms, table } from "./lib/format";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const WORK = join(ROOT, ".tmp/bench-dashboard");
-const DIST = join(WORK, "dist");
 const PROFILE = { cpuSlowdown: 4, latencyMs: 150 };
 
 function parseRuns(argv: readonly string[]): number {
@@ -32,21 +23,7 @@ function parseRuns(argv: readonly string[]): number {
 }
 
 async function run(runs: number): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error("no Chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium)");
-  }
-  rmSync(WORK, { recursive: true, force: true });
-  mkdirSync(WORK, { recursive: true });
-  const port = await freePort();
-  console.info("Building the app with the demo settings…");
-  buildApp(ROOT, DIST, `http://127.0.0.1:${port}/api`);
-  const server = await DemoServer.start({
-    root: ROOT,
-    port,
-    dbPath: join(WORK, "velmora.db"),
-    distDir: DIST,
-  });
+  const { executablePath, server } = await startBenchApp("bench-dashboard");
   let browser: Browser | undefined;
   const starts: DashboardStart[] = [];
   let version = "";

@@ -1,22 +1,12 @@
-import { mkdirSync, rmSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/findChromium.mjs";
-import { DemoServer } from "../scripts/lib/DemoServer";
-import { freePort } from "../scripts/lib/processes";
 import { BENCH_STATEMENT } from "../server/db/seedContentData";
 import { SECOND_MEMBER } from "../server/db/seedData";
+import { startBenchApp } from "./lib/benchApp";
 import { BENCH_CHROMIUM_ARGS, runBenchmark } from "./lib/benchProcess";
-import { buildApp } from "./lib/buildApp";
 import { MOBILE_PROFILE } from "./lib/coldStart";
 import { median, ms, table } from "./lib/format";
 import { type FrameStats, frameStats, frameTimes, mb } from "./lib/statementFrames";
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const WORK = join(ROOT, ".tmp/bench-statement");
-const DIST = join(WORK, "dist");
 
 const HOME = '.nav-page[data-route="/home"][data-top="true"]';
 const STATEMENT = '.nav-page[data-route="/extrato"][data-top="true"]';
@@ -379,24 +369,9 @@ function frameRows(title: string, stats: FrameStats): string[][] {
 }
 
 async function run(options: Options): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error("no Chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium)");
-  }
   const started = Date.now();
-  rmSync(WORK, { recursive: true, force: true });
-  mkdirSync(WORK, { recursive: true });
-  const port = await freePort();
-  console.info("Building the app with the demo settings…");
-  buildApp(ROOT, DIST, `http://127.0.0.1:${port}/api`);
   // The 10,000-purchase month exists only under the test flag.
-  const server = await DemoServer.start({
-    root: ROOT,
-    port,
-    dbPath: join(WORK, "velmora.db"),
-    distDir: DIST,
-    env: { VELMORA_TEST_HOOKS: "1", VELMORA_TOKEN_TTL: "3600" },
-  });
+  const { executablePath, server } = await startBenchApp("bench-statement", { testHooks: true });
   let browser: Browser | undefined;
   let figures: Figures;
   try {
