@@ -5,20 +5,7 @@ import { AuthPage } from "./pages/AuthPage";
 import { EconomiaPage } from "./pages/EconomiaPage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, useApp, waitForRoute } from "./support/browser";
-import { MemberApi } from "./support/memberApi";
-
-interface Mes {
-  nrAno: number;
-  nrMes: number;
-  totalDesconto: number | null;
-}
-
-interface Linha {
-  vlNota: number;
-  vlDesconto: number;
-  vlDescontoBrisela: number;
-  nomeFantasia: string;
-}
+import { MemberApi, type SavingsLine, type SavingsMonth } from "./support/memberApi";
 
 const ABREVIADOS = [
   "JAN",
@@ -52,14 +39,14 @@ describe("savings chart and month detail", () => {
     /** Arms faults once the scenario knows the member's months, before the app asks for them. */
     faults?: () => Promise<void>;
     /** The app's months, when a fault changes them. */
-    meses?: Mes[];
+    meses?: SavingsMonth[];
     beforeOpen?: (page: Page) => Promise<void>;
   }
 
   /** Logs in and opens the savings chart from the dashboard's savings card. */
   async function openEconomia(options: OpenOptions = {}) {
     const api = await MemberApi.logIn(app.baseUrl, DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
-    const meses = options.meses ?? (await api.get<Mes[]>("/cliente-saldo/economia"));
+    const meses = options.meses ?? (await api.get<SavingsMonth[]>("/cliente-saldo/economia"));
     await options.faults?.();
     const page = await app.open({ waitForRoute: "/auth" });
     await new AuthPage(page).logIn(DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
@@ -158,7 +145,7 @@ describe("savings chart and month detail", () => {
     await expect.poll(() => detail.selectedTab()).toBe("Brisela");
     expect(await routeStack(page)).toEqual(["/home", "/economia", "/economia/detalhe"]);
 
-    const linhas = await api.get<Linha[]>(
+    const linhas = await api.get<SavingsLine[]>(
       `/cliente-saldo/economia/data?nrAno=${atual.nrAno}&nrMes=${atual.nrMes}`,
     );
     const brisela = linhas.filter((linha) => linha.vlDescontoBrisela > 0);
@@ -193,7 +180,7 @@ describe("savings chart and month detail", () => {
     const { page, meses, economia, api } = await openEconomia();
     const vazio = await (async () => {
       for (const mes of meses) {
-        const linhas = await api.get<Linha[]>(
+        const linhas = await api.get<SavingsLine[]>(
           `/cliente-saldo/economia/data?nrAno=${mes.nrAno}&nrMes=${mes.nrMes}`,
         );
         if (linhas.length === 0)

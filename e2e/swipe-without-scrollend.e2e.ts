@@ -6,22 +6,12 @@ import type { DetalheEconomiaPage } from "./pages/DetalheEconomiaPage";
 import { EconomiaPage } from "./pages/EconomiaPage";
 import { ExtratoPage } from "./pages/ExtratoPage";
 import { routeStack, useApp, waitForRoute } from "./support/browser";
-import { MemberApi } from "./support/memberApi";
+import { MemberApi, type SavingsLine, type SavingsMonth } from "./support/memberApi";
 
 interface Compra {
   dsFantasia: string;
   tpHistoricoCompra: "OUTROS" | "CONVENIO" | "PROVENA" | "CAPITAL";
   idPlanilha: number | null;
-}
-
-interface Mes {
-  nrAno: number;
-  nrMes: number;
-}
-
-interface Linha {
-  vlDesconto: number;
-  vlDescontoBrisela: number;
 }
 
 const ZONE = "America/Sao_Paulo";
@@ -104,12 +94,12 @@ describe("tab pages swiped in an engine without scrollend", () => {
 
   it("the savings detail's tab and total follow the swipe", async () => {
     const { page, api, home } = await logIn();
-    const meses = await api.get<Mes[]>("/cliente-saldo/economia");
+    const meses = await api.get<SavingsMonth[]>("/cliente-saldo/economia");
     await home.getByRole("button", { name: /^Economia/ }).click();
     const economia = new EconomiaPage(page);
     await economia.waitUntilShown();
     const atual = meses[0]!;
-    const linhas = await api.get<Linha[]>(
+    const linhas = await api.get<SavingsLine[]>(
       `/cliente-saldo/economia/data?nrAno=${atual.nrAno}&nrMes=${atual.nrMes}`,
     );
     const brisela = cents(

@@ -2,6 +2,21 @@ import { DEFAULT_APP_KEY } from "../../server/config";
 import { DEMO_MEMBER, type SeedMember } from "../../server/db/seedData";
 import { APP_KEY_HEADER } from "../../server/security/appKey";
 
+/** A savings month as the server's API answers it, in the fields the scenarios read. */
+export interface SavingsMonth {
+  nrAno: number;
+  nrMes: number;
+  totalDesconto: number | null;
+}
+
+/** A month's savings line as the server's API answers it, in the fields the scenarios read. */
+export interface SavingsLine {
+  vlNota: number;
+  vlDesconto: number;
+  vlDescontoBrisela: number;
+  nomeFantasia: string;
+}
+
 /** The session store's entries, by key, as the app keeps them after a login. */
 export type StoredSession = Record<string, string | number>;
 

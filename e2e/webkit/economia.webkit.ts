@@ -1,24 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_MEMBER } from "../../server/db/seedData";
 import { glideFaults, glideOfLine } from "../support/chartGlide";
-import { loggedInSession, MemberApi } from "../support/memberApi";
+import {
+  loggedInSession,
+  MemberApi,
+  type SavingsLine,
+  type SavingsMonth,
+} from "../support/memberApi";
 import { DetalheEconomiaScreen } from "./pages/DetalheEconomiaScreen";
 import { EconomiaScreen } from "./pages/EconomiaScreen";
 import { HomeScreen } from "./pages/HomeScreen";
 import { routeStack, useWebKit, waitForRoute } from "./support/webkit";
-
-interface Mes {
-  nrAno: number;
-  nrMes: number;
-  totalDesconto: number | null;
-}
-
-interface Linha {
-  vlNota: number;
-  vlDesconto: number;
-  vlDescontoBrisela: number;
-  nomeFantasia: string;
-}
 
 const reais = (value: number) =>
   new Intl.NumberFormat("pt-BR", { style: "currency", currency: "BRL" }).format(value);
@@ -35,7 +27,7 @@ describe("savings in WebKit", () => {
 
   it("charts every month with the total; a month opens on Brisela, and its tabs change by swipe and by tap", async () => {
     const api = await MemberApi.logIn(app.baseUrl, DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
-    const meses = await api.get<Mes[]>("/cliente-saldo/economia");
+    const meses = await api.get<SavingsMonth[]>("/cliente-saldo/economia");
     const total = meses.reduce((sum, mes) => sum + (mes.totalDesconto ?? 0), 0);
     const stored = await loggedInSession(app.baseUrl);
     const browser = await app.open({ stored, waitForRoute: "/home" });
@@ -61,7 +53,7 @@ describe("savings in WebKit", () => {
     await expect.poll(() => detail.selectedTab()).toBe("Brisela");
     expect(await routeStack(browser)).toEqual(["/home", "/economia", "/economia/detalhe"]);
 
-    const linhas = await api.get<Linha[]>(
+    const linhas = await api.get<SavingsLine[]>(
       `/cliente-saldo/economia/data?nrAno=${atual.nrAno}&nrMes=${atual.nrMes}`,
     );
     const brisela = linhas.filter((linha) => linha.vlDescontoBrisela > 0);
