@@ -53,22 +53,25 @@ export function useWebKit(): WebKitSession {
     },
     async open(options = {}) {
       if (current) throw new Error("One browser per scenario");
-      current = await remote({
-        hostname: "127.0.0.1",
-        port,
-        path: "/",
-        logLevel: "error",
-        connectionRetryCount: 0,
-        // A command that hangs fails within the scenario, naming itself, instead of outliving it.
-        connectionRetryTimeout: 30_000,
-        capabilities: {
-          browserName: "MiniBrowser",
-          // Classic WebDriver only: WebKitWebDriver refuses the BiDi capability.
-          "wdio:enforceWebDriverClassic": true,
-          // Full screen hides the browser's toolbar, so the page gets the whole window.
-          "webkitgtk:browserOptions": { args: ["--automation", "--full-screen"] },
-        } as WebdriverIO.Capabilities,
-      });
+      // Now and then WebKitWebDriver leaves a new session unanswered; a second ask gets one.
+      const start = () =>
+        remote({
+          hostname: "127.0.0.1",
+          port,
+          path: "/",
+          logLevel: "error",
+          connectionRetryCount: 0,
+          // A command that hangs fails within the scenario, naming itself, instead of outliving it.
+          connectionRetryTimeout: 30_000,
+          capabilities: {
+            browserName: "MiniBrowser",
+            // Classic WebDriver only: WebKitWebDriver refuses the BiDi capability.
+            "wdio:enforceWebDriverClassic": true,
+            // Full screen hides the browser's toolbar, so the page gets the whole window.
+            "webkitgtk:browserOptions": { args: ["--automation", "--full-screen"] },
+          } as WebdriverIO.Capabilities,
+        });
+      current = await start().catch(() => start());
       await current.setWindowSize(PHONE.width, PHONE.height);
       if (options.stored) {
         const entries = Object.entries(options.stored).map(([key, value]) => [
