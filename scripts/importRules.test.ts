@@ -145,6 +145,24 @@ describe("the import rules", () => {
       },
       "app/modules/home/HomeView.tsx: loaded at start; it must load with its route",
     ],
+    [
+      "a module importing another through a subpath import",
+      {
+        "package.json": JSON.stringify({ imports: { "#app/*": "./src/app/*" } }),
+        "src/app/modules/noticia/A.ts": 'import "#app/modules/link/B";',
+        "src/app/modules/link/B.ts": "",
+      },
+      "app/modules/noticia/A.ts → app/modules/link/B.ts: module noticia must not import module link",
+    ],
+    [
+      "the platform importing the app through a subpath import",
+      {
+        "package.json": JSON.stringify({ imports: { "#app/*": "./src/app/*" } }),
+        "src/platform/A.ts": 'import "#app/core";',
+        "src/app/core/index.ts": "",
+      },
+      "platform/A.ts → app/core/index.ts: platform must not import the app",
+    ],
   ])("refuses %s", (_, files, problem) => {
     const problems = verdict(files);
     expect(problems).toHaveLength(1);

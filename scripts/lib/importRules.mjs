@@ -10,7 +10,7 @@
 // Import cycles and packages imported without being declared are Biome's to find (biome.json), in
 // the whole repository.
 // Every form counts: `import … from`, `export … from`, a side-effect `import "x"` and `import("x")`.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
 const EXTENSIONS = [".ts", ".tsx", "/index.ts", "/index.tsx"];
@@ -30,9 +30,21 @@ function files(dir) {
   });
 }
 
-function resolveImport(from, specifier) {
-  if (!specifier.startsWith(".")) return undefined;
-  const base = resolve(dirname(from), specifier);
+/** The `#name/*` subpath imports of the package at `root`, as [prefix, folder] pairs. */
+function subpathsOf(root) {
+  const manifest = join(root, "package.json");
+  const { imports = {} } = existsSync(manifest) ? JSON.parse(readFileSync(manifest, "utf8")) : {};
+  return Object.entries(imports)
+    .filter(([key, target]) => key.endsWith("/*") && typeof target === "string")
+    .map(([key, target]) => [key.slice(0, -1), resolve(root, target.replace(/\*$/, ""))]);
+}
+
+function resolveImport(from, specifier, subpaths) {
+  const subpath = subpaths.find(([prefix]) => specifier.startsWith(prefix));
+  if (!subpath && !specifier.startsWith(".")) return undefined;
+  const base = subpath
+    ? join(subpath[1], specifier.slice(subpath[0].length))
+    : resolve(dirname(from), specifier);
   for (const candidate of ["", ...EXTENSIONS]) {
     try {
       if (statSync(base + candidate).isFile()) return base + candidate;
@@ -63,6 +75,7 @@ export function checkImports(root) {
   const fromRoot = (path) => relative(root, path).split("\\").join("/");
   const moduleOf = (path) => /^app\/modules\/([^/]+)\//.exec(rel(path))?.[1];
   const isTest = (path) => /\.test\.tsx?$/.test(path);
+  const subpaths = subpathsOf(root);
 
   const staticGraph = new Map();
   const entrySteps = new Map();
@@ -71,7 +84,7 @@ export function checkImports(root) {
     const from = rel(file);
     const targets = [];
     for (const { specifier, dynamic } of importsOf(readFileSync(file, "utf8"))) {
-      const target = resolveImport(file, specifier);
+      const target = resolveImport(file, specifier, subpaths);
       if (!target) continue;
       const outside = fromRoot(target);
       if (OUTSIDE.test(outside)) {

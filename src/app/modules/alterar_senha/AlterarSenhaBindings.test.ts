@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { FakeRestClient } from "../../../test/FakeRestClient";
-import { memoryStorage } from "../../../test/memoryStorage";
-import { testApp } from "../../../test/testApp";
-import { ID_USUARIO_LOGADO, USER_TOKEN } from "../../core/constants/StorageKeys";
+import { ID_USUARIO_LOGADO, USER_TOKEN } from "#app/core/constants/StorageKeys";
+import { FakeRestClient } from "#test/FakeRestClient";
+import { memoryStorage } from "#test/memoryStorage";
+import { testApp } from "#test/testApp";
 import { AlterarSenhaController } from "./AlterarSenhaController";
 import { AlterarSenhaRouter } from "./AlterarSenhaRouter";
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loggedErrors } from "../../../test/loggedErrors";
-import { testApp } from "../../../test/testApp";
-import { ID_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { DecodeError } from "../../data/json/DecodeError";
-import { ClienteModel } from "../../data/models/ClienteModel";
-import type { AppStorage } from "../../data/providers/storage/AppStorage";
+import { ID_USUARIO_LOGADO } from "#app/core/constants/StorageKeys";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { DecodeError } from "#app/data/json/DecodeError";
+import { ClienteModel } from "#app/data/models/ClienteModel";
+import type { AppStorage } from "#app/data/providers/storage/AppStorage";
+import { loggedErrors } from "#test/loggedErrors";
+import { testApp } from "#test/testApp";
 import { AlterarSenhaController } from "./AlterarSenhaController";
 
 function build(

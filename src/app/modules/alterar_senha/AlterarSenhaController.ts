@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
-import { Controller } from "../../../platform/lifecycle/Controller";
-import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
-import { ID_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
-import { ClienteModel } from "../../data/models/ClienteModel";
-import type { AppStorage } from "../../data/providers/storage/AppStorage";
-import { MessageMixin } from "../../shared/mixins/MessageMixin";
-import { FormKey } from "../../shared/utils/FormKey";
-import { TextFieldContent } from "../../shared/utils/TextFieldContent";
+import { type AppNavigation, ROUTE } from "#app/AppVelmoraRouteMap";
+import { ID_USUARIO_LOGADO } from "#app/core/constants/StorageKeys";
+import { ClienteModel } from "#app/data/models/ClienteModel";
+import type { AppStorage } from "#app/data/providers/storage/AppStorage";
+import { MessageMixin } from "#app/shared/mixins/MessageMixin";
+import { FormKey } from "#app/shared/utils/FormKey";
+import { TextFieldContent } from "#app/shared/utils/TextFieldContent";
+import { Controller } from "#platform/lifecycle/Controller";
 import type { AlterarSenhaService } from "./AlterarSenhaService";
 
 /** The new password for the stored member, once the e-mail code has been accepted. */

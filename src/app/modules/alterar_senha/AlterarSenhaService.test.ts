@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { connectionService } from "../../../test/connectionService";
-import { FakeRestClient } from "../../../test/FakeRestClient";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { ClienteModel } from "../../data/models/ClienteModel";
-import type { ApiResponse } from "../../data/providers/api/ApiResponse";
-import { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { ClienteModel } from "#app/data/models/ClienteModel";
+import type { ApiResponse } from "#app/data/providers/api/ApiResponse";
+import { UsuarioRepository } from "#app/data/repositories/UsuarioRepository";
+import { connectionService } from "#test/connectionService";
+import { FakeRestClient } from "#test/FakeRestClient";
 import { AlterarSenhaService } from "./AlterarSenhaService";
 
 const MEMBER = {

@@ -1,6 +1,6 @@
-import type { ConnectionService } from "../../core/services/ConnectionService";
-import type { ClienteModel } from "../../data/models/ClienteModel";
-import type { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
+import type { ConnectionService } from "#app/core/services/ConnectionService";
+import type { ClienteModel } from "#app/data/models/ClienteModel";
+import type { UsuarioRepository } from "#app/data/repositories/UsuarioRepository";
 
 /** The password change on the server, behind the connectivity guard. */
 export class AlterarSenhaService {

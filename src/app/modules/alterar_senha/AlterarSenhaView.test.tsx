@@ -1,13 +1,13 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Container } from "../../../platform/di/Container";
-import { ScopeContext } from "../../../platform/di/ScopeContext";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import { render } from "../../../test/render";
-import { ID_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
-import { ClienteModel } from "../../data/models/ClienteModel";
-import type { AppStorage } from "../../data/providers/storage/AppStorage";
+import { ID_USUARIO_LOGADO } from "#app/core/constants/StorageKeys";
+import { ClienteModel } from "#app/data/models/ClienteModel";
+import type { AppStorage } from "#app/data/providers/storage/AppStorage";
+import { Container } from "#platform/di/Container";
+import { ScopeContext } from "#platform/di/ScopeContext";
+import { Navigator } from "#platform/navigation/Navigator";
+import { render } from "#test/render";
 import { AlterarSenhaController } from "./AlterarSenhaController";
 import { AlterarSenhaView } from "./AlterarSenhaView";
 

@@ -2,10 +2,10 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { observer } from "mobx-react-lite";
-import { useFind } from "../../../platform/di/useFind";
-import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
-import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
-import { PasswordField } from "../../shared/widgets/PasswordField";
+import { ValidatorsAuth } from "#app/shared/utils/ValidatorsAuth";
+import { AppBarWidget } from "#app/shared/widgets/AppBarWidget";
+import { PasswordField } from "#app/shared/widgets/PasswordField";
+import { useFind } from "#platform/di/useFind";
 import { AlterarSenhaController } from "./AlterarSenhaController";
 
 /** The new password and its confirmation, checked on "Confirmar" only. */
