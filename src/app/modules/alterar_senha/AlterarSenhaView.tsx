@@ -33,8 +33,8 @@ export const AlterarSenhaView = observer(function AlterarSenhaView() {
         }}
         sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 1, px: 3, pt: 4, pb: 3 }}
       >
-        <SenhaField controller={controller} />
-        <ConfirmeSenhaField controller={controller} />
+        <PasswordInput controller={controller} />
+        <ConfirmPasswordField controller={controller} />
         <Button
           type="submit"
           variant="contained"
@@ -56,7 +56,7 @@ interface FieldProps {
 }
 
 // Each field reads its own flag, so a toggle redraws that field alone.
-function SenhaField({ controller }: FieldProps) {
+function PasswordInput({ controller }: FieldProps) {
   return (
     <PasswordField
       label="Senha"
@@ -72,7 +72,7 @@ function SenhaField({ controller }: FieldProps) {
   );
 }
 
-function ConfirmeSenhaField({ controller }: FieldProps) {
+function ConfirmPasswordField({ controller }: FieldProps) {
   return (
     <PasswordField
       label="Confirme a senha"

@@ -48,7 +48,7 @@ export const DetalheEconomiaView = observer(function DetalheEconomiaView() {
               label="Economia do mês"
               index={controller.indiceAba}
               onChange={(aba) => controller.changeTab(aba)}
-              page={(aba) => <PaginaEconomia aba={aba} />}
+              page={(aba) => <SavingsTabPage aba={aba} />}
             />
           )}
         </Box>
@@ -57,7 +57,7 @@ export const DetalheEconomiaView = observer(function DetalheEconomiaView() {
   );
 });
 
-const PaginaEconomia = observer(function PaginaEconomia({ aba }: { aba: number }) {
+const SavingsTabPage = observer(function SavingsTabPage({ aba }: { aba: number }) {
   const controller = useFind(DetalheEconomiaController);
   const linhas =
     aba === 0 ? controller.detalhesExtratoFiltroBrisela : controller.detalhesExtratoFiltro;

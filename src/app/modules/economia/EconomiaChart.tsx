@@ -10,7 +10,7 @@ import { EconomiaController } from "./EconomiaController";
 import { EconomiaTooltip } from "./EconomiaTooltip";
 
 /** How long a change of the chart takes, drawn at an even pace. */
-export const DURACAO_ANIMACAO_MS = 150;
+export const GLIDE_DURATION_MS = 150;
 
 /** The line's shape and each dot's place, as the chart library draws them. */
 const GLIDING: readonly GlideTarget[] = [
@@ -31,7 +31,7 @@ export const EconomiaChart = observer(function EconomiaChart() {
   // frame by frame, since not every engine can transition a path's shape in CSS.
   useEffect(() => {
     if (!area.current) return;
-    const glide = new AttributeGlide(area.current, GLIDING, DURACAO_ANIMACAO_MS);
+    const glide = new AttributeGlide(area.current, GLIDING, GLIDE_DURATION_MS);
     return () => glide.release();
   }, []);
   return (

@@ -34,9 +34,9 @@ export const EconomiaView = observer(function EconomiaView() {
         >
           <AreaGrafico />
         </Box>
-        <TotalUltimoAno />
+        <LastYearTotal />
         <Box sx={{ flex: 3, minHeight: 0, display: "flex" }}>
-          <AreaMeses />
+          <MonthsArea />
         </Box>
       </Box>
     </Box>
@@ -49,7 +49,7 @@ const AreaGrafico = observer(function AreaGrafico() {
   return <EconomiaChart />;
 });
 
-const AreaMeses = observer(function AreaMeses() {
+const MonthsArea = observer(function MonthsArea() {
   const controller = useFind(EconomiaController);
   if (controller.mesesRecebidos.length === 0) return <SemRegistro />;
   return (
@@ -62,7 +62,7 @@ const AreaMeses = observer(function AreaMeses() {
   );
 });
 
-const TotalUltimoAno = observer(function TotalUltimoAno() {
+const LastYearTotal = observer(function LastYearTotal() {
   const controller = useFind(EconomiaController);
   // The total counts only when months came; a total passed without them is not shown.
   const total = controller.mesesRecebidos.length > 0 ? controller.totalEconomia : 0;

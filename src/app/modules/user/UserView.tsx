@@ -21,7 +21,7 @@ export const UserView = observer(function UserView() {
   const controller = useFind(UserController);
   const navigator = useFind(Navigator);
 
-  const abrirAlterarSenha = () =>
+  const openAlterarSenha = () =>
     void navigator.showPopup("sheet-alterar-senha", (close) => (
       <ConfirmacaoSheet
         pergunta="Alterar Senha ?"
@@ -51,7 +51,7 @@ export const UserView = observer(function UserView() {
           icone={<LockOutlined />}
           titulo="Alterar Senha"
           descricao="Certifique-se que você possui acesso ao seu e-mail"
-          onClick={abrirAlterarSenha}
+          onClick={openAlterarSenha}
         />
         <Box sx={{ height: 12 }} />
         <Linha
@@ -137,7 +137,7 @@ function Linha({ icone, titulo, descricao, onClick, fim }: LinhaProps) {
             color: "text.secondary",
           }}
         >
-          {semQuebraNoHifen(descricao)}
+          {withoutBreakAtHyphen(descricao)}
         </Typography>
       </Box>
       {fim ?? <ArrowForwardIos aria-hidden sx={{ fontSize: 18, color: "action.active" }} />}
@@ -149,15 +149,15 @@ function Linha({ icone, titulo, descricao, onClick, fim }: LinhaProps) {
  * The text with each hyphenated word ("e-mail") kept on one line; the text itself, as screen
  * readers and searches see it, is unchanged.
  */
-function semQuebraNoHifen(texto: string): ReactNode {
-  return texto.split(/(\S+-\S+)/).map((parte, i) =>
+function withoutBreakAtHyphen(text: string): ReactNode {
+  return text.split(/(\S+-\S+)/).map((part, i) =>
     i % 2 === 1 ? (
       // biome-ignore lint/suspicious/noArrayIndexKey: the parts of a fixed text never move.
       <span key={i} style={{ whiteSpace: "nowrap" }}>
-        {parte}
+        {part}
       </span>
     ) : (
-      parte
+      part
     ),
   );
 }
