@@ -32,7 +32,7 @@ describe("account page", () => {
       },
     });
     const home = new HomePage(page);
-    const account = await home.showConta();
+    const account = await home.showUser();
     await expect.poll(() => account.memberName.textContent()).toBe(DEMO_MEMBER.dsNome);
     return { page, home, account, deletes: () => deletes };
   }

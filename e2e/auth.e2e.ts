@@ -35,7 +35,7 @@ describe("login", () => {
       },
     });
     const auth = new AuthPage(page);
-    await auth.entrar.waitFor();
+    await auth.logInButton.waitFor();
     return { page, auth, logins };
   }
 
@@ -62,18 +62,18 @@ describe("login", () => {
 
   it("shows the field messages and sends nothing when the form is not filled in", async () => {
     const { page, auth, logins } = await openLogin();
-    await auth.entrar.click();
+    await auth.logInButton.click();
     await expect.poll(() => auth.messageOf(auth.email)).toBe("Informe o e-mail");
     await expect.poll(() => auth.messageOf(auth.password)).toBe("Mínimo 3 caracteres");
 
     await auth.email.fill("maria@exemplo");
     await auth.password.fill("ab");
-    await auth.entrar.click();
+    await auth.logInButton.click();
     await expect.poll(() => auth.messageOf(auth.email)).toBe("E-mail inválido");
     await expect.poll(() => auth.messageOf(auth.password)).toBe("Mínimo 3 caracteres");
 
     await auth.email.fill("maria@bloqueado.com.br");
-    await auth.entrar.click();
+    await auth.logInButton.click();
     await expect.poll(() => auth.messageOf(auth.email)).toBe("Email @bloqueado é invalido");
     expect(logins).toEqual([]);
     await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
@@ -111,7 +111,7 @@ describe("login", () => {
 
     await app.context().setOffline(false);
     await auth.errorBar(NO_CONNECTION).waitFor({ state: "detached", timeout: 10_000 });
-    await auth.entrar.click();
+    await auth.logInButton.click();
     await waitForRoute(page, "/home");
     await expect.poll(() => routeStack(page)).toEqual(["/home"]);
   });
@@ -143,7 +143,7 @@ describe("login", () => {
     await page.getByRole("alert").waitFor();
     await auth.busyOverlay.waitFor({ state: "detached" });
     await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
-    await expect.poll(() => auth.entrar.isEnabled()).toBe(true);
+    await expect.poll(() => auth.logInButton.isEnabled()).toBe(true);
   });
 
   it("sends one login for a second tap or key press while the first one runs", async () => {
@@ -151,9 +151,9 @@ describe("login", () => {
     await app.server.fail({ method: "POST", path: "/api/login", mode: "delay", ms: 1500 });
     await auth.email.fill(DEMO_MEMBER.dsEmail);
     await auth.password.fill(DEMO_MEMBER.password);
-    await auth.entrar.click();
+    await auth.logInButton.click();
     await auth.busyOverlay.waitFor();
-    await auth.tapThrough(auth.entrar);
+    await auth.tapThrough(auth.logInButton);
     await page.keyboard.press("Enter");
     await waitForRoute(page, "/home");
     expect(logins).toHaveLength(1);
@@ -228,11 +228,11 @@ describe("login screen on a phone", () => {
   it("keeps the fields and the button above a keyboard that shrinks the page", async () => {
     const page = await app.open({ waitForRoute: "/auth" });
     const auth = new AuthPage(page);
-    await auth.entrar.click();
+    await auth.logInButton.click();
     await auth.password.focus();
     // What the Android shell does when the keyboard opens: the web view gets shorter.
     await page.setViewportSize({ width: 412, height: 480 });
-    for (const target of [auth.password, auth.entrar]) {
+    for (const target of [auth.password, auth.logInButton]) {
       await target.scrollIntoViewIfNeeded();
       const box = await target.boundingBox();
       expect(box).not.toBeNull();

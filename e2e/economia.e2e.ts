@@ -69,7 +69,7 @@ describe("savings chart and month detail", () => {
     expect(meses.length).toBeGreaterThan(1);
     await expect.poll(() => economia.marks.count()).toBe(meses.length);
     expect(await economia.title.isVisible()).toBe(true);
-    await economia.ultimoAno.waitFor();
+    await economia.lastYearLabel.waitFor();
     const total = meses.reduce((sum, mes) => sum + (mes.totalDesconto ?? 0), 0);
     expect(await economia.total.textContent()).toBe(reais(total));
     expect(cardText).toContain(reais(total));

@@ -203,7 +203,7 @@ describe("purchase statement", () => {
     expect(backgrounds.slice(0, 2)).toEqual(["rgb(255, 255, 255)", "rgb(255, 234, 229)"]);
     await expectNoSeriousA11yIssues(detail.page);
 
-    await detail.fechar.click();
+    await detail.closeButton.click();
     await waitForRoute(extrato.page, "/extrato");
     expect(await routeStack(extrato.page)).toEqual(["/home", "/extrato"]);
     expect(await extrato.selectedTab()).toBe("Convênio");
@@ -214,7 +214,7 @@ describe("purchase statement", () => {
     const posto = await extrato.openPurchase(/Posto Estrada Real/);
     expect(await posto.fact("Status").textContent()).toBe("Negado");
     expect(await posto.fact("Saldo").textContent()).toBe("Todas as compras");
-    await posto.fechar.click();
+    await posto.closeButton.click();
     await waitForRoute(extrato.page, "/extrato");
 
     const mercado = await extrato.openPurchase(/Mercado Central Velmora/, "Todas as compras");

@@ -351,7 +351,7 @@ describe("fault matrix", () => {
 
       // The account's deletion.
       await arm(app.server, fault, DELETION, "DELETE");
-      const conta = await home.showConta();
+      const conta = await home.showUser();
       await conta.askDeletion();
       from = await mark(watch, [DELETION]);
       await conta.sheetButton("Sim").click();
@@ -436,7 +436,7 @@ describe("fault matrix", () => {
 
     // The deletion, lost in flight: the member stays logged in.
     await app.server.fail({ method: "DELETE", path: DELETION, mode: "hang" });
-    const conta = await home.showConta();
+    const conta = await home.showUser();
     await conta.askDeletion();
     const deletionSent = page.waitForRequest((request) => request.method() === "DELETE");
     from = await mark(seen, [DELETION]);
@@ -467,7 +467,7 @@ describe("fault matrix", () => {
       );
       if ((await dialog.root.count()) === 0) break;
       await dialog.password.first().fill(DEMO_MEMBER.password);
-      await dialog.confirmar.first().click();
+      await dialog.confirmButton.first().click();
       await dialog.root.first().waitFor({ state: "detached" });
     }
     const dashboard = home.dashboard;
@@ -485,7 +485,7 @@ describe("fault matrix", () => {
     await home.dashboard.balanceCard("Saldo Convênio").click();
     await dialog.root.waitFor();
     await dialog.password.fill(DEMO_MEMBER.password);
-    await dialog.confirmar.click();
+    await dialog.confirmButton.click();
     const extrato = new ExtratoPage(page);
     await extrato.waitUntilShown();
     await extrato.panel.getByRole("button").first().waitFor();
@@ -499,7 +499,7 @@ describe("fault matrix", () => {
     await economia.root.getByRole("button", { name: MONTH }).first().click();
     await dialog.root.waitFor();
     await dialog.password.fill(DEMO_MEMBER.password);
-    await dialog.confirmar.click();
+    await dialog.confirmButton.click();
     const detail = new DetalheEconomiaPage(page);
     await expect.poll(() => detail.tab("Brisela").isVisible()).toBe(true);
 

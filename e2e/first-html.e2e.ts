@@ -97,7 +97,7 @@ describe("the first HTML", () => {
     expect(logins).toEqual([]);
 
     // The first tap after the hand-over logs in.
-    await auth.entrar.click();
+    await auth.logInButton.click();
     await expect.poll(() => routeStack(page)).toEqual(["/home"]);
     expect(logins).toHaveLength(1);
   });

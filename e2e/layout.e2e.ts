@@ -161,7 +161,7 @@ describe("what a member sees over and under other screens", () => {
 
   it("an error bar shows above a bottom sheet's buttons", async () => {
     const { page, home } = await openHome();
-    const account = await home.showConta();
+    const account = await home.showUser();
     const sheet = await account.askDeletion();
     await app.context().setOffline(true);
     await account.sheetButton("Sim").click();
@@ -181,8 +181,8 @@ describe("what a member sees over and under other screens", () => {
       auth.email,
       auth.password,
       auth.forgotPassword,
-      auth.entrar,
-      auth.criarConta,
+      auth.logInButton,
+      auth.createAccountButton,
     ])
       expect(await bottomOf(bar)).toBeLessThanOrEqual(await topOf(control));
   });

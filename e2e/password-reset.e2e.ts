@@ -215,7 +215,7 @@ describe("password reset", () => {
     });
 
     await alterarSenha.fill("ab", "abc");
-    await alterarSenha.confirmar();
+    await alterarSenha.confirm();
     await expect
       .poll(() => alterarSenha.messageOf(alterarSenha.password))
       .toBe("Mínimo 3 caracteres");
@@ -252,7 +252,7 @@ describe("password reset", () => {
       await alterarSenha.fill(NEW_PASSWORD, NEW_PASSWORD);
       await breakIt();
 
-      await alterarSenha.confirmar();
+      await alterarSenha.confirm();
       await auth.errorBar(message).waitFor();
       await expect.poll(() => routeStack(page)).toEqual(["/confirmation", "/change-pass"]);
       await expect.poll(() => alterarSenha.password.inputValue()).toBe(NEW_PASSWORD);
@@ -276,7 +276,7 @@ describe("password reset", () => {
       await expectNoSeriousA11yIssues(page);
 
       await alterarSenha.fill("ab", "abc");
-      await alterarSenha.confirmar();
+      await alterarSenha.confirm();
       await expect
         .poll(() => alterarSenha.messageOf(alterarSenha.confirmPassword))
         .toBe("Senha divergente");

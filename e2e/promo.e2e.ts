@@ -109,7 +109,7 @@ describe("promotions", () => {
     await expect.poll(() => dashboard.selectedPromo()).toBe(0);
 
     // Hidden behind another page of the shell, it stays where it was.
-    await home.showConta();
+    await home.showUser();
     await page.clock.runFor(9_000);
     await home.showDashboard();
     expect(await dashboard.selectedPromo()).toBe(0);

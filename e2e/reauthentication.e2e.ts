@@ -86,7 +86,7 @@ describe("re-authentication", () => {
     await expectNoSeriousA11yIssues(page);
     const firstToken = (await storedSession(page)).USER_TOKEN;
     await dialog.password.fill(DEMO_MEMBER.password);
-    await dialog.confirmar.click();
+    await dialog.confirmButton.click();
 
     await waitForRoute(page, "/home");
     await expect.poll(() => routeStack(page)).toEqual(["/home"]);
@@ -104,7 +104,7 @@ describe("re-authentication", () => {
     await auth.logIn(DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
 
     const dialog = new ReauthDialog(page);
-    await dialog.cancelar.click();
+    await dialog.cancelButton.click();
     await dialog.root.waitFor({ state: "detached" });
     await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
     // The repeated request still met the expiry; its answer reaches the member as a message.
@@ -132,7 +132,7 @@ describe("re-authentication", () => {
       .toEqual(SHELL_LOADS.map(() => `401 ${old}`));
     expect(await page.getByRole("dialog").count()).toBe(1);
     await dialog.password.fill(DEMO_MEMBER.password);
-    await dialog.confirmar.click();
+    await dialog.confirmButton.click();
 
     const fresh = `Bearer ${String((await storedSession(page)).USER_TOKEN)}`;
     await expect
@@ -172,7 +172,7 @@ describe("re-authentication", () => {
     });
     const dialog = new ReauthDialog(page);
     await dialog.password.fill(DEMO_MEMBER.password);
-    await dialog.confirmar.click();
+    await dialog.confirmButton.click();
 
     await expect.poll(() => routeStack(page), LOADED).toEqual(["/auth"]);
     await expect.poll(async () => (await drawn(page)).bars.length, LOADED).toBe(1);

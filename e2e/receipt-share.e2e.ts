@@ -120,7 +120,7 @@ describe("sharing a receipt", () => {
   async function share(page: Page, detail: { compartilhar: { click(): Promise<void> } }) {
     const [download] = await Promise.all([
       page.waitForEvent("download"),
-      detail.compartilhar.click(),
+      detail.shareButton.click(),
     ]);
     const path = await download.path();
     return { name: download.suggestedFilename(), pdf: await readPdf(await readFile(path)) };
@@ -134,7 +134,7 @@ describe("sharing a receipt", () => {
     );
     expect(produtos.length).toBeGreaterThan(1);
     const detail = await extrato.openPurchase(/Açougue Bom Corte/);
-    await detail.compartilhar.waitFor();
+    await detail.shareButton.waitFor();
     // The PDF writer is not fetched before the member asks for a receipt.
     expect(scripts.filter((path) => /compartilhaCupom/.test(path))).toEqual([]);
 

@@ -33,7 +33,7 @@ describe("account creation", () => {
   async function openSignUp() {
     const page = await app.open({ waitForRoute: "/auth" });
     const auth = new AuthPage(page);
-    await auth.entrar.waitFor();
+    await auth.logInButton.waitFor();
     return { page, auth };
   }
 
@@ -45,7 +45,7 @@ describe("account creation", () => {
     await page.clock.install();
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
-    await auth.proximo.click();
+    await auth.nextButton.click();
     await auth.successTitle.waitFor();
   }
 
@@ -55,14 +55,14 @@ describe("account creation", () => {
     const signUps = watchApi(page, "/cliente");
     const logins = watchApi(page, "/login");
 
-    await auth.criarConta.click();
+    await auth.createAccountButton.click();
     await auth.signUpTitle.waitFor();
     await expectNoSeriousA11yIssues(page);
     // A CPF pasted with its dots and dash keeps its digits.
     await auth.cpf.click();
     await page.keyboard.insertText("123.456.789-09");
     await expect.poll(() => auth.cpf.inputValue()).toBe(CLEARED.dsCpf);
-    await auth.proximo.click();
+    await auth.nextButton.click();
 
     await auth.name.waitFor();
     expect(permission.sent).toEqual([`GET /api/cliente/poder?dsCpf=${CLEARED.dsCpf}`]);
@@ -107,9 +107,9 @@ describe("account creation", () => {
 
   it("refuses a CPF the cooperative did not clear and stays on the CPF step", async () => {
     const { page, auth } = await openSignUp();
-    await auth.criarConta.click();
+    await auth.createAccountButton.click();
     await auth.cpf.fill(NOT_CLEARED_CPF);
-    await auth.proximo.click();
+    await auth.nextButton.click();
     await auth.errorBar(CPF_NOT_CLEARED).waitFor();
     await auth.busyOverlay.waitFor({ state: "detached" });
     await expect.poll(() => auth.cpf.inputValue()).toBe(NOT_CLEARED_CPF);
@@ -119,17 +119,17 @@ describe("account creation", () => {
 
   it("refuses the CPF of a member who already has an account", async () => {
     const { auth } = await openSignUp();
-    await auth.criarConta.click();
+    await auth.createAccountButton.click();
     await auth.cpf.fill(DEMO_MEMBER.dsCpf);
-    await auth.proximo.click();
+    await auth.nextButton.click();
     await auth.errorBar(CPF_NOT_CLEARED).waitFor();
   });
 
   it("asks for a CPF before sending anything, and keeps only what the field accepts", async () => {
     const { page, auth } = await openSignUp();
     const permission = watchApi(page, "/cliente/poder");
-    await auth.criarConta.click();
-    await auth.proximo.click();
+    await auth.createAccountButton.click();
+    await auth.nextButton.click();
     await expect.poll(() => auth.messageOf(auth.cpf)).toBe("Informe o CPF");
     expect(permission.sent).toEqual([]);
 
@@ -142,10 +142,10 @@ describe("account creation", () => {
 
   it("offline shows the connectivity message on the CPF step", async () => {
     const { auth } = await openSignUp();
-    await auth.criarConta.click();
+    await auth.createAccountButton.click();
     await auth.cpf.fill(CLEARED.dsCpf);
     await app.context().setOffline(true);
-    await auth.proximo.click();
+    await auth.nextButton.click();
     await auth.errorBar(NO_CONNECTION).waitFor();
     await auth.busyOverlay.waitFor({ state: "detached" });
     await expect.poll(() => auth.cpf.inputValue()).toBe(CLEARED.dsCpf);
@@ -155,11 +155,11 @@ describe("account creation", () => {
     const { page, auth } = await openSignUp();
     const permission = watchApi(page, "/cliente/poder");
     await app.server.fail({ method: "GET", path: "/api/cliente/poder", mode: "delay", ms: 1500 });
-    await auth.criarConta.click();
+    await auth.createAccountButton.click();
     await auth.cpf.fill(CLEARED.dsCpf);
-    await auth.proximo.click();
+    await auth.nextButton.click();
     await auth.busyOverlay.waitFor();
-    await auth.tapThrough(auth.proximo);
+    await auth.tapThrough(auth.nextButton);
     await page.keyboard.press("Enter");
     await auth.name.waitFor();
     expect(permission.sent).toHaveLength(1);
@@ -175,23 +175,23 @@ describe("account creation", () => {
     await expect.poll(() => auth.password.inputValue()).toBe("abc");
 
     await auth.confirmPassword.fill("abd");
-    await auth.proximo.click();
+    await auth.nextButton.click();
     await expect.poll(() => auth.messageOf(auth.confirmPassword)).toBe("Senha divergente");
     await expect.poll(() => auth.messageOf(auth.password)).toBe("");
     await auth.email.fill("");
     await auth.password.fill("ab");
-    await auth.proximo.click();
+    await auth.nextButton.click();
     await expect.poll(() => auth.messageOf(auth.email)).toBe("Informe o e-mail");
     await expect.poll(() => auth.messageOf(auth.password)).toBe("Mínimo 3 caracteres");
     expect(signUps.bodies).toEqual([]);
 
     await auth.email.fill("ana@exemplo.com.br");
-    await auth.voltar.click();
+    await auth.backButton.click();
     await expect.poll(() => auth.cpf.inputValue()).toBe(CLEARED.dsCpf);
-    await auth.voltar.click();
+    await auth.backButton.click();
     await expect.poll(() => auth.email.inputValue()).toBe("ana@exemplo.com.br");
     await expect.poll(() => auth.password.inputValue()).toBe("ab");
-    await auth.entrar.waitFor();
+    await auth.logInButton.waitFor();
   });
 
   it("a refused sign-up shows the server's text and keeps the form", async () => {
@@ -201,7 +201,7 @@ describe("account creation", () => {
     await auth.email.fill(DEMO_MEMBER.dsEmail);
     await auth.password.fill(NEW_PASSWORD);
     await auth.confirmPassword.fill(NEW_PASSWORD);
-    await auth.proximo.click();
+    await auth.nextButton.click();
     await auth.errorBar("Já cadastrado").waitFor();
     await auth.busyOverlay.waitFor({ state: "detached" });
     await expect.poll(() => auth.email.inputValue()).toBe(DEMO_MEMBER.dsEmail);
@@ -216,13 +216,13 @@ describe("account creation", () => {
     for (let second = 0; second < 6; second++) await page.clock.runFor(1000);
 
     await auth.errorBar("Service Unavailable").waitFor();
-    await auth.entrar.waitFor();
+    await auth.logInButton.waitFor();
     await expect.poll(() => auth.email.inputValue()).toBe(NEW_EMAIL);
     await expect.poll(() => auth.password.inputValue()).toBe(NEW_PASSWORD);
     await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
 
     await page.clock.resume();
-    await auth.entrar.click();
+    await auth.logInButton.click();
     await waitForRoute(page, "/home");
     await expect.poll(() => routeStack(page)).toEqual(["/home"]);
   });

@@ -20,7 +20,7 @@ export class AlterarSenhaPage extends RoutePage {
     return this.root.getByLabel("Confirme a senha", { exact: true });
   }
 
-  get confirmarButton(): Locator {
+  get confirmButton(): Locator {
     return this.root.getByRole("button", { name: "Confirmar", exact: true });
   }
 
@@ -49,8 +49,8 @@ export class AlterarSenhaPage extends RoutePage {
     await this.confirmPassword.fill(confirmation);
   }
 
-  async confirmar(): Promise<void> {
-    await this.confirmarButton.click();
+  async confirm(): Promise<void> {
+    await this.confirmButton.click();
   }
 
   /**
@@ -59,7 +59,7 @@ export class AlterarSenhaPage extends RoutePage {
    */
   async changeTo(password: string): Promise<void> {
     await this.fill(password, password);
-    await this.confirmar();
+    await this.confirm();
     await waitForRoute(this.page, "/auth");
   }
 }

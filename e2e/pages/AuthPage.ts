@@ -38,11 +38,11 @@ export class AuthPage extends RoutePage {
     return this.field("Nome do usuário");
   }
 
-  get entrar(): Locator {
+  get logInButton(): Locator {
     return this.button("Entrar");
   }
 
-  get criarConta(): Locator {
+  get createAccountButton(): Locator {
     return this.button("Criar conta");
   }
 
@@ -50,11 +50,11 @@ export class AuthPage extends RoutePage {
     return this.button("Esqueceu sua senha ? Clique aqui.");
   }
 
-  get proximo(): Locator {
+  get nextButton(): Locator {
     return this.button("Próximo");
   }
 
-  get voltar(): Locator {
+  get backButton(): Locator {
     return this.button("Voltar");
   }
 
@@ -110,7 +110,7 @@ export class AuthPage extends RoutePage {
   async logIn(email: string, password: string): Promise<void> {
     await this.email.fill(email);
     await this.password.fill(password);
-    await this.entrar.click();
+    await this.logInButton.click();
   }
 
   /** Types `email` and takes the forgotten-password path: the code confirmation comes next. */
@@ -124,9 +124,9 @@ export class AuthPage extends RoutePage {
 
   /** From the login form to the sign-up form through the CPF step. */
   async startSignUp(cpf: string): Promise<void> {
-    await this.criarConta.click();
+    await this.createAccountButton.click();
     await this.cpf.fill(cpf);
-    await this.proximo.click();
+    await this.nextButton.click();
     await this.name.waitFor();
   }
 

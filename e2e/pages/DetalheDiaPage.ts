@@ -17,7 +17,7 @@ export class DetalheDiaPage extends RoutePage {
     return this.root.getByTestId("detalhe-valor");
   }
 
-  get detalhes(): Locator {
+  get detailsTitle(): Locator {
     return this.root.getByText("Detalhes", { exact: true });
   }
 
@@ -49,11 +49,11 @@ export class DetalheDiaPage extends RoutePage {
   }
 
   /** The app bar's share action: the receipt as a PDF. */
-  get compartilhar(): Locator {
+  get shareButton(): Locator {
     return this.root.getByRole("button", { name: "Compartilhar", exact: true });
   }
 
-  get fechar(): Locator {
+  get closeButton(): Locator {
     return this.root.getByRole("button", { name: "Fechar", exact: true });
   }
 }

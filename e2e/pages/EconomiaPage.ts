@@ -35,7 +35,7 @@ export class EconomiaPage extends RoutePage {
     return this.root.getByText("Nenhuma registro disponivel.", { exact: true });
   }
 
-  get ultimoAno(): Locator {
+  get lastYearLabel(): Locator {
     return this.root.getByText("Ultimo Ano", { exact: true });
   }
 

@@ -43,7 +43,7 @@ export class HomePage extends RoutePage {
     return new HistoricoPage(this.page, this.pageArea(1));
   }
 
-  async showConta(): Promise<UserPage> {
+  async showUser(): Promise<UserPage> {
     await this.destination("Sua conta").click();
     return new UserPage(this.page, this.pageArea(2));
   }

@@ -12,11 +12,11 @@ export class ReauthDialog {
     return this.root.getByLabel("Senha", { exact: true });
   }
 
-  get confirmar(): Locator {
+  get confirmButton(): Locator {
     return this.root.getByRole("button", { name: "Confirmar", exact: true });
   }
 
-  get cancelar(): Locator {
+  get cancelButton(): Locator {
     return this.root.getByRole("button", { name: "Cancelar", exact: true });
   }
 }

@@ -175,7 +175,7 @@ export const LARGE_TEXT_SCREENS: readonly LargeTextScreen[] = [
     reach: async ({ page }) => {
       const auth = new AuthPage(page);
       await auth.waitUntilShown();
-      await auth.criarConta.click();
+      await auth.createAccountButton.click();
       await auth.cpf.waitFor();
     },
   },

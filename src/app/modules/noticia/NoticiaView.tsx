@@ -13,7 +13,7 @@ import type { NoticiaModel } from "../../data/models/NoticiaModel";
 import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
 import { APP_BAR_HEIGHT } from "../../shared/widgets/AppBarWidget";
 import { NetworkImage } from "../../shared/widgets/NetworkImage";
-import { sanitizarNoticiaHtml } from "./sanitizarNoticiaHtml";
+import { sanitizeNoticiaHtml } from "./sanitizeNoticiaHtml";
 
 const HEADER = "40vh";
 
@@ -28,7 +28,7 @@ interface Props {
 export function NoticiaView({ noticia }: Props) {
   const navigator = useFind(Navigator);
   const launcher = useFind(UrlLauncher);
-  const corpo = useMemo(() => sanitizarNoticiaHtml(noticia.dsDescricao ?? ""), [noticia]);
+  const corpo = useMemo(() => sanitizeNoticiaHtml(noticia.dsDescricao ?? ""), [noticia]);
   const header = useRef<HTMLElement>(null);
   const scrim = useRef<HTMLDivElement>(null);
   useCoverScrim(header, scrim);

@@ -25,7 +25,7 @@ const FORBID_ATTR = ["style", "srcset", "action", "formaction", "target"];
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 /** A news body from the server, as HTML that is safe to draw inside the app. */
-export function sanitizarNoticiaHtml(html: string): string {
+export function sanitizeNoticiaHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { sanitizarNoticiaHtml } from "./sanitizarNoticiaHtml";
+import { sanitizeNoticiaHtml } from "./sanitizeNoticiaHtml";
 
-describe("sanitizarNoticiaHtml", () => {
+describe("sanitizeNoticiaHtml", () => {
   it("keeps the blocks, text formatting, images and safe links of a news body", () => {
     const html =
       "<h2>Feira</h2><p>No <strong>sábado</strong>, <em>às 8h</em>.</p><ul><li>Frutas</li></ul>" +
       '<img src="https://coop.example/a.png" alt="Banca"><p><a href="https://coop.example/feira">Saiba mais</a> ' +
       '<a href="mailto:sac@coop.example">e-mail</a> <a href="tel:+5511999999999">telefone</a></p>';
-    expect(sanitizarNoticiaHtml(html)).toBe(html);
+    expect(sanitizeNoticiaHtml(html)).toBe(html);
   });
 
   it.each([
@@ -43,6 +43,6 @@ describe("sanitizarNoticiaHtml", () => {
     ],
     ["a link target", '<a href="https://x.y" target="_top">x</a>', '<a href="https://x.y">x</a>'],
   ])("drops %s", (_, html, expected) => {
-    expect(sanitizarNoticiaHtml(html)).toBe(expected);
+    expect(sanitizeNoticiaHtml(html)).toBe(expected);
   });
 });
