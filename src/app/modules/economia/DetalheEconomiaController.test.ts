@@ -133,17 +133,17 @@ describe("DetalheEconomiaController", () => {
         () => new Promise((resolve) => (answer = resolve)),
       );
 
-      const refresh = controller.recarregar();
+      const refresh = controller.reload();
       // Asked again meanwhile: nothing more goes out.
-      void controller.recarregar();
+      void controller.reload();
       expect(service.findDetalhamentoEconomiaData).toHaveBeenCalledTimes(2);
-      expect(controller.recarregando).toBe(true);
+      expect(controller.reloading).toBe(true);
       expect(overlay.visible).toBe(false);
       expect(controller.detalhesExtrato).toEqual(LINHAS);
 
       answer([...LINHAS, linha("D", 0, 4)]);
       await refresh;
-      expect(controller.recarregando).toBe(false);
+      expect(controller.reloading).toBe(false);
       expect(controller.indiceAba).toBe(1);
       expect(controller.detalhesExtratoFiltro.map((l) => l.nomeFantasia)).toEqual(["B", "D"]);
       expect(controller.valorTotalAbaAtiva).toBe(7);
@@ -152,7 +152,7 @@ describe("DetalheEconomiaController", () => {
     it("asked while the first load runs, sends nothing more", async () => {
       let answer!: (lines: DetalheEconomiaModel[]) => void;
       const { controller, service } = build(() => new Promise((resolve) => (answer = resolve)));
-      void controller.recarregar();
+      void controller.reload();
       expect(service.findDetalhamentoEconomiaData).toHaveBeenCalledTimes(1);
       answer(LINHAS);
       await settle();
@@ -165,12 +165,12 @@ describe("DetalheEconomiaController", () => {
       service.findDetalhamentoEconomiaData.mockImplementation(() =>
         Promise.reject(new RestClientException({ message: "Sem conexão" })),
       );
-      await controller.recarregar();
+      await controller.reload();
       expect(errors).toEqual(["Sem conexão"]);
       expect(controller.detalhesExtrato).toEqual(LINHAS);
       expect(controller.valorTotalAbaAtiva).toBe(2.5);
       expect(controller.buscouDetalhes).toBe(true);
-      expect(controller.recarregando).toBe(false);
+      expect(controller.reloading).toBe(false);
     });
   });
 });

@@ -16,11 +16,11 @@ export class DetalheEconomiaController extends LoaderMixin(MessageMixin(Controll
   /** The tab in view; it opens on the one asked for, so the total matches what is shown. */
   indiceAba: number;
   buscouDetalhes = false;
-  carregando = false;
+  loading = false;
   /** True while the month loads again at the member's asking, the month on screen staying. */
-  recarregando = false;
+  reloading = false;
   /** The month's load under way, if any: a second ask while it runs joins it. */
-  private carga: Promise<void> | null = null;
+  private pendingLoad: Promise<void> | null = null;
 
   constructor(
     readonly dataSelecionada: DataHistoricoNotaModel,
@@ -36,8 +36,8 @@ export class DetalheEconomiaController extends LoaderMixin(MessageMixin(Controll
       valorTotalAbaAtiva: observable,
       indiceAba: observable,
       buscouDetalhes: observable,
-      carregando: observable,
-      recarregando: observable,
+      loading: observable,
+      reloading: observable,
       getValorTotalAba: action,
       changeTab: action,
     });
@@ -45,30 +45,30 @@ export class DetalheEconomiaController extends LoaderMixin(MessageMixin(Controll
 
   override onInit(): void {
     super.onInit();
-    this.loaderListener(() => this.carregando);
-    void this.carregarUmaVez("carregando");
+    this.loaderListener(() => this.loading);
+    void this.loadOnce("loading");
   }
 
   /**
    * Loads the month again, keeping what is on screen until it arrives; the pull's indicator, not
    * the busy overlay, shows the wait. One load at a time.
    */
-  recarregar(): Promise<void> {
-    return this.carregarUmaVez("recarregando");
+  reload(): Promise<void> {
+    return this.loadOnce("reloading");
   }
 
-  private carregarUmaVez(flag: "carregando" | "recarregando"): Promise<void> {
-    this.carga ??= this.buscarExtratoByMesAno(flag).finally(() => {
-      this.carga = null;
+  private loadOnce(flag: "loading" | "reloading"): Promise<void> {
+    this.pendingLoad ??= this.buscarExtratoByMesAno(flag).finally(() => {
+      this.pendingLoad = null;
     });
-    return this.carga;
+    return this.pendingLoad;
   }
 
   /**
    * Loads the month's lines and splits them between the two tabs, in the server's order, with
    * `flag` set meanwhile (the busy overlay's, unless told otherwise).
    */
-  async buscarExtratoByMesAno(flag: "carregando" | "recarregando" = "carregando"): Promise<void> {
+  async buscarExtratoByMesAno(flag: "loading" | "reloading" = "loading"): Promise<void> {
     const { nrAno, nrMes } = this.dataSelecionada;
     try {
       const detalhes = await this.whileBusy(flag, () =>

@@ -32,8 +32,8 @@ export const DetalheEconomiaView = observer(function DetalheEconomiaView() {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "surface.main" }}>
       <AppBarWidget title={titulo} />
       <PullToRefresh
-        onRefresh={() => controller.recarregar()}
-        refreshing={controller.recarregando}
+        onRefresh={() => controller.reload()}
+        refreshing={controller.reloading}
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         <Box

@@ -110,7 +110,7 @@ async function checkDetalhe(linhas: Json[], abaInicial: number | null) {
   const { controller, errors } = await detalheOf(linhas, abaInicial);
   expect(errors).toEqual([]);
   expect(controller.buscouDetalhes).toBe(true);
-  expect(controller.carregando).toBe(false);
+  expect(controller.loading).toBe(false);
   const brisela = linhas.filter((l) => (l.vlDescontoBrisela as number) > 0);
   const outros = linhas.filter((l) => !((l.vlDescontoBrisela as number) > 0));
   // Split between the tabs, each in the server's order.
