@@ -403,7 +403,7 @@ describe("AuthController sign-up", () => {
     runInAction(() => {
       controller.regressiva = 0;
     });
-    await controller.loginAposCadastro();
+    await controller.logInAfterSignUp();
     expect(service.login).toHaveBeenCalledWith("nova+socia&co@exemplo.com.br", "s3nha");
     expect(navigator.replaceAll).toHaveBeenCalledWith("/home");
   });
@@ -415,7 +415,7 @@ describe("AuthController sign-up", () => {
       controller.regressiva = 0;
     });
     service.login.mockRejectedValueOnce(new RestClientException({ message: NO_CONNECTION }));
-    await controller.loginAposCadastro();
+    await controller.logInAfterSignUp();
     expect(errors).toEqual([NO_CONNECTION]);
     expect(controller.validaConteudoLogin()).toBe("login");
     expect(controller.regressiva).toBe(5);

@@ -183,7 +183,7 @@ export class AuthController extends LoaderMixin(MessageMixin(Controller)) {
    * The login the success step starts after its countdown. When it fails, the member gets the
    * login form back with what they typed, to try "Entrar" again.
    */
-  async loginAposCadastro(): Promise<void> {
+  async logInAfterSignUp(): Promise<void> {
     if (await this.login()) return;
     this.regressiva = COUNTDOWN_START;
     this.indexWidgetLogin = 0;

@@ -90,7 +90,7 @@ const AuthStep = observer(function AuthStep({ controller }: { controller: AuthCo
         <CpfPermitionForm
           formKey={controller.cpfFormKey}
           cpfController={controller.cpfController}
-          voltar={() => {
+          onBack={() => {
             controller.indexWidgetLogin = 0;
           }}
           validateCpf={() => controller.validateCpf()}
@@ -107,14 +107,14 @@ const AuthStep = observer(function AuthStep({ controller }: { controller: AuthCo
           confirmPasswordController={controller.confirmPasswordController}
           visibility={controller}
           validateSignUp={() => controller.validateSignUp()}
-          voltar={() => {
+          onBack={() => {
             controller.indexWidgetLogin = 1;
           }}
           cadastrar={() => controller.cadastrar()}
         />
       );
     case "success":
-      return <SuccessSingUp login={() => controller.loginAposCadastro()} contagem={controller} />;
+      return <SuccessSingUp login={() => controller.logInAfterSignUp()} countdown={controller} />;
     default:
       return (
         <DefaultLoginForm
@@ -125,7 +125,7 @@ const AuthStep = observer(function AuthStep({ controller }: { controller: AuthCo
           togglePasswordVisibility={() => controller.togglePasswordVisibility()}
           validateLogin={() => controller.validateLogin()}
           login={() => controller.login()}
-          criarConta={() => {
+          onCreateAccount={() => {
             controller.indexWidgetLogin = 1;
           }}
           goToRedefinirSenha={() => controller.goToRedefinirSenha()}

@@ -12,7 +12,7 @@ const CPF_MASK = [digitsMask(14)];
 interface Props {
   formKey: FormKey;
   cpfController: TextFieldContent;
-  voltar: () => void;
+  onBack: () => void;
   validateCpf: () => boolean;
   findPermissaoByCpf: () => unknown;
 }
@@ -22,8 +22,8 @@ export function CpfPermitionForm(props: Props) {
   return (
     <SignUpStep
       validate={props.validateCpf}
-      proximo={props.findPermissaoByCpf}
-      voltar={props.voltar}
+      onNext={props.findPermissaoByCpf}
+      onBack={props.onBack}
     >
       <AppTextField
         label="CPF"

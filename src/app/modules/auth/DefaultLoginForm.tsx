@@ -17,7 +17,7 @@ interface Props {
   togglePasswordVisibility: () => void;
   validateLogin: () => boolean;
   login: () => unknown;
-  criarConta: () => void;
+  onCreateAccount: () => void;
   goToRedefinirSenha: () => unknown;
 }
 
@@ -70,7 +70,7 @@ export function DefaultLoginForm(props: Props) {
           type="button"
           variant="contained"
           fullWidth
-          onClick={props.criarConta}
+          onClick={props.onCreateAccount}
           sx={authStyles.whiteButton}
         >
           Criar conta

@@ -22,7 +22,7 @@ interface Props {
   confirmPasswordController: TextFieldContent;
   visibility: SignUpVisibility;
   validateSignUp: () => boolean;
-  voltar: () => void;
+  onBack: () => void;
   cadastrar: () => unknown;
 }
 
@@ -30,7 +30,7 @@ interface Props {
 export function SignUpForm(props: Props) {
   const { visibility } = props;
   return (
-    <SignUpStep validate={props.validateSignUp} proximo={props.cadastrar} voltar={props.voltar}>
+    <SignUpStep validate={props.validateSignUp} onNext={props.cadastrar} onBack={props.onBack}>
       <AppTextField
         label="Nome do usuário"
         name="name"

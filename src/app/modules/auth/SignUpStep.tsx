@@ -8,13 +8,13 @@ import { authStyles } from "./authStyles";
 interface Props {
   /** Validates the step's form; the action runs only when it passes. */
   validate: () => boolean;
-  proximo: () => unknown;
-  voltar: () => void;
+  onNext: () => unknown;
+  onBack: () => void;
   children: ReactNode;
 }
 
 /** The frame of the CPF and sign-up steps: the title, the fields, back and "Próximo". */
-export function SignUpStep({ validate, proximo, voltar, children }: Props) {
+export function SignUpStep({ validate, onNext, onBack, children }: Props) {
   const titleId = useId();
   return (
     <form
@@ -22,7 +22,7 @@ export function SignUpStep({ validate, proximo, voltar, children }: Props) {
       aria-labelledby={titleId}
       onSubmit={(event) => {
         event.preventDefault();
-        if (validate()) void proximo();
+        if (validate()) void onNext();
       }}
     >
       <Typography id={titleId} component="h1" sx={authStyles.title}>
@@ -34,7 +34,7 @@ export function SignUpStep({ validate, proximo, voltar, children }: Props) {
           type="button"
           variant="contained"
           aria-label="Voltar"
-          onClick={voltar}
+          onClick={onBack}
           sx={authStyles.backButton}
         >
           <ArrowBack />

@@ -17,7 +17,7 @@ export interface Regressiva {
 interface Props {
   /** Runs once the countdown has shown 0 for a second. */
   login: () => unknown;
-  contagem: Regressiva;
+  countdown: Regressiva;
 }
 
 const TICK_MS = 1000;
@@ -26,10 +26,10 @@ const TICK_MS = 1000;
  * One tick a second: down by one while above 0; the tick after it showed 0 stops the timer and
  * logs in. From 5 the member sees 5, 4, 3, 2, 1, 0 and the login starts a second later.
  */
-function startTimer(contagem: Regressiva, login: () => unknown): () => void {
+function startTimer(countdown: Regressiva, login: () => unknown): () => void {
   const stop = startInterval(() => {
-    if (contagem.regressiva !== 0) {
-      contagem.regressiva = contagem.regressiva - 1;
+    if (countdown.regressiva !== 0) {
+      countdown.regressiva = countdown.regressiva - 1;
       return;
     }
     stop();
@@ -39,10 +39,10 @@ function startTimer(contagem: Regressiva, login: () => unknown): () => void {
 }
 
 /** The last sign-up step: the account exists, and the login follows after a countdown. */
-export function SuccessSingUp({ login, contagem }: Props) {
+export function SuccessSingUp({ login, countdown }: Props) {
   const loginRef = useRef(login);
   loginRef.current = login;
-  useEffect(() => startTimer(contagem, () => loginRef.current()), [contagem]);
+  useEffect(() => startTimer(countdown, () => loginRef.current()), [countdown]);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: 2, gap: 2 }}>
       <CheckCircle sx={{ fontSize: 48, color: green[500] }} />
@@ -51,13 +51,13 @@ export function SuccessSingUp({ login, contagem }: Props) {
           Conta criada com sucesso.
         </Typography>
       </Box>
-      <Countdown contagem={contagem} />
+      <Countdown countdown={countdown} />
     </Box>
   );
 }
 
 /** Only this line redraws on each tick. */
-const Countdown = observer(function Countdown({ contagem }: { contagem: Regressiva }) {
+const Countdown = observer(function Countdown({ countdown }: { countdown: Regressiva }) {
   return (
     <Typography sx={{ fontSize: rem(16), textAlign: "center", whiteSpace: "pre-wrap" }}>
       {"Você será redirecionado ao login em  "}
@@ -65,7 +65,7 @@ const Countdown = observer(function Countdown({ contagem }: { contagem: Regressi
         component="strong"
         sx={{ color: AppLightTheme.colors.primary, fontWeight: 700, fontSize: rem(24) }}
       >
-        {contagem.regressiva}
+        {countdown.regressiva}
       </Box>
     </Typography>
   );

@@ -156,7 +156,7 @@ describe("ConfirmacaoController", () => {
       const { start, server, navigator } = build({ email: EMAIL });
       start();
       await settle();
-      current?.voltarAoLogin();
+      current?.backToLogin();
       expect(navigator.replaceAll).toHaveBeenCalledExactlyOnceWith("/auth");
       expect(navigator.pushNamed).not.toHaveBeenCalled();
       expect([server.sends.length, server.checks.length]).toEqual([1, 0]);
@@ -232,7 +232,7 @@ describe("ConfirmacaoController", () => {
     });
   });
 
-  describe("preencheCodigo", () => {
+  describe("fillWholeCode", () => {
     const boxes = (controller: ConfirmacaoController) =>
       controller.codigoControllers.map((box) => box.text);
 
@@ -246,7 +246,7 @@ describe("ConfirmacaoController", () => {
       const { controller, server } = started();
       await settle();
       type(controller, ["9", "", "", ""]);
-      expect(controller.preencheCodigo(texto)).toBe(true);
+      expect(controller.fillWholeCode(texto)).toBe(true);
       expect(boxes(controller)).toEqual(digitos);
       expect(server.checks).toEqual([]);
     });
@@ -257,7 +257,7 @@ describe("ConfirmacaoController", () => {
         const { controller, server, shown } = started();
         await settle();
         type(controller, ["9", "", "5", ""]);
-        expect(controller.preencheCodigo(texto)).toBe(false);
+        expect(controller.fillWholeCode(texto)).toBe(false);
         expect(boxes(controller)).toEqual(["9", "", "5", ""]);
         expect([server.checks, shown]).toEqual([[], []]);
       },

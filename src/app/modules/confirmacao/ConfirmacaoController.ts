@@ -63,11 +63,11 @@ export class ConfirmacaoController extends MessageMixin(Controller) {
    * " 1 2 3 4 ", "Código: 1234"): only a text with exactly four digits, anything else changes no
    * box. Says whether it filled them.
    */
-  preencheCodigo(texto: string): boolean {
-    const digitos = texto.replace(/[^0-9]/g, "");
-    if (digitos.length !== this.codigoControllers.length) return false;
+  fillWholeCode(text: string): boolean {
+    const digits = text.replace(/[^0-9]/g, "");
+    if (digits.length !== this.codigoControllers.length) return false;
     this.codigoControllers.forEach((box, index) => {
-      box.setText(digitos[index]!);
+      box.setText(digits[index]!);
     });
     return true;
   }
@@ -84,7 +84,7 @@ export class ConfirmacaoController extends MessageMixin(Controller) {
    * The way back when nothing lies beneath this screen (the forgotten-password path replaced the
    * stack with it): the login form, as the whole stack, so a mistyped e-mail can be corrected.
    */
-  voltarAoLogin(): void {
+  backToLogin(): void {
     this.navigator.replaceAll(ROUTE.auth);
   }
 

@@ -37,7 +37,7 @@ export const ConfirmacaoView = observer(function ConfirmacaoView() {
 
   return (
     <Box sx={{ minHeight: "100%", backgroundColor: "background.paper" }}>
-      <AppBarWidget title="Redefinir senha" onBackFromFirst={() => controller.voltarAoLogin()} />
+      <AppBarWidget title="Redefinir senha" onBackFromFirst={() => controller.backToLogin()} />
       <Box component="main" sx={{ px: 3, pt: 4, pb: 3 }}>
         <Typography
           id={headingId}
@@ -64,7 +64,7 @@ export const ConfirmacaoView = observer(function ConfirmacaoView() {
                 }}
                 onChanged={(text) => changed(index, text)}
                 onWholeCode={(text) => {
-                  if (controller.preencheCodigo(text)) filledAll();
+                  if (controller.fillWholeCode(text)) filledAll();
                 }}
               />
             );

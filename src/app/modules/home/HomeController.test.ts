@@ -110,9 +110,9 @@ describe("HomeController", () => {
 
   it("switches pages only when a destination is chosen", () => {
     const controller = build(async () => []);
-    controller.selecionarPagina(2);
+    controller.selectPage(2);
     expect(controller.currentPageIndex).toBe(2);
-    controller.selecionarPagina(2);
+    controller.selectPage(2);
     expect(controller.currentPageIndex).toBe(2);
   });
 });

@@ -31,7 +31,7 @@ export class HomeController extends MessageMixin(Controller) {
     private readonly navigator: Pick<AppNavigation, "preload">,
   ) {
     super();
-    makeObservable(this, { currentPageIndex: observable, selecionarPagina: action });
+    makeObservable(this, { currentPageIndex: observable, selectPage: action });
   }
 
   override onReady(): void {
@@ -69,7 +69,7 @@ export class HomeController extends MessageMixin(Controller) {
     }
   }
 
-  selecionarPagina(index: number): void {
+  selectPage(index: number): void {
     this.currentPageIndex = index;
   }
 }

@@ -48,7 +48,7 @@ export const HomeView = observer(function HomeView() {
       )}
       <FloatingNavigationBar
         selectedIndex={index}
-        onSelect={(selected) => controller.selecionarPagina(selected)}
+        onSelect={(selected) => controller.selectPage(selected)}
       />
     </Box>
   );

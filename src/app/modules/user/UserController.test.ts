@@ -138,14 +138,14 @@ describe("UserController", () => {
     answerWith(() => new Promise((resolve) => (accept = resolve)));
     const first = controller.deletarConta();
     const second = controller.deletarConta();
-    expect(controller.excluindo).toBe(true);
+    expect(controller.deleting).toBe(true);
     accept();
     await Promise.all([first, second]);
     expect(deletes).toEqual([42]);
     expect(stored()).toEqual(EMPTY);
     expect(navigator.replaceAll).toHaveBeenCalledExactlyOnceWith("/auth");
     expect(navigator.replaceCurrent).not.toHaveBeenCalled();
-    expect(controller.excluindo).toBe(false);
+    expect(controller.deleting).toBe(false);
   });
 
   it.each([
@@ -159,7 +159,7 @@ describe("UserController", () => {
     expect(stored()).toEqual(SESSION);
     expect(navigator.replaceAll).not.toHaveBeenCalled();
     // The member may try again.
-    expect(controller.excluindo).toBe(false);
+    expect(controller.deleting).toBe(false);
   });
 
   it("without a stored id sends nothing and shows nothing", async () => {

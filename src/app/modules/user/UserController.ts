@@ -13,7 +13,7 @@ import type { ExcluirUserService } from "./ExcluirUserService";
 export class UserController extends MessageMixin(Controller) {
   nomeUsuario = "Cliente";
   /** True while a deletion runs: the deletion sheet's "Sim" does nothing more meanwhile. */
-  excluindo = false;
+  deleting = false;
 
   constructor(
     private readonly storage: Pick<AppStorage, "read" | "clear">,
@@ -23,7 +23,7 @@ export class UserController extends MessageMixin(Controller) {
     super();
     makeObservable<UserController, "setNomeUsuario">(this, {
       nomeUsuario: observable,
-      excluindo: observable,
+      deleting: observable,
       setNomeUsuario: action,
     });
   }
@@ -61,14 +61,14 @@ export class UserController extends MessageMixin(Controller) {
    * with the login, so that going back cannot reach the deleted member's home shell.
    */
   async deletarConta(): Promise<void> {
-    if (this.excluindo) return;
+    if (this.deleting) return;
     const id = this.storage.read(ID_USUARIO_LOGADO, "int");
     if (id === undefined) {
       Log.error("No member id is stored; the account cannot be deleted");
       return;
     }
     runInAction(() => {
-      this.excluindo = true;
+      this.deleting = true;
     });
     try {
       await this.excluirUserService.deleteUserById(id);
@@ -83,7 +83,7 @@ export class UserController extends MessageMixin(Controller) {
       else Log.error("Deleting the account failed", error);
     } finally {
       runInAction(() => {
-        this.excluindo = false;
+        this.deleting = false;
       });
     }
   }

@@ -13,7 +13,7 @@ import { Navigator } from "../../../platform/navigation/Navigator";
 import { rem } from "../../core/theme/textSize";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
 import { NAV_BAR_CLEARANCE } from "../../shared/widgets/FloatingNavigationBar";
-import { ConfirmacaoSheet } from "./ConfirmacaoSheet";
+import { ConfirmSheet } from "./ConfirmSheet";
 import { UserController } from "./UserController";
 
 /** The account page: the member's name and the password change, logout and deletion rows. */
@@ -23,18 +23,18 @@ export const UserView = observer(function UserView() {
 
   const openAlterarSenha = () =>
     void navigator.showPopup("sheet-alterar-senha", (close) => (
-      <ConfirmacaoSheet
-        pergunta="Alterar Senha ?"
-        tamanho={24}
-        onNao={() => close()}
+      <ConfirmSheet
+        question="Alterar Senha ?"
+        questionSize={24}
+        onNo={() => close()}
         // The sheet stays beneath the code screen.
-        onSim={() => controller.goToConfirmation()}
+        onYes={() => controller.goToConfirmation()}
       />
     ));
 
   const abrirExclusao = () =>
     void navigator.showPopup("sheet-excluir-conta", (close) => (
-      <ExclusaoSheet controller={controller} onNao={() => close()} />
+      <DeletionSheet controller={controller} onNo={() => close()} />
     ));
 
   return (
@@ -47,59 +47,59 @@ export const UserView = observer(function UserView() {
         >
           {controller.nomeUsuario}
         </Typography>
-        <Linha
-          icone={<LockOutlined />}
-          titulo="Alterar Senha"
-          descricao="Certifique-se que você possui acesso ao seu e-mail"
+        <Row
+          icon={<LockOutlined />}
+          title="Alterar Senha"
+          description="Certifique-se que você possui acesso ao seu e-mail"
           onClick={openAlterarSenha}
         />
         <Box sx={{ height: 12 }} />
-        <Linha
-          icone={<Logout />}
-          titulo="Desconectar conta"
-          descricao="Você sairá da conta e precisará efetuar login novamente mais tarde."
+        <Row
+          icon={<Logout />}
+          title="Desconectar conta"
+          description="Você sairá da conta e precisará efetuar login novamente mais tarde."
           onClick={() => controller.logout()}
         />
-        <Linha
-          icone={<DeleteForever />}
-          titulo="Apagar conta"
-          descricao="Atenção! Essa ação é permanente"
+        <Row
+          icon={<DeleteForever />}
+          title="Apagar conta"
+          description="Atenção! Essa ação é permanente"
           onClick={abrirExclusao}
-          fim={<WarningAmber aria-hidden sx={{ color: "extra.warningIcon" }} />}
+          end={<WarningAmber aria-hidden sx={{ color: "extra.warningIcon" }} />}
         />
       </Box>
     </Box>
   );
 });
 
-const ExclusaoSheet = observer(function ExclusaoSheet({
+const DeletionSheet = observer(function DeletionSheet({
   controller,
-  onNao,
+  onNo,
 }: {
   controller: UserController;
-  onNao: () => void;
+  onNo: () => void;
 }) {
   return (
-    <ConfirmacaoSheet
-      pergunta="Excluir sua conta permanentemente ?"
-      tamanho={20}
-      onNao={onNao}
+    <ConfirmSheet
+      question="Excluir sua conta permanentemente ?"
+      questionSize={20}
+      onNo={onNo}
       // The sheet stays while the request runs; a failure leaves it open.
-      onSim={() => void controller.deletarConta()}
-      simOcupado={controller.excluindo}
+      onYes={() => void controller.deletarConta()}
+      yesBusy={controller.deleting}
     />
   );
 });
 
-interface LinhaProps {
-  icone: ReactNode;
-  titulo: string;
-  descricao: string;
+interface RowProps {
+  icon: ReactNode;
+  title: string;
+  description: string;
   onClick: () => void;
-  fim?: ReactNode;
+  end?: ReactNode;
 }
 
-function Linha({ icone, titulo, descricao, onClick, fim }: LinhaProps) {
+function Row({ icon, title, description, onClick, end }: RowProps) {
   return (
     <ButtonBase
       onClick={onClick}
@@ -126,10 +126,10 @@ function Linha({ icone, titulo, descricao, onClick, fim }: LinhaProps) {
           color: "text.primary",
         }}
       >
-        {icone}
+        {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: rem(16), fontWeight: 600 }}>{titulo}</Typography>
+        <Typography sx={{ fontSize: rem(16), fontWeight: 600 }}>{title}</Typography>
         <Typography
           sx={{
             mt: "6px",
@@ -137,10 +137,10 @@ function Linha({ icone, titulo, descricao, onClick, fim }: LinhaProps) {
             color: "text.secondary",
           }}
         >
-          {withoutBreakAtHyphen(descricao)}
+          {withoutBreakAtHyphen(description)}
         </Typography>
       </Box>
-      {fim ?? <ArrowForwardIos aria-hidden sx={{ fontSize: 18, color: "action.active" }} />}
+      {end ?? <ArrowForwardIos aria-hidden sx={{ fontSize: 18, color: "action.active" }} />}
     </ButtonBase>
   );
 }

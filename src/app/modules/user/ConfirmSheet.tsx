@@ -7,23 +7,23 @@ import { BottomSheet } from "../../shared/widgets/BottomSheet";
 
 interface Props {
   /** "Alterar Senha ?" or "Excluir sua conta permanentemente ?". */
-  pergunta: string;
+  question: string;
   /** The question's size at the normal text size, in pixels. */
-  tamanho: number;
-  onNao: () => void;
-  onSim: () => void;
+  questionSize: number;
+  onNo: () => void;
+  onYes: () => void;
   /** "Sim" waits while what it started runs. */
-  simOcupado?: boolean;
+  yesBusy?: boolean;
 }
 
 // White on the brand orange reaches 3.8:1, enough only for large text: 14pt bold.
 const LARGE_LABEL = { fontSize: "1.1875rem", fontWeight: 700 } as const;
 
 /** The account page's "Tem certeza que deseja" sheet, with "Não" and "Sim". */
-export function ConfirmacaoSheet({ pergunta, tamanho, onNao, onSim, simOcupado = false }: Props) {
+export function ConfirmSheet({ question, questionSize, onNo, onYes, yesBusy = false }: Props) {
   const titleId = useId();
   return (
-    <BottomSheet labelledBy={titleId} onDismiss={onNao}>
+    <BottomSheet labelledBy={titleId} onDismiss={onNo}>
       <Box id={titleId} sx={{ textAlign: "center", width: "100%" }}>
         <Typography sx={{ fontSize: rem(16) }}>Tem certeza que deseja</Typography>
         <Typography
@@ -31,7 +31,7 @@ export function ConfirmacaoSheet({ pergunta, tamanho, onNao, onSim, simOcupado =
           sx={{
             mt: "10px",
             fontWeight: 600,
-            fontSize: rem(tamanho),
+            fontSize: rem(questionSize),
             // Too long for a narrow screen or large text, it breaks between words, in even lines;
             // a word wider than the sheet breaks too (hyphenated where the browser knows
             // Portuguese) instead of running out of it.
@@ -40,13 +40,13 @@ export function ConfirmacaoSheet({ pergunta, tamanho, onNao, onSim, simOcupado =
             hyphens: "auto",
           }}
         >
-          {pergunta}
+          {question}
         </Typography>
       </Box>
       <Box sx={{ mt: 2, display: "flex", justifyContent: "center", gap: 2 }}>
         <Button
           variant="contained"
-          onClick={onNao}
+          onClick={onNo}
           sx={{
             bgcolor: "common.white",
             color: "common.black",
@@ -61,9 +61,9 @@ export function ConfirmacaoSheet({ pergunta, tamanho, onNao, onSim, simOcupado =
         <Button
           variant="contained"
           color="primary"
-          onClick={onSim}
-          aria-disabled={simOcupado || undefined}
-          sx={{ ...LARGE_LABEL, minWidth: 96, opacity: simOcupado ? 0.7 : 1 }}
+          onClick={onYes}
+          aria-disabled={yesBusy || undefined}
+          sx={{ ...LARGE_LABEL, minWidth: 96, opacity: yesBusy ? 0.7 : 1 }}
         >
           Sim
         </Button>
