@@ -117,7 +117,7 @@ describe("sharing a receipt", () => {
   }
 
   /** Taps Compartilhar and reads the PDF the browser downloads. */
-  async function share(page: Page, detail: { compartilhar: { click(): Promise<void> } }) {
+  async function share(page: Page, detail: { shareButton: { click(): Promise<void> } }) {
     const [download] = await Promise.all([
       page.waitForEvent("download"),
       detail.shareButton.click(),

@@ -36,7 +36,7 @@ async function dashboardLoaded(page: Page) {
 
 async function openAccount(page: Page) {
   await waitForRoute(page, "/home");
-  const user = await new HomePage(page).showConta();
+  const user = await new HomePage(page).showUser();
   await user.memberName.waitFor();
   return user;
 }
