@@ -1,0 +1,243 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import {
+  amount,
+  dateTime,
+  id,
+  listOf,
+  name,
+  PROPERTY_BUDGET,
+  record,
+  thousandsOf,
+} from "../../../test/jsonAnswers";
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import { JsonReader } from "../json/JsonReader";
+import { PromocaoModel } from "../models/PromocaoModel";
+import type { ApiResponse } from "../providers/api/ApiResponse";
+import type { RestClient } from "../providers/api/RestClient";
+import { PROMOTIONS_PER_SLICE, PromocaoReader } from "./PromocaoReader";
+import { PromocaoRepository } from "./PromocaoRepository";
+import { type PromocaoReading, promocaoTransferables, readPromocoes } from "./promocaoColumns";
+
+const PROMOCAO = {
+  idPromocao: 7,
+  dsNome: "Semana do Café",
+  fgAtivo: true,
+  dsUrlCapa: "https://x.coop/capa.svg",
+  dsUrlPathOracle: "capa.svg",
+  dtInicio: "2026-03-01",
+  dtFim: "2026-03-31T23:59:59.5-03:00",
+  imagems: [
+    { idPromocaoImagem: 1, idPromocao: 7, dsNome: "Leite", dsUrlImagem: "l.svg", vlPreco: 4.99 },
+    { idPromocaoImagem: 2, idPromocao: 7, fgAtivo: true, vlPreco: null },
+  ],
+};
+
+const imagemJson = record(
+  { idPromocaoImagem: id, idPromocao: id },
+  {
+    dsNome: name,
+    fgAtivo: fc.boolean(),
+    dsUrlImagem: name,
+    dsUrlPathOracle: name,
+    vlPreco: amount,
+  },
+);
+const promocaoJson = record(
+  { idPromocao: id, dtInicio: dateTime, dtFim: dateTime },
+  {
+    dsNome: name,
+    fgAtivo: fc.boolean(),
+    dsUrlCapa: name,
+    dsUrlPathOracle: name,
+    imagems: listOf(imagemJson, 8),
+  },
+);
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** What the page's own reading gives for `text`: the records, or the failure it throws. */
+function readOnPage(text: string): PromocaoModel[] | Error {
+  try {
+    const json: unknown = text.trim() === "" ? null : JSON.parse(text);
+    return JsonReader.list(json, PromocaoModel.fromJson);
+  } catch (error) {
+    if (error instanceof SyntaxError) {
+      return new RestClientException({ message: "O servidor enviou uma resposta inválida" });
+    }
+    return error as Error;
+  }
+}
+
+/** A worker on the test's own thread: reads as the real one, and clones what it sends back. */
+class FakeWorker {
+  onmessage: ((event: MessageEvent<PromocaoReading>) => void) | null = null;
+  onerror: ((event: { preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+
+  constructor(private readonly fails = false) {}
+
+  postMessage(message: Uint8Array): void {
+    const bytes = structuredClone(message);
+    queueMicrotask(() => {
+      if (this.fails) {
+        this.onerror?.({ preventDefault() {} });
+        return;
+      }
+      const reading = readPromocoes(bytes);
+      const data = structuredClone(reading, { transfer: promocaoTransferables(reading) });
+      this.onmessage?.({ data } as MessageEvent<PromocaoReading>);
+    });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+type Way = "worker" | "failing worker" | "no worker";
+
+async function throughReader(text: string, way: Way = "worker") {
+  const worker = way === "no worker" ? undefined : new FakeWorker(way === "failing worker");
+  const reader = new PromocaoReader(() => worker as unknown as Worker | undefined);
+  let result: PromocaoModel[] | Error;
+  try {
+    result = await reader.read(utf8(text));
+  } catch (error) {
+    result = error as Error;
+  }
+  return { result, worker };
+}
+
+/** The records as plain values, dates by their fields, so that two readings compare field by field. */
+function plain(result: PromocaoModel[] | Error): unknown {
+  if (result instanceof Error) {
+    return { error: result.constructor.name, message: result.message };
+  }
+  return result.map((p) => ({
+    ...p.toJson(),
+    dtInicio: { ...p.dtInicio },
+    dtFim: { ...p.dtFim },
+    imagems: p.imagems.map((imagem) => ({ ...imagem })),
+  }));
+}
+
+describe("the promotions read off the page's thread", () => {
+  it(
+    "give the records the page's own decoding gives, through the worker or without one",
+    async () => {
+      const ways = fc.constantFrom<Way>("worker", "failing worker", "no worker");
+      await fc.assert(
+        fc.asyncProperty(listOf(promocaoJson, 12), ways, async (promos, way) => {
+          const text = JSON.stringify(promos);
+          const { result } = await throughReader(text, way);
+          expect(plain(result)).toEqual(plain(readOnPage(text)));
+        }),
+        { numRuns: 150 },
+      );
+      await fc.assert(
+        fc.asyncProperty(thousandsOf(promocaoJson), async (promos) => {
+          const text = JSON.stringify(promos);
+          expect(plain((await throughReader(text)).result)).toEqual(plain(readOnPage(text)));
+        }),
+        { numRuns: 3 },
+      );
+    },
+    PROPERTY_BUDGET,
+  );
+
+  it.each<[string, string]>([
+    [
+      "one bad image fails the whole list, named by its key",
+      JSON.stringify([PROMOCAO, { ...PROMOCAO, imagems: [{ idPromocao: 1 }] }]),
+    ],
+    ["a bad date", JSON.stringify([{ ...PROMOCAO, dtFim: "2026-02-30" }])],
+    ["an object instead of a list", JSON.stringify(PROMOCAO)],
+    ["an empty body", ""],
+    ["a body that is not JSON", "[{"],
+  ])("fail as the page's own decoding fails: %s", async (_, text) => {
+    const expected = readOnPage(text);
+    expect(expected).toBeInstanceOf(Error);
+    for (const way of ["worker", "failing worker", "no worker"] as const) {
+      const { result } = await throughReader(text, way);
+      expect(result).toBeInstanceOf(expected.constructor);
+      expect(plain(result)).toEqual(plain(expected));
+    }
+  });
+
+  it("end the worker once it has answered, or failed", async () => {
+    for (const way of ["worker", "failing worker"] as const) {
+      const { worker } = await throughReader(JSON.stringify([PROMOCAO]), way);
+      expect(worker?.terminated).toBe(true);
+    }
+  });
+
+  it("are built a slice at a time, the page's other tasks running between slices", async () => {
+    const count = PROMOTIONS_PER_SLICE * 3 + 1;
+    const promos = Array.from({ length: count }, (_, i) => ({ ...PROMOCAO, idPromocao: i }));
+    const reader = new PromocaoReader(() => new FakeWorker() as unknown as Worker);
+    let otherTask = false;
+    setTimeout(() => {
+      otherTask = true;
+    }, 0);
+    const read = await reader.read(utf8(JSON.stringify(promos)));
+    expect(otherTask).toBe(true);
+    expect(read.map((p) => p.idPromocao)).toEqual(promos.map((p) => p.idPromocao));
+  });
+});
+
+describe("PromocaoRepository over a client that hands the answer over unread", () => {
+  function client(answer: Partial<ApiResponse>): RestClient {
+    const response = {
+      statusCode: 200,
+      statusText: "OK",
+      bodyText: "",
+      body: undefined,
+      ...answer,
+    };
+    const unused = () => Promise.reject(new Error("not used"));
+    return {
+      getData: unused,
+      postData: unused,
+      putData: unused,
+      deleteData: unused,
+      getBytes: async (path) => {
+        expect(path).toBe("/promocao");
+        return response as ApiResponse;
+      },
+    };
+  }
+
+  function repository(answer: Partial<ApiResponse>) {
+    const worker = new FakeWorker();
+    const repo = new PromocaoRepository(
+      client(answer),
+      () => new PromocaoReader(() => worker as unknown as Worker),
+    );
+    return { repo, worker };
+  }
+
+  it("reads the bytes through its reader, started before the request and ended after it", async () => {
+    const { repo, worker } = repository({ bytes: utf8(JSON.stringify([PROMOCAO])) });
+    const promos = await repo.buscar();
+    expect(plain(promos)).toEqual(plain(readOnPage(JSON.stringify([PROMOCAO]))));
+    expect(worker.terminated).toBe(true);
+  });
+
+  it.each<[string, Partial<ApiResponse>, string]>([
+    ["a status other than 200", { statusCode: 500, statusText: "Erro interno" }, "Erro interno"],
+    ["a body that is not JSON", { bytes: utf8("{") }, "O servidor enviou uma resposta inválida"],
+  ])("fails with the message alone on %s, its worker ended", async (_, answer, message) => {
+    const { repo, worker } = repository(answer);
+    const failure = await repo.buscar().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RestClientException);
+    expect(failure).toMatchObject({ message, code: undefined });
+    expect(worker.terminated).toBe(true);
+  });
+
+  it("decodes an answer the client has parsed already as the page always did", async () => {
+    const { repo } = repository({ body: [PROMOCAO] });
+    expect(plain(await repo.buscar())).toEqual(plain(readOnPage(JSON.stringify([PROMOCAO]))));
+  });
+});

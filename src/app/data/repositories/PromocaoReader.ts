@@ -1,0 +1,79 @@
+import { yieldToMain } from "../../../platform/lifecycle/yieldToMain";
+import { RestClientException } from "../../core/exceptions/RestClientException";
+import { DecodeError } from "../json/DecodeError";
+import type { PromocaoModel } from "../models/PromocaoModel";
+import { MALFORMED } from "../providers/api/ApiClient";
+import { PromocaoColumnsBuilder, type PromocaoReading, readPromocoes } from "./promocaoColumns";
+
+/** Starts the worker that reads the promotions answer; undefined where the page cannot have one. */
+export type StartPromocaoWorker = () => Worker | undefined;
+
+const startWorker: StartPromocaoWorker = () => {
+  if (typeof Worker === "undefined") return undefined;
+  try {
+    return new Worker(new URL("./promocaoWorker.ts", import.meta.url), {
+      type: "module",
+      name: "promocao",
+    });
+  } catch {
+    return undefined;
+  }
+};
+
+/** How many promotions the page builds between two pauses: a few milliseconds on a slow phone. */
+export const PROMOTIONS_PER_SLICE = 500;
+
+/**
+ * Reads one promotions answer from its bytes: parsed and checked in a worker, started when the
+ * reader is made so that it is up when the answer arrives and ended once it has answered; the
+ * page then builds the records a slice at a time, giving the thread back between slices. Where
+ * there is no worker, or it fails, the page reads the bytes itself, with the same result.
+ */
+export class PromocaoReader {
+  private worker: Worker | undefined;
+
+  constructor(start: StartPromocaoWorker = startWorker) {
+    this.worker = start();
+  }
+
+  /** The records the bytes hold, or the failure the page's own reading would throw. */
+  async read(bytes: Uint8Array): Promise<PromocaoModel[]> {
+    const reading = await this.reading(bytes);
+    if ("decodeFailure" in reading) {
+      const { path, expected, found } = reading.decodeFailure;
+      throw new DecodeError(path, expected, found);
+    }
+    if ("malformed" in reading) throw new RestClientException({ message: MALFORMED });
+    const builder = new PromocaoColumnsBuilder(reading.columns);
+    while (builder.next(PROMOTIONS_PER_SLICE)) await yieldToMain();
+    return builder.promos;
+  }
+
+  /** Ends the worker, if it still runs. */
+  close(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+  }
+
+  private reading(bytes: Uint8Array): Promise<PromocaoReading> {
+    const worker = this.worker;
+    if (worker === undefined) return Promise.resolve(readPromocoes(bytes));
+    return new Promise<PromocaoReading>((resolve) => {
+      const onPage = () => {
+        this.close();
+        resolve(readPromocoes(bytes));
+      };
+      worker.onmessage = (event: MessageEvent<PromocaoReading>) => {
+        this.close();
+        resolve(event.data);
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        onPage();
+      };
+      worker.onmessageerror = onPage;
+      // A copy goes to the worker, so that the page can still read the bytes if it fails.
+      worker.postMessage(bytes);
+    });
+  }
+}

@@ -1,0 +1,191 @@
+import { DecodeError } from "../json/DecodeError";
+import { IsoDateTime } from "../json/IsoDateTime";
+import { JsonReader } from "../json/JsonReader";
+import { PromocaoImagemModel } from "../models/PromocaoImagemModel";
+import { PromocaoModel } from "../models/PromocaoModel";
+
+/**
+ * The promotions as a few flat arrays and one text: what a worker hands to the page without the
+ * page receiving tens of thousands of objects in one task.
+ */
+export interface PromocaoColumns {
+  readonly count: number;
+  /** Per promotion: idPromocao, fgAtivo (1 or 0) and how many images it has. */
+  readonly promotionNumbers: Float64Array;
+  /** Per promotion: the fields of dtInicio, then those of dtFim. */
+  readonly dates: Float64Array;
+  /** Per image, the promotions' images one after another: idPromocaoImagem, idPromocao, fgAtivo, vlPreco. */
+  readonly imageNumbers: Float64Array;
+  /**
+   * Every text one after another: per promotion dsNome, dsUrlCapa and dsUrlPathOracle, then its
+   * images' dsNome, dsUrlImagem and dsUrlPathOracle.
+   */
+  readonly texts: string;
+  /** Where each text ends in `texts`. */
+  readonly textEnds: Uint32Array;
+}
+
+/** What reading the answer's bytes gave: the columns, or the failure the page is to throw. */
+export type PromocaoReading =
+  | { readonly columns: PromocaoColumns }
+  | { readonly decodeFailure: { path: string; expected: string; found: string } }
+  | { readonly malformed: true };
+
+const PROMOTION_NUMBERS = 3;
+const IMAGE_NUMBERS = 4;
+const DATES = 2 * IsoDateTime.FIELDS;
+const TEXTS_PER_ITEM = 3;
+
+/** The arrays whose memory can move to the other thread instead of being copied. */
+export function promocaoTransferables(reading: PromocaoReading): ArrayBuffer[] {
+  if (!("columns" in reading)) return [];
+  const { promotionNumbers, dates, imageNumbers, textEnds } = reading.columns;
+  return [
+    promotionNumbers.buffer,
+    dates.buffer,
+    imageNumbers.buffer,
+    textEnds.buffer,
+  ] as ArrayBuffer[];
+}
+
+/** The columns of decoded promotions. */
+export function toPromocaoColumns(promos: readonly PromocaoModel[]): PromocaoColumns {
+  const images = promos.reduce((sum, promo) => sum + promo.imagems.length, 0);
+  const promotionNumbers = new Float64Array(promos.length * PROMOTION_NUMBERS);
+  const dates = new Float64Array(promos.length * DATES);
+  const imageNumbers = new Float64Array(images * IMAGE_NUMBERS);
+  const textEnds = new Uint32Array((promos.length + images) * TEXTS_PER_ITEM);
+  const texts: string[] = [];
+  let end = 0;
+  const text = (value: string) => {
+    texts.push(value);
+    end += value.length;
+    textEnds[texts.length - 1] = end;
+  };
+  let image = 0;
+  for (const [i, promo] of promos.entries()) {
+    promotionNumbers[i * PROMOTION_NUMBERS] = promo.idPromocao;
+    promotionNumbers[i * PROMOTION_NUMBERS + 1] = promo.fgAtivo ? 1 : 0;
+    promotionNumbers[i * PROMOTION_NUMBERS + 2] = promo.imagems.length;
+    promo.dtInicio.writeFields(dates, i * DATES);
+    promo.dtFim.writeFields(dates, i * DATES + IsoDateTime.FIELDS);
+    text(promo.dsNome);
+    text(promo.dsUrlCapa);
+    text(promo.dsUrlPathOracle);
+    for (const imagem of promo.imagems) {
+      imageNumbers[image * IMAGE_NUMBERS] = imagem.idPromocaoImagem;
+      imageNumbers[image * IMAGE_NUMBERS + 1] = imagem.idPromocao;
+      imageNumbers[image * IMAGE_NUMBERS + 2] = imagem.fgAtivo ? 1 : 0;
+      imageNumbers[image * IMAGE_NUMBERS + 3] = imagem.vlPreco;
+      image++;
+      text(imagem.dsNome);
+      text(imagem.dsUrlImagem);
+      text(imagem.dsUrlPathOracle);
+    }
+  }
+  return {
+    count: promos.length,
+    promotionNumbers,
+    dates,
+    imageNumbers,
+    texts: texts.join(""),
+    textEnds,
+  };
+}
+
+/**
+ * Builds the records the columns hold, a part at a time: each call to `next` builds up to `size`
+ * more promotions and tells whether any are left. Nothing is checked again: the reading checked it.
+ */
+export class PromocaoColumnsBuilder {
+  readonly promos: PromocaoModel[] = [];
+  private image = 0;
+  private text = 0;
+  private textStart = 0;
+
+  constructor(private readonly columns: PromocaoColumns) {}
+
+  /** Builds up to `size` more promotions; false once all are built. */
+  next(size: number): boolean {
+    const { count, promotionNumbers, dates, imageNumbers } = this.columns;
+    const end = Math.min(count, this.promos.length + size);
+    for (let i = this.promos.length; i < end; i++) {
+      const dtInicio = IsoDateTime.readFields(dates, i * DATES);
+      const dtFim = IsoDateTime.readFields(dates, i * DATES + IsoDateTime.FIELDS);
+      if (dtInicio === null || dtFim === null) {
+        throw new Error(`The columns of promotion ${i} do not hold its dates`);
+      }
+      const idPromocao = promotionNumbers[i * PROMOTION_NUMBERS]!;
+      const fgAtivo = promotionNumbers[i * PROMOTION_NUMBERS + 1] === 1;
+      const dsNome = this.nextText();
+      const dsUrlCapa = this.nextText();
+      const dsUrlPathOracle = this.nextText();
+      const imagems = new Array<PromocaoImagemModel>(promotionNumbers[i * PROMOTION_NUMBERS + 2]!);
+      for (let k = 0; k < imagems.length; k++) {
+        const at = this.image++ * IMAGE_NUMBERS;
+        imagems[k] = new PromocaoImagemModel({
+          idPromocaoImagem: imageNumbers[at]!,
+          idPromocao: imageNumbers[at + 1]!,
+          fgAtivo: imageNumbers[at + 2] === 1,
+          vlPreco: imageNumbers[at + 3]!,
+          dsNome: this.nextText(),
+          dsUrlImagem: this.nextText(),
+          dsUrlPathOracle: this.nextText(),
+        });
+      }
+      this.promos.push(
+        new PromocaoModel({
+          idPromocao,
+          dsNome,
+          fgAtivo,
+          dsUrlCapa,
+          dsUrlPathOracle,
+          dtInicio,
+          dtFim,
+          imagems,
+        }),
+      );
+    }
+    return this.promos.length < count;
+  }
+
+  private nextText(): string {
+    const end = this.columns.textEnds[this.text++]!;
+    const value = this.columns.texts.slice(this.textStart, end);
+    this.textStart = end;
+    return value;
+  }
+}
+
+/** All the records the columns hold, at once. */
+export function fromPromocaoColumns(columns: PromocaoColumns): PromocaoModel[] {
+  const builder = new PromocaoColumnsBuilder(columns);
+  builder.next(columns.count);
+  return builder.promos;
+}
+
+/**
+ * Reads the promotions answer from its bytes as the REST client and the record's decoder read it
+ * (an empty body is JSON null; one bad element fails the whole list), giving columns or the
+ * failure. Runs in the worker, and on the page where there is none.
+ */
+export function readPromocoes(bytes: Uint8Array): PromocaoReading {
+  const body = new TextDecoder().decode(bytes);
+  let json: unknown = null;
+  if (body.trim() !== "") {
+    try {
+      json = JSON.parse(body);
+    } catch {
+      return { malformed: true };
+    }
+  }
+  try {
+    return { columns: toPromocaoColumns(JsonReader.list(json, PromocaoModel.fromJson)) };
+  } catch (error) {
+    if (error instanceof DecodeError) {
+      const { path, expected, found } = error;
+      return { decodeFailure: { path, expected, found } };
+    }
+    throw error;
+  }
+}
