@@ -123,6 +123,28 @@ function preloadStartCode(): Plugin {
 }
 
 /**
+ * Where a chunk is written, by who needs it. Code only the device shells run (their SQLite and
+ * secure-storage plugins) goes to `assets/native/`, which the offline cache leaves out: a browser
+ * never asks for it. Code a member reaches only through a screen that needs the server first (the
+ * receipt's PDF writer, used on a purchase the statement loaded) goes to `assets/on-demand/`: it
+ * is cached once it is first used rather than downloaded with the app shell.
+ */
+const NATIVE_ONLY =
+  /[\\/](node_modules[\\/](@capacitor-community[\\/]sqlite|@aparajita[\\/]capacitor-secure-storage)[\\/]|src[\\/]platform[\\/](database[\\/]CapacitorSqlite|storage[\\/]SecureBackend)\.ts$)/;
+const ON_DEMAND = /[\\/]node_modules[\\/]jspdf[\\/]/;
+const NATIVE_DIR = "assets/native";
+const ON_DEMAND_DIR = "assets/on-demand";
+
+function chunkFileName(chunk: Rolldown.PreRenderedChunk): string {
+  const ids = chunk.moduleIds.filter((id) => !id.startsWith("\0"));
+  if (ids.length > 0 && ids.every((id) => NATIVE_ONLY.test(id))) {
+    return `${NATIVE_DIR}/[name]-[hash].js`;
+  }
+  if (ids.some((id) => ON_DEMAND.test(id))) return `${ON_DEMAND_DIR}/[name]-[hash].js`;
+  return "assets/[name]-[hash].js";
+}
+
+/**
  * The script the service worker imports before its caching code: its first install alone takes
  * control of the page that installed it, so that a first visit that goes offline still opens
  * the screens it has not seen yet.
@@ -174,11 +196,25 @@ function installableApp(): Plugin[] {
     workbox: {
       // woff2 only: every engine the app runs on reads it, so the older .woff copies are never used.
       globPatterns: ["**/*.{html,js,css,woff2,png,svg,wasm}"],
-      globIgnores: ["**/*.br", "**/*.gz", "assets/icons/**"],
+      globIgnores: [
+        "**/*.br",
+        "**/*.gz",
+        "assets/icons/**",
+        `${NATIVE_DIR}/**`,
+        `${ON_DEMAND_DIR}/**`,
+      ],
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       navigateFallback: "/index.html",
       navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/__test(\/|$)/],
-      runtimeCaching: [],
+      // Code fetched on first use is kept under its content hash; a few versions at most.
+      runtimeCaching: [
+        {
+          // Written out: the pattern is copied into the worker's code as it stands.
+          urlPattern: /\/assets\/on-demand\//,
+          handler: "CacheFirst",
+          options: { cacheName: "velmora-on-demand", expiration: { maxEntries: 8 } },
+        },
+      ],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,
@@ -223,6 +259,7 @@ export default defineConfig(({ command, mode }) => {
       // before any code has run.
       cssCodeSplit: false,
       reportCompressedSize: false,
+      rolldownOptions: { output: { chunkFileNames: chunkFileName } },
     },
   };
 });
