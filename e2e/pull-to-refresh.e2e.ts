@@ -6,17 +6,7 @@ import { ExtratoPage } from "./pages/ExtratoPage";
 import { HomePage } from "./pages/HomePage";
 import { useApp } from "./support/browser";
 import { loggedInSession, MemberApi } from "./support/memberApi";
-import { pullDown } from "./support/pull";
-
-/** The dashboard's own loads, in the order it makes them. */
-const SEQUENCE = [
-  "/noticia",
-  "/link-util",
-  "/cliente-saldo/convenio",
-  "/cliente-saldo/provena",
-  "/cliente-saldo/saldo-capital",
-  "/cliente-saldo/economia",
-];
+import { DASHBOARD_LOADS, pullDown } from "./support/pull";
 
 /** The API paths the page asks for, with their queries, in the order they go out. */
 function watchApi(page: Page): string[] {
@@ -30,7 +20,7 @@ function watchApi(page: Page): string[] {
   return seen;
 }
 
-const own = (seen: string[]) => seen.filter((path) => SEQUENCE.includes(path));
+const own = (seen: string[]) => seen.filter((path) => DASHBOARD_LOADS.includes(path));
 
 const nomeMes = (nrMes: number) => {
   const name = new Intl.DateTimeFormat("pt-BR", { month: "long", timeZone: "UTC" }).format(
@@ -60,7 +50,7 @@ describe("pull to refresh", () => {
     await app.server.fail({ method: "GET", path: "/api/noticia", status: 503, count: 1 });
     const { page, dashboard, seen } = await openHome();
     await expect.poll(() => dashboard.text("Nenhuma notícia disponivel.").isVisible()).toBe(true);
-    await expect.poll(() => own(seen()).length).toBe(SEQUENCE.length);
+    await expect.poll(() => own(seen()).length).toBe(DASHBOARD_LOADS.length);
 
     // The news answer takes a while this time, so the spinners can be seen.
     await app.server.fail({ method: "GET", path: "/api/noticia", mode: "delay", ms: 1500 });
@@ -73,12 +63,12 @@ describe("pull to refresh", () => {
 
     await expect.poll(() => spinner.count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => dashboard.news.getByRole("button").count()).toBe(4);
-    expect(own(seen())).toEqual([...SEQUENCE, ...SEQUENCE]);
+    expect(own(seen())).toEqual([...DASHBOARD_LOADS, ...DASHBOARD_LOADS]);
   });
 
   it("Atualizar, reached and pressed by keyboard, loads the dashboard again; pressed again meanwhile, nothing more", async () => {
     const { page, dashboard, seen } = await openHome();
-    await expect.poll(() => own(seen()).length).toBe(SEQUENCE.length);
+    await expect.poll(() => own(seen()).length).toBe(DASHBOARD_LOADS.length);
     await app.server.fail({ method: "GET", path: "/api/noticia", mode: "delay", ms: 1500 });
 
     const atualizar = dashboard.root.getByRole("button", { name: "Atualizar", exact: true });
@@ -98,12 +88,12 @@ describe("pull to refresh", () => {
         timeout: 10_000,
       })
       .toBe(0);
-    expect(own(seen())).toEqual([...SEQUENCE, ...SEQUENCE]);
+    expect(own(seen())).toEqual([...DASHBOARD_LOADS, ...DASHBOARD_LOADS]);
   });
 
   it("a sideways drag of the balances and a pull on a page scrolled down stay the page's own", async () => {
     const { page, dashboard, seen } = await openHome();
-    await expect.poll(() => own(seen()).length).toBe(SEQUENCE.length);
+    await expect.poll(() => own(seen()).length).toBe(DASHBOARD_LOADS.length);
     await pullDown(dashboard.balances, { distance: 80, sideways: -260 });
     const scroller = dashboard.root;
     const bottom = await scroller.evaluate((area) => {
@@ -118,8 +108,8 @@ describe("pull to refresh", () => {
     // Neither gesture loaded anything: the only second round is the one asked for now.
     await dashboard.root.getByRole("button", { name: "Atualizar", exact: true }).click();
     await expect.poll(() => page.getByRole("progressbar", { name: "Atualizando" }).count()).toBe(0);
-    await expect.poll(() => own(seen()).length).toBe(SEQUENCE.length * 2);
-    expect(own(seen())).toEqual([...SEQUENCE, ...SEQUENCE]);
+    await expect.poll(() => own(seen()).length).toBe(DASHBOARD_LOADS.length * 2);
+    expect(own(seen())).toEqual([...DASHBOARD_LOADS, ...DASHBOARD_LOADS]);
   });
 
   it("a pull on the statement asks for its month again and keeps its rows", async () => {
@@ -155,7 +145,7 @@ describe("pull to refresh", () => {
     const api = await MemberApi.logIn(app.baseUrl, DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
     const [atual] = await api.get<{ nrAno: number; nrMes: number }[]>("/cliente-saldo/economia");
     const { page, dashboard, seen } = await openHome();
-    await expect.poll(() => own(seen()).length).toBe(SEQUENCE.length);
+    await expect.poll(() => own(seen()).length).toBe(DASHBOARD_LOADS.length);
     await dashboard.savingsCard.click();
     const economia = new EconomiaPage(page);
     await economia.waitUntilShown();

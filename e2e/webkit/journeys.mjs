@@ -14,6 +14,11 @@ export const JOURNEYS = [
     webkit: ["dashboard.webkit.ts", "shows every area"],
   },
   {
+    journey: "dashboard: pull to refresh",
+    chromium: ["pull-to-refresh.e2e.ts", "a pull from the top brings back the news"],
+    webkit: ["pullToRefresh.webkit.ts", "a pull from the dashboard's top"],
+  },
+  {
     journey: "a promotion's story viewer",
     chromium: ["promo.e2e.ts", "the story viewer shows each image"],
     webkit: ["dashboard.webkit.ts", "a promotion's cover opens its story viewer"],
