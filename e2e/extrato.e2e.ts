@@ -82,10 +82,10 @@ describe("purchase statement", () => {
       .getByRole("region", { name: String(previous.year), exact: true })
       .getByRole("button", { name, exact: true })
       .click();
-    const extrato = new ExtratoPage(opened.page);
-    await extrato.waitUntilShown();
-    await extrato.tab("Todas as compras").waitFor();
-    return { ...opened, extrato, ...previous };
+    const statement = new ExtratoPage(opened.page);
+    await statement.waitUntilShown();
+    await statement.tab("Todas as compras").waitFor();
+    return { ...opened, statement, ...previous };
   }
 
   it.each([
@@ -95,98 +95,100 @@ describe("purchase statement", () => {
   ] as const)("the %s card opens the current month on the %s tab", async (card, tab, kind) => {
     const { page, api, home } = await logIn(app);
     await home.getByRole("button", { name: new RegExp(`^${escaped(card)}`) }).click();
-    const extrato = new ExtratoPage(page);
-    await extrato.waitUntilShown();
+    const statement = new ExtratoPage(page);
+    await statement.waitUntilShown();
     const { year, month } = today();
-    await expect.poll(() => extrato.title.textContent()).toBe(monthTitle(year, month));
-    await expect.poll(() => extrato.selectedTab()).toBe(tab);
-    expect(await extrato.tabs.allTextContents()).toEqual([...EXTRATO_TABS]);
+    await expect.poll(() => statement.title.textContent()).toBe(monthTitle(year, month));
+    await expect.poll(() => statement.selectedTab()).toBe(tab);
+    expect(await statement.tabs.allTextContents()).toEqual([...EXTRATO_TABS]);
 
     const ofKind = (await statementOf(api, year, month)).filter(
-      (compra) => compra.tpHistoricoCompra === KINDS[kind],
+      (purchase) => purchase.tpHistoricoCompra === KINDS[kind],
     );
     expect(ofKind.length).toBeGreaterThan(0);
-    expect((await extrato.storeNames()).sort()).toEqual(ofKind.map((c) => c.dsFantasia).sort());
+    expect((await statement.storeNames()).sort()).toEqual(ofKind.map((c) => c.dsFantasia).sort());
     expect(await routeStack(page)).toEqual(["/home", "/extrato"]);
     await expectNoSeriousA11yIssues(page);
   });
 
   it("from the month list, lists every purchase by day, newest first, under weekday headers", async () => {
-    const { extrato, api, year, month } = await fromMonthList();
-    await expect.poll(() => extrato.title.textContent()).toBe(monthTitle(year, month));
-    expect(await extrato.selectedTab()).toBe("Todas as compras");
+    const { statement, api, year, month } = await fromMonthList();
+    await expect.poll(() => statement.title.textContent()).toBe(monthTitle(year, month));
+    expect(await statement.selectedTab()).toBe("Todas as compras");
 
-    const compras = await statementOf(api, year, month);
-    const days = [...new Map(compras.map((c) => [shownDay(c.dhMovimento).key, c])).keys()]
+    const purchases = await statementOf(api, year, month);
+    const days = [...new Map(purchases.map((c) => [shownDay(c.dhMovimento).key, c])).keys()]
       .sort()
       .reverse();
     const expected = days.map((key) => {
       const { weekday, day } = shownDay(
-        compras.find((c) => shownDay(c.dhMovimento).key === key)!.dhMovimento,
+        purchases.find((c) => shownDay(c.dhMovimento).key === key)!.dhMovimento,
       );
       return `${weekday} ${day}`;
     });
-    const headers = await extrato.dayHeaders.allTextContents();
+    const headers = await statement.dayHeaders.allTextContents();
     expect(headers.length).toBeGreaterThan(1);
     expect(headers).toEqual(expected.slice(0, headers.length));
     for (const header of headers) expect(header).toMatch(/^[a-zçáéíóú]{3}\. \d{2}$/);
 
     // Within the newest day, the reverse of the server's order.
-    const newest = compras.filter((c) => shownDay(c.dhMovimento).key === days[0]).reverse();
-    const firstRows = await extrato.storeNames();
+    const newest = purchases.filter((c) => shownDay(c.dhMovimento).key === days[0]).reverse();
+    const firstRows = await statement.storeNames();
     expect(firstRows.slice(0, newest.length)).toEqual(newest.map((c) => c.dsFantasia));
-    await expectNoSeriousA11yIssues(extrato.page);
+    await expectNoSeriousA11yIssues(statement.page);
   });
 
   it("changes tabs by swipe and by tap; share-capital rows show their due date and open nothing", async () => {
-    const { extrato, api, year, month } = await fromMonthList();
-    await extrato.swipeToNextTab();
-    await expect.poll(() => extrato.selectedTab()).toBe("Convênio");
-    await extrato.swipeToNextTab();
-    await expect.poll(() => extrato.selectedTab()).toBe("Provena+");
-    await extrato.swipeToPreviousTab();
-    await expect.poll(() => extrato.selectedTab()).toBe("Convênio");
-    expect(await extrato.panel.getByText("Todas as compras", { exact: true }).count()).toBe(0);
+    const { statement, api, year, month } = await fromMonthList();
+    await statement.swipeToNextTab();
+    await expect.poll(() => statement.selectedTab()).toBe("Convênio");
+    await statement.swipeToNextTab();
+    await expect.poll(() => statement.selectedTab()).toBe("Provena+");
+    await statement.swipeToPreviousTab();
+    await expect.poll(() => statement.selectedTab()).toBe("Convênio");
+    expect(await statement.panel.getByText("Todas as compras", { exact: true }).count()).toBe(0);
 
-    await extrato.tab("Saldo Capital").click();
-    await expect.poll(() => extrato.selectedTab()).toBe("Saldo Capital");
+    await statement.tab("Saldo Capital").click();
+    await expect.poll(() => statement.selectedTab()).toBe("Saldo Capital");
     const capital = (await statementOf(api, year, month)).filter(
       (c) => c.tpHistoricoCompra === "CAPITAL",
     );
-    const comVencimento = capital.find((c) => c.dtVencimento !== null)!;
-    const [y, m, d] = comVencimento.dtVencimento!.slice(0, 10).split("-");
-    await extrato.capitalRow(`Vencimento: ${d}/${m}/${y}`).first().waitFor();
-    await extrato.capitalRow(comVencimento.dsFantasia).first().click();
-    await extrato.page.waitForTimeout(300);
-    expect(await routeStack(extrato.page)).toEqual(["/home", "/extrato"]);
-    await expectNoSeriousA11yIssues(extrato.page);
+    const withDueDate = capital.find((c) => c.dtVencimento !== null)!;
+    const [y, m, d] = withDueDate.dtVencimento!.slice(0, 10).split("-");
+    await statement.capitalRow(`Vencimento: ${d}/${m}/${y}`).first().waitFor();
+    await statement.capitalRow(withDueDate.dsFantasia).first().click();
+    await statement.page.waitForTimeout(300);
+    expect(await routeStack(statement.page)).toEqual(["/home", "/extrato"]);
+    await expectNoSeriousA11yIssues(statement.page);
   });
 
   it("a purchase opens as a receipt with its products, and Fechar returns to the same tab", async () => {
-    const { extrato, api, year, month } = await fromMonthList();
-    await extrato.tab("Convênio").click();
-    const compra = (await statementOf(api, year, month)).find(
+    const { statement, api, year, month } = await fromMonthList();
+    await statement.tab("Convênio").click();
+    const purchase = (await statementOf(api, year, month)).find(
       (c) => c.dsFantasia === "Açougue Bom Corte",
     )!;
-    const detail = await extrato.openPurchase(/Açougue Bom Corte/);
+    const detail = await statement.openPurchase(/Açougue Bom Corte/);
 
     await expect.poll(() => detail.title.textContent()).toBe("Açougue Bom Corte");
-    expect(await detail.amount.textContent()).toBe(`- ${reais(compra.vlLiquido)}`);
-    expect(await detail.fact("Cupom Fiscal").textContent()).toBe(String(compra.idPlanilha));
-    const when = new Date(`${compra.dhMovimento.slice(0, 19)}Z`);
+    expect(await detail.amount.textContent()).toBe(`- ${reais(purchase.vlLiquido)}`);
+    expect(await detail.fact("Cupom Fiscal").textContent()).toBe(String(purchase.idPlanilha));
+    const when = new Date(`${purchase.dhMovimento.slice(0, 19)}Z`);
     expect(await detail.fact("Dia da Semana").textContent()).toBe(
       new Intl.DateTimeFormat("pt-BR", { weekday: "long", timeZone: "UTC" }).format(when),
     );
     expect(await detail.fact("Data").textContent()).toBe(
-      `${compra.dhMovimento.slice(8, 10)}/${compra.dhMovimento.slice(5, 7)}/${compra.dhMovimento.slice(0, 4)}`,
+      `${purchase.dhMovimento.slice(8, 10)}/${purchase.dhMovimento.slice(5, 7)}/${purchase.dhMovimento.slice(0, 4)}`,
     );
-    expect(await detail.fact("Horário").textContent()).toBe(compra.dhMovimento.slice(11, 16));
+    expect(await detail.fact("Horário").textContent()).toBe(purchase.dhMovimento.slice(11, 16));
     expect(await detail.fact("Saldo").textContent()).toBe("Convênio");
     expect(await detail.fact("Status").textContent()).toBe("Aprovado");
 
     const products = await api.get<
       { idSubProduto: number; vlQtdProduto: number; vlUnitProduto: number }[]
-    >(`/historico-compra/produto?idPlanilha=${compra.idPlanilha}&idEmpresa=${compra.idEmpresa}`);
+    >(
+      `/historico-compra/produto?idPlanilha=${purchase.idPlanilha}&idEmpresa=${purchase.idEmpresa}`,
+    );
     const table = await detail.tableTexts();
     expect(table[0]).toEqual(["Cód.", "Desc.", "Qtd.", "Total R$."]);
     expect(table.slice(1).map((row) => [row[0], row[2], row[3]])).toEqual(
@@ -204,21 +206,21 @@ describe("purchase statement", () => {
     await expectNoSeriousA11yIssues(detail.page);
 
     await detail.closeButton.click();
-    await waitForRoute(extrato.page, "/extrato");
-    expect(await routeStack(extrato.page)).toEqual(["/home", "/extrato"]);
-    expect(await extrato.selectedTab()).toBe("Convênio");
+    await waitForRoute(statement.page, "/extrato");
+    expect(await routeStack(statement.page)).toEqual(["/home", "/extrato"]);
+    expect(await statement.selectedTab()).toBe("Convênio");
   });
 
   it("a refused purchase reads Negado, and lines without a field show a dash", async () => {
-    const { extrato } = await fromMonthList();
-    const posto = await extrato.openPurchase(/Posto Estrada Real/);
-    expect(await posto.fact("Status").textContent()).toBe("Negado");
-    expect(await posto.fact("Saldo").textContent()).toBe("Todas as compras");
-    await posto.closeButton.click();
-    await waitForRoute(extrato.page, "/extrato");
+    const { statement } = await fromMonthList();
+    const gasStation = await statement.openPurchase(/Posto Estrada Real/);
+    expect(await gasStation.fact("Status").textContent()).toBe("Negado");
+    expect(await gasStation.fact("Saldo").textContent()).toBe("Todas as compras");
+    await gasStation.closeButton.click();
+    await waitForRoute(statement.page, "/extrato");
 
-    const mercado = await extrato.openPurchase(/Mercado Central Velmora/, "Todas as compras");
-    const rows = await mercado.tableTexts();
+    const market = await statement.openPurchase(/Mercado Central Velmora/, "Todas as compras");
+    const rows = await market.tableTexts();
     expect(rows).toContainEqual(["-", "Sacola retornável", "1", "3,5"]);
     expect(rows).toContainEqual(["1999", "-", "2", "4,25"]);
     expect(rows).toContainEqual(["1998", "Item sem preço cadastrado", "1", "-"]);
@@ -226,33 +228,33 @@ describe("purchase statement", () => {
   });
 
   it("a product load that fails shows the server's message and leaves the statement", async () => {
-    const { extrato } = await fromMonthList();
+    const { statement } = await fromMonthList();
     await app.server.fail({ method: "GET", path: "/api/historico-compra/produto", status: 500 });
-    await (await extrato.scrollTo(/Posto Estrada Real/)).click();
-    await expect.poll(() => extrato.errorBar("Internal Server Error").isVisible()).toBe(true);
-    await expect.poll(() => extrato.busyOverlay.isVisible()).toBe(false);
-    expect(await routeStack(extrato.page)).toEqual(["/home", "/extrato"]);
+    await (await statement.scrollTo(/Posto Estrada Real/)).click();
+    await expect.poll(() => statement.errorBar("Internal Server Error").isVisible()).toBe(true);
+    await expect.poll(() => statement.busyOverlay.isVisible()).toBe(false);
+    expect(await routeStack(statement.page)).toEqual(["/home", "/extrato"]);
   });
 
   it("a product load that ends after the statement was left opens nothing", async () => {
-    const { extrato } = await fromMonthList();
+    const { statement } = await fromMonthList();
     await app.server.fail({
       method: "GET",
       path: "/api/historico-compra/produto",
       mode: "delay",
       ms: 1500,
     });
-    const loaded = extrato.page.waitForResponse((r) =>
+    const loaded = statement.page.waitForResponse((r) =>
       r.url().includes("/historico-compra/produto"),
     );
-    await (await extrato.scrollTo(/Posto Estrada Real/)).click();
-    await expect.poll(() => extrato.busyOverlay.isVisible()).toBe(true);
-    await extrato.page.goBack();
-    await expect.poll(() => routeStack(extrato.page)).toEqual(["/home"]);
+    await (await statement.scrollTo(/Posto Estrada Real/)).click();
+    await expect.poll(() => statement.busyOverlay.isVisible()).toBe(true);
+    await statement.page.goBack();
+    await expect.poll(() => routeStack(statement.page)).toEqual(["/home"]);
     await loaded;
-    await extrato.page.waitForTimeout(500);
-    expect(await routeStack(extrato.page)).toEqual(["/home"]);
-    await expect.poll(() => extrato.busyOverlay.isVisible()).toBe(false);
+    await statement.page.waitForTimeout(500);
+    expect(await routeStack(statement.page)).toEqual(["/home"]);
+    await expect.poll(() => statement.busyOverlay.isVisible()).toBe(false);
   });
 
   it.each([
@@ -267,13 +269,13 @@ describe("purchase statement", () => {
     const { page, home } = await logIn(app);
     await app.server.fail({ method: "GET", path: "/api/historico-compra", ...fault });
     await home.getByRole("button", { name: /^Saldo Convênio/ }).click();
-    const extrato = new ExtratoPage(page);
-    await extrato.waitUntilShown();
-    await extrato.emptyText.waitFor();
+    const statement = new ExtratoPage(page);
+    await statement.waitUntilShown();
+    await statement.emptyText.waitFor();
     const { year, month } = today();
-    expect(await extrato.title.textContent()).toBe(monthTitle(year, month));
-    expect(await extrato.tabs.count()).toBe(0);
-    if (message) await expect.poll(() => extrato.errorBar(message).isVisible()).toBe(true);
+    expect(await statement.title.textContent()).toBe(monthTitle(year, month));
+    expect(await statement.tabs.count()).toBe(0);
+    if (message) await expect.poll(() => statement.errorBar(message).isVisible()).toBe(true);
     await expectNoSeriousA11yIssues(page);
   });
 

@@ -136,7 +136,7 @@ describe("sharing a receipt", () => {
     const detail = await extrato.openPurchase(/Açougue Bom Corte/);
     await detail.shareButton.waitFor();
     // The PDF writer is not fetched before the member asks for a receipt.
-    expect(scripts.filter((path) => /compartilhaCupom/.test(path))).toEqual([]);
+    expect(scripts.filter((path) => /shareReceipt/.test(path))).toEqual([]);
 
     const { name, pdf } = await share(page, detail);
 
@@ -146,7 +146,7 @@ describe("sharing a receipt", () => {
       compra.dhMovimento.slice(8, 10),
     ];
     expect(name).toBe(`cupom-velmora-${y}-${m}-${d}.pdf`);
-    expect(scripts.filter((path) => /compartilhaCupom/.test(path))).toHaveLength(1);
+    expect(scripts.filter((path) => /shareReceipt/.test(path))).toHaveLength(1);
     const lines = pdf.pages.flatMap((p) => p.lines);
     expect(lines[0]).toBe("Açougue Bom Corte");
     expect(lines[1]).toBe(

@@ -39,52 +39,52 @@ describe("statement search by store", () => {
   async function openStatement() {
     const api = await MemberApi.logIn(app.baseUrl, DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
     const { year, month } = today();
-    const compras = await api.get<Compra[]>(`/historico-compra?nrAno=${year}&nrMes=${month}`);
+    const purchases = await api.get<Compra[]>(`/historico-compra?nrAno=${year}&nrMes=${month}`);
     const stored = await loggedInSession(app.baseUrl);
     const page = await app.open({ stored, waitForRoute: "/home" });
     await new HomePage(page).dashboard.balanceCard("Saldo Convênio").click();
-    const extrato = new ExtratoPage(page);
-    await extrato.waitUntilShown();
-    await extrato.tab("Todas as compras").click();
-    await expect.poll(() => extrato.selectedTab()).toBe("Todas as compras");
-    return { page, extrato, compras };
+    const statement = new ExtratoPage(page);
+    await statement.waitUntilShown();
+    await statement.tab("Todas as compras").click();
+    await expect.poll(() => statement.selectedTab()).toBe("Todas as compras");
+    return { page, statement, purchases };
   }
 
   it("typing without accents finds the store on every tab, under its days only; closing shows the month again", async () => {
-    const { page, extrato, compras } = await openStatement();
-    const doAcougue = compras.filter((c) => c.dsFantasia === STORE);
-    expect(doAcougue.length).toBeGreaterThan(0);
-    expect(doAcougue.length).toBeLessThan(compras.length);
-    const allRows = await extrato.storeNames();
+    const { page, statement, purchases } = await openStatement();
+    const ofButcher = purchases.filter((c) => c.dsFantasia === STORE);
+    expect(ofButcher.length).toBeGreaterThan(0);
+    expect(ofButcher.length).toBeLessThan(purchases.length);
+    const allRows = await statement.storeNames();
 
-    await extrato.searchButton.click();
+    await statement.searchButton.click();
     await expect
-      .poll(() => extrato.searchField.evaluate((f) => f === document.activeElement))
+      .poll(() => statement.searchField.evaluate((f) => f === document.activeElement))
       .toBe(true);
-    await extrato.searchField.pressSequentially("ACOUGUE");
-    await expect.poll(() => extrato.storeNames()).toEqual(doAcougue.map(() => STORE));
-    const days = new Set(doAcougue.map((c) => dayOf(c.dhMovimento)));
-    expect(await extrato.dayHeaders.count()).toBe(days.size);
+    await statement.searchField.pressSequentially("ACOUGUE");
+    await expect.poll(() => statement.storeNames()).toEqual(ofButcher.map(() => STORE));
+    const days = new Set(ofButcher.map((c) => dayOf(c.dhMovimento)));
+    expect(await statement.dayHeaders.count()).toBe(days.size);
     await expectNoSeriousA11yIssues(page);
 
     // The other tabs follow the same search.
-    await extrato.tab("Convênio").click();
+    await statement.tab("Convênio").click();
     await expect
-      .poll(() => extrato.storeNames())
-      .toEqual(doAcougue.filter((c) => c.tpHistoricoCompra === "CONVENIO").map(() => STORE));
-    await extrato.tab("Saldo Capital").click();
-    await expect.poll(() => extrato.nothingFound.isVisible()).toBe(true);
+      .poll(() => statement.storeNames())
+      .toEqual(ofButcher.filter((c) => c.tpHistoricoCompra === "CONVENIO").map(() => STORE));
+    await statement.tab("Saldo Capital").click();
+    await expect.poll(() => statement.nothingFound.isVisible()).toBe(true);
 
-    await extrato.searchField.fill("");
-    await expect.poll(async () => (await extrato.storeNames()).length).toBeGreaterThan(0);
-    await extrato.tab("Todas as compras").click();
-    await expect.poll(() => extrato.storeNames()).toEqual(allRows);
+    await statement.searchField.fill("");
+    await expect.poll(async () => (await statement.storeNames()).length).toBeGreaterThan(0);
+    await statement.tab("Todas as compras").click();
+    await expect.poll(() => statement.storeNames()).toEqual(allRows);
 
-    await extrato.searchField.fill("bom cort");
-    await expect.poll(() => extrato.storeNames()).toEqual(doAcougue.map(() => STORE));
-    await extrato.closeSearch.click();
-    expect(await extrato.searchField.count()).toBe(0);
-    await expect.poll(() => extrato.storeNames()).toEqual(allRows);
+    await statement.searchField.fill("bom cort");
+    await expect.poll(() => statement.storeNames()).toEqual(ofButcher.map(() => STORE));
+    await statement.closeSearch.click();
+    expect(await statement.searchField.count()).toBe(0);
+    await expect.poll(() => statement.storeNames()).toEqual(allRows);
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe("statement search by store", () => {
     ["a pattern", ".*"],
     ["a thousand characters", "x".repeat(1000)],
   ])("a search for %s finds nothing, sends nothing and leaves the page whole", async (_, text) => {
-    const { page, extrato } = await openStatement();
+    const { page, statement } = await openStatement();
     const sent: string[] = [];
     page.on("request", (request) => sent.push(request.url()));
     const dialogs: string[] = [];
@@ -103,15 +103,15 @@ describe("statement search by store", () => {
     });
     const scripts = () => page.locator("script").count();
     const before = await scripts();
-    await extrato.searchButton.click();
-    await extrato.searchField.fill(text);
-    await expect.poll(() => extrato.nothingFound.isVisible()).toBe(true);
-    expect(await extrato.storeNames()).toEqual([]);
-    expect(await extrato.title.isVisible()).toBe(true);
-    expect(await extrato.searchField.inputValue()).toBe(text);
+    await statement.searchButton.click();
+    await statement.searchField.fill(text);
+    await expect.poll(() => statement.nothingFound.isVisible()).toBe(true);
+    expect(await statement.storeNames()).toEqual([]);
+    expect(await statement.title.isVisible()).toBe(true);
+    expect(await statement.searchField.inputValue()).toBe(text);
     expect(await scripts()).toBe(before);
-    await extrato.searchField.press("Escape");
-    await expect.poll(async () => (await extrato.storeNames()).length).toBeGreaterThan(0);
+    await statement.searchField.press("Escape");
+    await expect.poll(async () => (await statement.storeNames()).length).toBeGreaterThan(0);
     expect(dialogs).toEqual([]);
     expect(sent).toEqual([]);
   });

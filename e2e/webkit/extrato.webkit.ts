@@ -36,45 +36,45 @@ describe("the statement in WebKit", () => {
     const browser = await app.open({ stored, waitForRoute: "/home" });
     await (await new HomeScreen(browser).pageArea(0).button(/^Saldo Convênio/)).click();
     await waitForRoute(browser, "/extrato");
-    const extrato = new ExtratoScreen(browser);
-    await extrato.tab("Todas as compras");
-    await expect.poll(() => extrato.selectedTab()).toBe("Convênio");
+    const statement = new ExtratoScreen(browser);
+    await statement.tab("Todas as compras");
+    await expect.poll(() => statement.selectedTab()).toBe("Convênio");
 
-    await extrato.swipe("left");
-    await expect.poll(() => extrato.selectedTab()).toBe("Provena+");
-    await expect.poll(() => extrato.pageInView()).toEqual({ tab: "Provena+", inert: false });
-    await extrato.swipe("right");
-    await expect.poll(() => extrato.selectedTab()).toBe("Convênio");
-    await extrato.swipe("right");
-    await expect.poll(() => extrato.selectedTab()).toBe("Todas as compras");
+    await statement.swipe("left");
+    await expect.poll(() => statement.selectedTab()).toBe("Provena+");
+    await expect.poll(() => statement.pageInView()).toEqual({ tab: "Provena+", inert: false });
+    await statement.swipe("right");
+    await expect.poll(() => statement.selectedTab()).toBe("Convênio");
+    await statement.swipe("right");
+    await expect.poll(() => statement.selectedTab()).toBe("Todas as compras");
     await expect
-      .poll(() => extrato.pageInView())
+      .poll(() => statement.pageInView())
       .toEqual({
         tab: "Todas as compras",
         inert: false,
       });
-    await extrato.swipe("left");
-    await expect.poll(() => extrato.selectedTab()).toBe("Convênio");
-    await expect.poll(() => extrato.pageInView()).toEqual({ tab: "Convênio", inert: false });
+    await statement.swipe("left");
+    await expect.poll(() => statement.selectedTab()).toBe("Convênio");
+    await expect.poll(() => statement.pageInView()).toEqual({ tab: "Convênio", inert: false });
 
     // What the page in view shows under a row is that row, and a tap there opens it.
-    await expect.poll(async () => (await extrato.storeNames()).length).toBeGreaterThan(0);
-    const hit = await extrato.hitAtRow(0);
+    await expect.poll(async () => (await statement.storeNames()).length).toBeGreaterThan(0);
+    const hit = await statement.hitAtRow(0);
     if (hit.row !== hit.expected) await browser.saveScreenshot("/tmp/wk/blank.png");
     expect(hit).toEqual({ expected: hit.expected, row: hit.expected, element: expect.any(String) });
 
     const api = await MemberApi.logIn(app.baseUrl, DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
     const { year, month } = today();
-    const compras = await api.get<Compra[]>(`/historico-compra?nrAno=${year}&nrMes=${month}`);
-    const compra = compras.find(
+    const purchases = await api.get<Compra[]>(`/historico-compra?nrAno=${year}&nrMes=${month}`);
+    const purchase = purchases.find(
       (c) => c.tpHistoricoCompra === "CONVENIO" && c.idPlanilha !== null,
     )!;
-    await (await extrato.scrollTo(compra.dsFantasia)).click();
+    await (await statement.scrollTo(purchase.dsFantasia)).click();
     await waitForRoute(browser, "/extrato/detalhe");
     const receipt = new DetalheDiaScreen(browser);
-    await expect.poll(() => receipt.text("h1")).toBe(compra.dsFantasia);
+    await expect.poll(() => receipt.text("h1")).toBe(purchase.dsFantasia);
     expect(await receipt.text('[data-testid="detalhe-valor"]')).toMatch(
-      new RegExp(`${reais(compra.vlLiquido).replace(/[$.]/g, "\\$&")}$`),
+      new RegExp(`${reais(purchase.vlLiquido).replace(/[$.]/g, "\\$&")}$`),
     );
     expect(await receipt.fact("Saldo")).toBe("Convênio");
     await expect
@@ -83,6 +83,6 @@ describe("the statement in WebKit", () => {
     await (await receipt.button("Fechar")).click();
     await waitForRoute(browser, "/extrato");
     expect(await routeStack(browser)).toEqual(["/home", "/extrato"]);
-    expect(await extrato.selectedTab()).toBe("Convênio");
+    expect(await statement.selectedTab()).toBe("Convênio");
   });
 });

@@ -43,20 +43,20 @@ async function logIn(browser: Browser, member: SeedMember): Promise<void> {
  * purchase's detail; then back to the statement and to the month list.
  */
 async function expectRowsDrawnAndTappable(browser: Browser, opening: string): Promise<void> {
-  const extrato = new ExtratoScreen(browser);
-  await browser.waitUntil(async () => (await extrato.storeNames()).length > 2, {
+  const statement = new ExtratoScreen(browser);
+  await browser.waitUntil(async () => (await statement.storeNames()).length > 2, {
     timeout: 30_000,
     timeoutMsg: `${opening}: no rows`,
   });
   for (const index of [0, 2]) {
-    const hit = await extrato.hitAtRow(index);
+    const hit = await statement.hitAtRow(index);
     expect(hit, `${opening}, row ${index}`).toEqual({
       expected: hit.expected,
       row: hit.expected,
       element: expect.any(String),
     });
   }
-  const [row] = await extrato.panel.findAllNow('button[data-testid="linha-extrato"]');
+  const [row] = await statement.panel.findAllNow('button[data-testid="linha-extrato"]');
   expect(row, `${opening}: a row that opens`).toBeDefined();
   const store = await browser.execute(
     (target: HTMLElement) => target.querySelector("p")?.textContent ?? "",
@@ -68,7 +68,7 @@ async function expectRowsDrawnAndTappable(browser: Browser, opening: string): Pr
   await expect.poll(() => detail.text("h1")).toBe(store);
   await (await detail.button("Fechar")).click();
   await waitForRoute(browser, "/extrato");
-  await (await new Screen(browser, extrato.root).button("Voltar")).click();
+  await (await new Screen(browser, statement.root).button("Voltar")).click();
   await waitForRoute(browser, "/home");
 }
 
@@ -87,9 +87,9 @@ describe("the statement's rows in WebKit", () => {
     await logIn(browser, member);
     const home = new HomeScreen(browser);
     await home.show("Histórico de Compras");
-    const historico = new HistoricoScreen(browser);
+    const purchase = new HistoricoScreen(browser);
     for (let opening = 1; opening <= OPENINGS; opening++) {
-      await historico.openMonth(when.year, monthName(when.month));
+      await purchase.openMonth(when.year, monthName(when.month));
       await waitForRoute(browser, "/extrato");
       await expectRowsDrawnAndTappable(browser, `opening ${opening}`);
     }
@@ -102,8 +102,8 @@ describe("the statement's rows in WebKit", () => {
     const home = new HomeScreen(browser);
     await home.show("Histórico de Compras");
     const { year, month } = previousMonth();
-    const historico = new HistoricoScreen(browser);
-    await historico.find("section", String(year));
+    const purchase = new HistoricoScreen(browser);
+    await purchase.find("section", String(year));
     // The statement's own load meets an expired session, as after a night with the app open.
     await app.server.fail({
       method: "GET",
@@ -111,7 +111,7 @@ describe("the statement's rows in WebKit", () => {
       status: 401,
       body: "Token expirado!",
     });
-    await historico.openMonth(year, monthName(month));
+    await purchase.openMonth(year, monthName(month));
     const dialog = new Screen(browser, '[role="dialog"]');
     await dialog.find("h2, h1", "Reautenticação necessária");
     await (await dialog.field("Senha")).setValue(DEMO_MEMBER.password);

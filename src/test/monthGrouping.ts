@@ -3,7 +3,7 @@ import type { DataHistoricoNotaModel } from "../app/data/models/DataHistoricoNot
 
 interface YearOfMonths {
   readonly nrAno: number;
-  readonly meses: readonly DataHistoricoNotaModel[];
+  readonly months: readonly DataHistoricoNotaModel[];
 }
 
 /**
@@ -15,16 +15,16 @@ export function checkMonthGrouping(
   group: (list: readonly DataHistoricoNotaModel[]) => readonly YearOfMonths[],
 ): void {
   const before = [...given];
-  const grupos = group(given);
+  const groups = group(given);
   expect(given).toEqual(before);
-  const years = grupos.map((grupo) => grupo.nrAno);
+  const years = groups.map((group) => group.nrAno);
   expect(years).toEqual([...new Set(years)].sort((a, b) => b - a));
-  for (const grupo of grupos) {
-    expect(grupo.meses.every((mes) => mes.nrAno === grupo.nrAno)).toBe(true);
-    const months = grupo.meses.map((mes) => mes.nrMes);
-    expect(months).toEqual([...months].sort((a, b) => b - a));
+  for (const group of groups) {
+    expect(group.months.every((month) => month.nrAno === group.nrAno)).toBe(true);
+    const numbers = group.months.map((month) => month.nrMes);
+    expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
   }
-  const all = grupos.flatMap((grupo) => grupo.meses);
+  const all = groups.flatMap((group) => group.months);
   expect(all).toHaveLength(given.length);
   expect(new Set(all)).toEqual(new Set(given));
 }

@@ -7,11 +7,15 @@ import { EnumNaoEncontradoError } from "../models/EnumNaoEncontradoError";
 import { HistoricoCompraModel } from "../models/HistoricoCompraModel";
 import type { ApiResponse } from "../providers/api/ApiResponse";
 import type { RestClient } from "../providers/api/RestClient";
+import { HistoricoCompraReader } from "./HistoricoCompraReader";
 import { HistoricoCompraRepository } from "./HistoricoCompraRepository";
-import { type LeituraHistorico, lerHistoricoCompra, transferiveis } from "./historicoCompraColunas";
-import { LeitorHistoricoCompra } from "./LeitorHistoricoCompra";
+import {
+  type HistoricoReading,
+  readHistoricoCompra,
+  transferables,
+} from "./historicoCompraColumns";
 
-const COMPRA = {
+const PURCHASE = {
   idPlanilha: 501,
   idEmpresa: 3,
   dhMovimento: "2026-03-09T10:15:00",
@@ -26,7 +30,7 @@ const COMPRA = {
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 /** What the page's own reading gives for `text`: the records, or the failure it throws. */
-function naPagina(text: string): HistoricoCompraModel[] | Error {
+function readOnPage(text: string): HistoricoCompraModel[] | Error {
   try {
     const json: unknown = text.trim() === "" ? null : JSON.parse(text);
     return JsonReader.list(json, HistoricoCompraModel.fromJson);
@@ -37,21 +41,21 @@ function naPagina(text: string): HistoricoCompraModel[] | Error {
 }
 
 /** The records or failure of the reading handed over as a worker hands it: cloned, moved. */
-async function pelaLeitura(text: string): Promise<HistoricoCompraModel[] | Error> {
+async function throughReader(text: string): Promise<HistoricoCompraModel[] | Error> {
   const bytes = utf8(text);
-  const leitor = new LeitorHistoricoCompra(() => new WorkerDeTeste() as unknown as Worker);
+  const reader = new HistoricoCompraReader(() => new FakeWorker() as unknown as Worker);
   try {
-    return await leitor.ler(bytes);
+    return await reader.read(bytes);
   } catch (error) {
     return error as Error;
   } finally {
-    leitor.fechar();
+    reader.close();
   }
 }
 
 /** A worker on the test's own thread: reads as the real one, and clones what it sends back. */
-class WorkerDeTeste {
-  onmessage: ((event: MessageEvent<{ id: number; leitura: LeituraHistorico }>) => void) | null =
+class FakeWorker {
+  onmessage: ((event: MessageEvent<{ id: number; reading: HistoricoReading }>) => void) | null =
     null;
   onerror: ((event: { preventDefault(): void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
@@ -60,9 +64,9 @@ class WorkerDeTeste {
   postMessage(message: { id: number; bytes: Uint8Array }): void {
     const { id, bytes } = structuredClone(message);
     queueMicrotask(() => {
-      const leitura = lerHistoricoCompra(bytes);
-      const data = structuredClone({ id, leitura }, { transfer: transferiveis(leitura) });
-      this.onmessage?.({ data } as MessageEvent<{ id: number; leitura: LeituraHistorico }>);
+      const reading = readHistoricoCompra(bytes);
+      const data = structuredClone({ id, reading }, { transfer: transferables(reading) });
+      this.onmessage?.({ data } as MessageEvent<{ id: number; reading: HistoricoReading }>);
     });
   }
 
@@ -72,11 +76,11 @@ class WorkerDeTeste {
 }
 
 /** The records as plain values, so that two readings compare field by field. */
-function simples(resultado: HistoricoCompraModel[] | Error): unknown {
-  if (resultado instanceof Error) {
-    return { erro: resultado.constructor.name, mensagem: resultado.message };
+function plain(result: HistoricoCompraModel[] | Error): unknown {
+  if (result instanceof Error) {
+    return { error: result.constructor.name, message: result.message };
   }
-  return resultado.map((h) => ({
+  return result.map((h) => ({
     ...h,
     natureza: h.natureza.name,
     dhMovimento: h.dhMovimento.toJson(),
@@ -87,15 +91,15 @@ function simples(resultado: HistoricoCompraModel[] | Error): unknown {
 
 describe("a month read off the page's thread", () => {
   it.each<[string, unknown[]]>([
-    ["a whole purchase", [COMPRA]],
+    ["a whole purchase", [PURCHASE]],
     [
       "entries without ids, with instants, a date alone and a due date",
       [
-        { ...COMPRA, idPlanilha: null, idEmpresa: undefined },
-        { ...COMPRA, dhMovimento: "2026-03-09T23:59:59.123456789Z" },
-        { ...COMPRA, dhMovimento: "2026-03-01T00:30:00-03:00", tpNatureza: "CREDITO" },
+        { ...PURCHASE, idPlanilha: null, idEmpresa: undefined },
+        { ...PURCHASE, dhMovimento: "2026-03-09T23:59:59.123456789Z" },
+        { ...PURCHASE, dhMovimento: "2026-03-01T00:30:00-03:00", tpNatureza: "CREDITO" },
         {
-          ...COMPRA,
+          ...PURCHASE,
           dhMovimento: "2026-03-02",
           tpHistoricoCompra: "CAPITAL",
           dtVencimento: "2026-04-10",
@@ -105,53 +109,53 @@ describe("a month read off the page's thread", () => {
     [
       "store names of every kind, refused and approved",
       [
-        { ...COMPRA, dsFantasia: "", status: "R" },
-        { ...COMPRA, dsFantasia: "Açougue São João 🥩", status: undefined },
-        { ...COMPRA, dsFantasia: '\u0000\n"', vlLiquido: -0.01 },
-        { ...COMPRA, dsFantasia: "Mercado Central" },
+        { ...PURCHASE, dsFantasia: "", status: "R" },
+        { ...PURCHASE, dsFantasia: "Açougue São João 🥩", status: undefined },
+        { ...PURCHASE, dsFantasia: '\u0000\n"', vlLiquido: -0.01 },
+        { ...PURCHASE, dsFantasia: "Mercado Central" },
       ],
     ],
     ["no purchase at all", []],
-  ])("gives the page's records for %s", async (_, compras) => {
-    const text = JSON.stringify(compras);
-    const lidas = await pelaLeitura(text);
-    expect(lidas).not.toBeInstanceOf(Error);
-    expect(simples(lidas)).toEqual(simples(naPagina(text)));
+  ])("gives the page's records for %s", async (_, purchases) => {
+    const text = JSON.stringify(purchases);
+    const read = await throughReader(text);
+    expect(read).not.toBeInstanceOf(Error);
+    expect(plain(read)).toEqual(plain(readOnPage(text)));
   });
 
   it.each<[string, string, Error]>([
     [
       "an element whose date is no date",
-      JSON.stringify([COMPRA, { ...COMPRA, dhMovimento: "ontem" }]),
+      JSON.stringify([PURCHASE, { ...PURCHASE, dhMovimento: "ontem" }]),
       new DecodeError("[1].dhMovimento", "an ISO-8601 date-time", "found a text that is no date"),
     ],
     [
       "an element without its store",
-      JSON.stringify([{ ...COMPRA, dsFantasia: undefined }]),
+      JSON.stringify([{ ...PURCHASE, dsFantasia: undefined }]),
       new DecodeError("[0].dsFantasia", "a string", "it is missing"),
     ],
     ["an object instead of a list", "{}", new DecodeError("", "an array", "found an object")],
     ["an empty body", "  ", new DecodeError("", "an array", "found null")],
     [
       "a nature the app does not know",
-      JSON.stringify([{ ...COMPRA, tpNatureza: "ESTORNO" }]),
+      JSON.stringify([{ ...PURCHASE, tpNatureza: "ESTORNO" }]),
       new EnumNaoEncontradoError("ESTORNO"),
     ],
-  ])("fails as the page's reading fails for %s", async (_, text, esperado) => {
-    const erro = await pelaLeitura(text);
-    expect(erro).toBeInstanceOf(esperado.constructor);
-    expect(erro).toMatchObject({ message: esperado.message });
-    expect(simples(erro)).toEqual(simples(naPagina(text)));
+  ])("fails as the page's reading fails for %s", async (_, text, expected) => {
+    const error = await throughReader(text);
+    expect(error).toBeInstanceOf(expected.constructor);
+    expect(error).toMatchObject({ message: expected.message });
+    expect(plain(error)).toEqual(plain(readOnPage(text)));
   });
 
   it("fails with the invalid answer's message for JSON that does not parse", async () => {
-    const erro = await pelaLeitura('[{"idPlanilha": 5,');
-    expect(erro).toBeInstanceOf(RestClientException);
-    expect(erro).toMatchObject({ message: "O servidor enviou uma resposta inválida" });
+    const error = await throughReader('[{"idPlanilha": 5,');
+    expect(error).toBeInstanceOf(RestClientException);
+    expect(error).toMatchObject({ message: "O servidor enviou uma resposta inválida" });
   });
 
   it("reads any list of purchases as the page reads it", async () => {
-    const compra = fc.record({
+    const purchase = fc.record({
       idPlanilha: fc.option(fc.maxSafeInteger(), { nil: null }),
       idEmpresa: fc.option(fc.integer({ min: 0, max: 2 ** 31 }), { nil: null }),
       dhMovimento: fc.constantFrom(
@@ -169,11 +173,11 @@ describe("a month read off the page's thread", () => {
       dtVencimento: fc.constantFrom(null, "2026-04-10", "2026-04-10T08:00:00+01:00"),
     });
     await fc.assert(
-      fc.asyncProperty(fc.array(compra, { maxLength: 20 }), async (compras) => {
-        const text = JSON.stringify(compras);
-        const lidas = await pelaLeitura(text);
-        expect(lidas).not.toBeInstanceOf(Error);
-        expect(simples(lidas)).toEqual(simples(naPagina(text)));
+      fc.asyncProperty(fc.array(purchase, { maxLength: 20 }), async (purchases) => {
+        const text = JSON.stringify(purchases);
+        const read = await throughReader(text);
+        expect(read).not.toBeInstanceOf(Error);
+        expect(plain(read)).toEqual(plain(readOnPage(text)));
       }),
       { numRuns: 60 },
     );
@@ -181,7 +185,7 @@ describe("a month read off the page's thread", () => {
 });
 
 describe("a month with one odd value read off the page's thread", () => {
-  const KEYS = [...Object.keys(COMPRA), "idEmpresa"] as const;
+  const KEYS = [...Object.keys(PURCHASE), "idEmpresa"] as const;
   const odd = fc.oneof(
     fc.constantFrom(
       undefined,
@@ -214,11 +218,11 @@ describe("a month with one odd value read off the page's thread", () => {
         fc.integer({ min: 0, max: 2 }),
         fc.constantFrom(...KEYS),
         odd,
-        async (onde, chave, valor) => {
-          const compras: unknown[] = [COMPRA, COMPRA, COMPRA];
-          compras[onde] = { ...COMPRA, [chave]: valor };
-          const text = JSON.stringify(compras);
-          expect(simples(await pelaLeitura(text))).toEqual(simples(naPagina(text)));
+        async (where, key, value) => {
+          const purchases: unknown[] = [PURCHASE, PURCHASE, PURCHASE];
+          purchases[where] = { ...PURCHASE, [key]: value };
+          const text = JSON.stringify(purchases);
+          expect(plain(await throughReader(text))).toEqual(plain(readOnPage(text)));
         },
       ),
       { numRuns: 300 },
@@ -226,13 +230,13 @@ describe("a month with one odd value read off the page's thread", () => {
   });
 
   it.each<[string, string]>([
-    ["an element that is no object", JSON.stringify([COMPRA, 7])],
-    ["an element that is a list", JSON.stringify([[COMPRA]])],
+    ["an element that is no object", JSON.stringify([PURCHASE, 7])],
+    ["an element that is a list", JSON.stringify([[PURCHASE]])],
     ["a hole", "[{}, null]"],
   ])("fails naming the same place for %s", async (_, text) => {
-    const erro = await pelaLeitura(text);
-    expect(erro).toBeInstanceOf(DecodeError);
-    expect(simples(erro)).toEqual(simples(naPagina(text)));
+    const error = await throughReader(text);
+    expect(error).toBeInstanceOf(DecodeError);
+    expect(plain(error)).toEqual(plain(readOnPage(text)));
   });
 });
 
@@ -251,11 +255,11 @@ describe("the reader", () => {
           terminate() {},
         }) as unknown as Worker,
     ],
-  ])("%s reads on the page", async (_, inicia) => {
-    const leitor = new LeitorHistoricoCompra(inicia);
-    const lidas = await leitor.ler(utf8(JSON.stringify([COMPRA, COMPRA])));
-    leitor.fechar();
-    expect(lidas.map((h) => h.dsFantasia)).toEqual(["Mercado Central", "Mercado Central"]);
+  ])("%s reads on the page", async (_, start) => {
+    const reader = new HistoricoCompraReader(start);
+    const read = await reader.read(utf8(JSON.stringify([PURCHASE, PURCHASE])));
+    reader.close();
+    expect(read.map((h) => h.dsFantasia)).toEqual(["Mercado Central", "Mercado Central"]);
   });
 });
 
@@ -278,25 +282,25 @@ describe("the month's statement through a client that hands answers over unread"
   }
 
   function repository(api: RestClient) {
-    const workers: WorkerDeTeste[] = [];
-    const leitor = new LeitorHistoricoCompra(() => {
-      const worker = new WorkerDeTeste();
+    const workers: FakeWorker[] = [];
+    const reader = new HistoricoCompraReader(() => {
+      const worker = new FakeWorker();
       workers.push(worker);
       return worker as unknown as Worker;
     });
-    return { repo: new HistoricoCompraRepository(api, () => leitor), workers };
+    return { repo: new HistoricoCompraRepository(api, () => reader), workers };
   }
 
   it("reads the bytes of each 200 in the one worker, kept for the next month", async () => {
-    const { api, asked } = client({ statusCode: 200, bytes: utf8(JSON.stringify([COMPRA])) });
+    const { api, asked } = client({ statusCode: 200, bytes: utf8(JSON.stringify([PURCHASE])) });
     const { repo, workers } = repository(api);
-    const meses = await Promise.all([
+    const months = await Promise.all([
       repo.buscarHistoricoCompra(2026, 3),
       repo.buscarHistoricoCompra(2026, 3),
     ]);
     expect(asked).toEqual([PATH, PATH]);
-    for (const historicos of meses) {
-      expect(historicos.map((h) => [h.dsFantasia, h.vlLiquido])).toEqual([
+    for (const purchases of months) {
+      expect(purchases.map((h) => [h.dsFantasia, h.vlLiquido])).toEqual([
         ["Mercado Central", 123.45],
       ]);
     }
@@ -316,15 +320,15 @@ describe("the month's statement through a client that hands answers over unread"
     ],
     [
       "a bad element",
-      { statusCode: 200, bytes: utf8(JSON.stringify([{ ...COMPRA, vlLiquido: "10" }])) },
+      { statusCode: 200, bytes: utf8(JSON.stringify([{ ...PURCHASE, vlLiquido: "10" }])) },
       new DecodeError("[0].vlLiquido", "a number", "found a string"),
     ],
-  ])("fails for %s as every content request fails", async (_, answer, esperado) => {
+  ])("fails for %s as every content request fails", async (_, answer, expected) => {
     const { api } = client(answer);
     const { repo } = repository(api);
-    const erro = await repo.buscarHistoricoCompra(2026, 3).catch((error: unknown) => error);
-    expect(erro).toBeInstanceOf(esperado.constructor);
-    expect(erro).toMatchObject({ message: esperado.message });
-    if (erro instanceof RestClientException) expect(erro.code).toBeUndefined();
+    const error = await repo.buscarHistoricoCompra(2026, 3).catch((error: unknown) => error);
+    expect(error).toBeInstanceOf(expected.constructor);
+    expect(error).toMatchObject({ message: expected.message });
+    if (error instanceof RestClientException) expect(error.code).toBeUndefined();
   });
 });

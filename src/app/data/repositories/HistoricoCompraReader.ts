@@ -3,12 +3,12 @@ import { DecodeError } from "../json/DecodeError";
 import { EnumNaoEncontradoError } from "../models/EnumNaoEncontradoError";
 import type { HistoricoCompraModel } from "../models/HistoricoCompraModel";
 import { MALFORMED } from "../providers/api/ApiClient";
-import { deColunas, type LeituraHistorico, lerHistoricoCompra } from "./historicoCompraColunas";
+import { fromColumns, type HistoricoReading, readHistoricoCompra } from "./historicoCompraColumns";
 
 /** Starts the worker that reads a month's answer; undefined where the page cannot have one. */
-export type IniciaWorker = () => Worker | undefined;
+export type StartWorker = () => Worker | undefined;
 
-const iniciaWorker: IniciaWorker = () => {
+const startWorker: StartWorker = () => {
   if (typeof Worker === "undefined") return undefined;
   try {
     return new Worker(new URL("./historicoCompraWorker.ts", import.meta.url), {
@@ -20,9 +20,9 @@ const iniciaWorker: IniciaWorker = () => {
   }
 };
 
-interface Pedido {
+interface PendingRead {
   readonly bytes: Uint8Array;
-  readonly resolve: (leitura: LeituraHistorico) => void;
+  readonly resolve: (reading: HistoricoReading) => void;
 }
 
 /**
@@ -30,70 +30,70 @@ interface Pedido {
  * so that a month opened again finds it up. Where there is no worker, or it fails, the page
  * reads the bytes itself, with the same result.
  */
-export class LeitorHistoricoCompra {
-  private static comum: LeitorHistoricoCompra | undefined;
+export class HistoricoCompraReader {
+  private static instance: HistoricoCompraReader | undefined;
   private worker: Worker | undefined;
-  private proximo = 0;
-  private readonly pedidos = new Map<number, Pedido>();
+  private nextId = 0;
+  private readonly requests = new Map<number, PendingRead>();
 
-  constructor(inicia: IniciaWorker = iniciaWorker) {
-    this.worker = inicia();
+  constructor(start: StartWorker = startWorker) {
+    this.worker = start();
     if (this.worker === undefined) return;
-    this.worker.onmessage = (event: MessageEvent<{ id: number; leitura: LeituraHistorico }>) => {
-      const { id, leitura } = event.data;
-      this.pedidos.get(id)?.resolve(leitura);
-      this.pedidos.delete(id);
+    this.worker.onmessage = (event: MessageEvent<{ id: number; reading: HistoricoReading }>) => {
+      const { id, reading } = event.data;
+      this.requests.get(id)?.resolve(reading);
+      this.requests.delete(id);
     };
     this.worker.onerror = (event) => {
       event.preventDefault();
-      this.naPagina();
+      this.readOnPage();
     };
-    this.worker.onmessageerror = () => this.naPagina();
+    this.worker.onmessageerror = () => this.readOnPage();
   }
 
   /** The app's one reader, its worker started on first use. */
-  static compartilhado(): LeitorHistoricoCompra {
-    LeitorHistoricoCompra.comum ??= new LeitorHistoricoCompra();
-    return LeitorHistoricoCompra.comum;
+  static shared(): HistoricoCompraReader {
+    HistoricoCompraReader.instance ??= new HistoricoCompraReader();
+    return HistoricoCompraReader.instance;
   }
 
   /** The records the bytes hold, or the failure of the page's own reading. */
-  async ler(bytes: Uint8Array): Promise<HistoricoCompraModel[]> {
-    return historicoDaLeitura(await this.leitura(bytes));
+  async read(bytes: Uint8Array): Promise<HistoricoCompraModel[]> {
+    return recordsOfReading(await this.reading(bytes));
   }
 
   /** Ends the worker; the readings under way end on the page. */
-  fechar(): void {
-    this.naPagina();
+  close(): void {
+    this.readOnPage();
   }
 
-  private leitura(bytes: Uint8Array): Promise<LeituraHistorico> {
+  private reading(bytes: Uint8Array): Promise<HistoricoReading> {
     const worker = this.worker;
-    if (worker === undefined) return Promise.resolve(lerHistoricoCompra(bytes));
-    return new Promise<LeituraHistorico>((resolve) => {
-      const id = this.proximo++;
-      this.pedidos.set(id, { bytes, resolve });
+    if (worker === undefined) return Promise.resolve(readHistoricoCompra(bytes));
+    return new Promise<HistoricoReading>((resolve) => {
+      const id = this.nextId++;
+      this.requests.set(id, { bytes, resolve });
       // A copy goes to the worker, so that the page can still read the bytes if it fails.
       worker.postMessage({ id, bytes });
     });
   }
 
   /** The worker failed or is ended: the page reads what was waiting for it, and all that follows. */
-  private naPagina(): void {
+  private readOnPage(): void {
     this.worker?.terminate();
     this.worker = undefined;
-    for (const { bytes, resolve } of this.pedidos.values()) resolve(lerHistoricoCompra(bytes));
-    this.pedidos.clear();
+    for (const { bytes, resolve } of this.requests.values()) resolve(readHistoricoCompra(bytes));
+    this.requests.clear();
   }
 }
 
 /** The records of a reading, or its failure thrown as the page's own reading would throw it. */
-export function historicoDaLeitura(leitura: LeituraHistorico): HistoricoCompraModel[] {
-  if ("colunas" in leitura) return deColunas(leitura.colunas);
-  if ("decodificacao" in leitura) {
-    const { path, expected, found } = leitura.decodificacao;
+export function recordsOfReading(reading: HistoricoReading): HistoricoCompraModel[] {
+  if ("columns" in reading) return fromColumns(reading.columns);
+  if ("decodeFailure" in reading) {
+    const { path, expected, found } = reading.decodeFailure;
     throw new DecodeError(path, expected, found);
   }
-  if ("enumDesconhecido" in leitura) throw new EnumNaoEncontradoError(leitura.enumDesconhecido);
+  if ("unknownEnum" in reading) throw new EnumNaoEncontradoError(reading.unknownEnum);
   throw new RestClientException({ message: MALFORMED });
 }

@@ -6,7 +6,7 @@ import { HistoricoCompraModel } from "../models/HistoricoCompraModel";
 import { HistoricoCompraProdutoModel } from "../models/HistoricoCompraProdutoModel";
 import type { RestClient } from "../providers/api/RestClient";
 import { getList } from "./contentRequests";
-import { LeitorHistoricoCompra } from "./LeitorHistoricoCompra";
+import { HistoricoCompraReader } from "./HistoricoCompraReader";
 import { decimal, expectStatus } from "./responses";
 
 /** The savings and purchase history of the member the bearer token names. */
@@ -14,8 +14,8 @@ export class HistoricoCompraRepository {
   constructor(
     private readonly apiClient: RestClient,
     /** Asked for on the first month's request, so that its worker starts only then. */
-    private readonly leitor: () => Pick<LeitorHistoricoCompra, "ler"> = () =>
-      LeitorHistoricoCompra.compartilhado(),
+    private readonly reader: () => Pick<HistoricoCompraReader, "read"> = () =>
+      HistoricoCompraReader.shared(),
   ) {}
 
   /** The savings months of the last year, each with its total discount. */
@@ -48,13 +48,13 @@ export class HistoricoCompraRepository {
     const getBytes = this.apiClient.getBytes?.bind(this.apiClient);
     if (getBytes === undefined) return getList(this.apiClient, path, HistoricoCompraModel.fromJson);
     // Before the request, so that the worker starts while the answer is on its way.
-    const leitor = this.leitor();
+    const reader = this.reader();
     try {
       const response = expectStatus(await getBytes(path), 200);
       if (response.bytes === undefined) {
         return JsonReader.list(response.body, HistoricoCompraModel.fromJson);
       }
-      return await leitor.ler(response.bytes);
+      return await reader.read(response.bytes);
     } catch (error) {
       // As every content request: the client's failure leaves with its message alone.
       if (error instanceof RestClientException) {

@@ -10,73 +10,73 @@ import { TpNaturezaEnum } from "../models/TpNaturezaEnum";
  * A month's purchases as a few flat arrays and one text: what a worker hands to the page without
  * the page copying ten thousand objects field by field.
  */
-export interface ColunasHistorico {
-  readonly quantidade: number;
+export interface HistoricoColumns {
+  readonly count: number;
   /** Per entry: idPlanilha, idEmpresa (NaN for null) and vlLiquido. */
-  readonly numeros: Float64Array;
+  readonly numbers: Float64Array;
   /** Per entry: the position of its nature in `TpNaturezaEnum.values`, its kind's code, 1 if approved. */
-  readonly codigos: Uint8Array;
+  readonly codes: Uint8Array;
   /** Per entry: the fields of dhMovimento, then those of dtVencimento (a NaN year for null). */
-  readonly datas: Float64Array;
+  readonly dates: Float64Array;
   /** Every store name, one after another. */
-  readonly nomes: string;
-  /** Where each store name ends in `nomes`. */
-  readonly finsNomes: Uint32Array;
+  readonly names: string;
+  /** Where each store name ends in `names`. */
+  readonly nameEnds: Uint32Array;
 }
 
 /** What reading an answer's bytes gave: the columns, or the failure the page is to throw. */
-export type LeituraHistorico =
-  | { readonly colunas: ColunasHistorico }
-  | { readonly decodificacao: { path: string; expected: string; found: string } }
-  | { readonly enumDesconhecido: string }
-  | { readonly malformada: true };
+export type HistoricoReading =
+  | { readonly columns: HistoricoColumns }
+  | { readonly decodeFailure: { path: string; expected: string; found: string } }
+  | { readonly unknownEnum: string }
+  | { readonly malformed: true };
 
-const NUMEROS = 3;
-const CODIGOS = 3;
-const DATAS = 2 * IsoDateTime.FIELDS;
+const NUMBERS = 3;
+const CODES = 3;
+const DATES = 2 * IsoDateTime.FIELDS;
 
 /** The arrays whose memory can move to the other thread instead of being copied. */
-export function transferiveis(leitura: LeituraHistorico): ArrayBuffer[] {
-  if (!("colunas" in leitura)) return [];
-  const { numeros, codigos, datas, finsNomes } = leitura.colunas;
-  return [numeros.buffer, codigos.buffer, datas.buffer, finsNomes.buffer] as ArrayBuffer[];
+export function transferables(reading: HistoricoReading): ArrayBuffer[] {
+  if (!("columns" in reading)) return [];
+  const { numbers, codes, dates, nameEnds } = reading.columns;
+  return [numbers.buffer, codes.buffer, dates.buffer, nameEnds.buffer] as ArrayBuffer[];
 }
 
-export function paraColunas(historicos: readonly HistoricoCompraModel[]): ColunasHistorico {
-  const colunas = new Colunas(historicos.length);
-  for (const [i, h] of historicos.entries()) colunas.escreve(i, h);
-  return colunas.fecha();
+export function toColumns(purchases: readonly HistoricoCompraModel[]): HistoricoColumns {
+  const columns = new ColumnWriter(purchases.length);
+  for (const [i, h] of purchases.entries()) columns.write(i, h);
+  return columns.finish();
 }
 
-const NATUREZAS = TpNaturezaEnum.values.map((member) => member.name);
-const TIPOS = TpHistoricoCompraEnum.values.map((member) => member.name);
+const NATURES = TpNaturezaEnum.values.map((member) => member.name);
+const KINDS = TpHistoricoCompraEnum.values.map((member) => member.name);
 
 /** The columns being filled, entry by entry. */
-class Colunas {
-  readonly numeros: Float64Array;
-  readonly codigos: Uint8Array;
-  readonly datas: Float64Array;
-  readonly finsNomes: Uint32Array;
-  private readonly nomes: string[] = [];
-  private fim = 0;
+class ColumnWriter {
+  readonly numbers: Float64Array;
+  readonly codes: Uint8Array;
+  readonly dates: Float64Array;
+  readonly nameEnds: Uint32Array;
+  private readonly names: string[] = [];
+  private end = 0;
 
-  constructor(readonly quantidade: number) {
-    this.numeros = new Float64Array(quantidade * NUMEROS);
-    this.codigos = new Uint8Array(quantidade * CODIGOS);
-    this.datas = new Float64Array(quantidade * DATAS).fill(Number.NaN);
-    this.finsNomes = new Uint32Array(quantidade);
+  constructor(readonly count: number) {
+    this.numbers = new Float64Array(count * NUMBERS);
+    this.codes = new Uint8Array(count * CODES);
+    this.dates = new Float64Array(count * DATES).fill(Number.NaN);
+    this.nameEnds = new Uint32Array(count);
   }
 
-  escreve(i: number, h: HistoricoCompraModel): void {
-    this.numeros[i * NUMEROS] = h.idPlanilha ?? Number.NaN;
-    this.numeros[i * NUMEROS + 1] = h.idEmpresa ?? Number.NaN;
-    this.numeros[i * NUMEROS + 2] = h.vlLiquido;
-    this.codigos[i * CODIGOS] = TpNaturezaEnum.values.indexOf(h.natureza);
-    this.codigos[i * CODIGOS + 1] = h.tpHistoricoCompra;
-    this.codigos[i * CODIGOS + 2] = h.status ? 1 : 0;
-    h.dhMovimento.writeFields(this.datas, i * DATAS);
-    h.dtVencimento?.writeFields(this.datas, i * DATAS + IsoDateTime.FIELDS);
-    this.nome(i, h.dsFantasia);
+  write(i: number, h: HistoricoCompraModel): void {
+    this.numbers[i * NUMBERS] = h.idPlanilha ?? Number.NaN;
+    this.numbers[i * NUMBERS + 1] = h.idEmpresa ?? Number.NaN;
+    this.numbers[i * NUMBERS + 2] = h.vlLiquido;
+    this.codes[i * CODES] = TpNaturezaEnum.values.indexOf(h.natureza);
+    this.codes[i * CODES + 1] = h.tpHistoricoCompra;
+    this.codes[i * CODES + 2] = h.status ? 1 : 0;
+    h.dhMovimento.writeFields(this.dates, i * DATES);
+    h.dtVencimento?.writeFields(this.dates, i * DATES + IsoDateTime.FIELDS);
+    this.name(i, h.dsFantasia);
   }
 
   /**
@@ -84,14 +84,14 @@ class Colunas {
    * wants it; false, writing nothing that counts, for anything less plain, which the decoder
    * then reads (and names the key of, when it fails).
    */
-  escreveDireto(i: number, json: unknown): boolean {
+  writeDirect(i: number, json: unknown): boolean {
     if (typeof json !== "object" || json === null || Array.isArray(json)) return false;
     const o = json as Record<string, unknown>;
-    const idPlanilha = idOuNulo(o.idPlanilha);
-    const idEmpresa = idOuNulo(o.idEmpresa);
+    const idPlanilha = idOrNull(o.idPlanilha);
+    const idEmpresa = idOrNull(o.idEmpresa);
     const { dhMovimento, dsFantasia, vlLiquido, dtVencimento } = o;
-    const natureza = NATUREZAS.indexOf(o.tpNatureza as string);
-    const tipo = TIPOS.indexOf(o.tpHistoricoCompra as string);
+    const natureza = NATURES.indexOf(o.tpNatureza as string);
+    const kind = KINDS.indexOf(o.tpHistoricoCompra as string);
     if (
       idPlanilha === undefined ||
       idEmpresa === undefined ||
@@ -100,92 +100,91 @@ class Colunas {
       typeof vlLiquido !== "number" ||
       !Number.isFinite(vlLiquido) ||
       natureza < 0 ||
-      tipo < 0 ||
+      kind < 0 ||
       (dtVencimento !== undefined && dtVencimento !== null && typeof dtVencimento !== "string")
     ) {
       return false;
     }
-    const movimento = IsoDateTime.parse(dhMovimento);
-    const vencimento = typeof dtVencimento === "string" ? IsoDateTime.parse(dtVencimento) : null;
-    if (movimento === null || (typeof dtVencimento === "string" && vencimento === null)) {
+    const movement = IsoDateTime.parse(dhMovimento);
+    const dueDate = typeof dtVencimento === "string" ? IsoDateTime.parse(dtVencimento) : null;
+    if (movement === null || (typeof dtVencimento === "string" && dueDate === null)) {
       return false;
     }
-    this.numeros[i * NUMEROS] = idPlanilha;
-    this.numeros[i * NUMEROS + 1] = idEmpresa;
-    this.numeros[i * NUMEROS + 2] = vlLiquido;
-    this.codigos[i * CODIGOS] = natureza;
-    this.codigos[i * CODIGOS + 1] = tipo;
-    this.codigos[i * CODIGOS + 2] = o.status === "A" ? 1 : 0;
-    movimento.writeFields(this.datas, i * DATAS);
-    vencimento?.writeFields(this.datas, i * DATAS + IsoDateTime.FIELDS);
-    this.nome(i, dsFantasia);
+    this.numbers[i * NUMBERS] = idPlanilha;
+    this.numbers[i * NUMBERS + 1] = idEmpresa;
+    this.numbers[i * NUMBERS + 2] = vlLiquido;
+    this.codes[i * CODES] = natureza;
+    this.codes[i * CODES + 1] = kind;
+    this.codes[i * CODES + 2] = o.status === "A" ? 1 : 0;
+    movement.writeFields(this.dates, i * DATES);
+    dueDate?.writeFields(this.dates, i * DATES + IsoDateTime.FIELDS);
+    this.name(i, dsFantasia);
     return true;
   }
 
-  fecha(): ColunasHistorico {
-    const { quantidade, numeros, codigos, datas, finsNomes } = this;
-    return { quantidade, numeros, codigos, datas, nomes: this.nomes.join(""), finsNomes };
+  finish(): HistoricoColumns {
+    const { count, numbers, codes, dates, nameEnds } = this;
+    return { count, numbers, codes, dates, names: this.names.join(""), nameEnds };
   }
 
-  private nome(i: number, nome: string): void {
-    this.nomes.push(nome);
-    this.fim += nome.length;
-    this.finsNomes[i] = this.fim;
+  private name(i: number, name: string): void {
+    this.names.push(name);
+    this.end += name.length;
+    this.nameEnds[i] = this.end;
   }
 }
 
 /** An id as the decoder takes it: NaN for missing or null, undefined for anything it refuses. */
-function idOuNulo(value: unknown): number | undefined {
+function idOrNull(value: unknown): number | undefined {
   if (value === undefined || value === null) return Number.NaN;
   return Number.isSafeInteger(value) ? (value as number) : undefined;
 }
 
 /** The columns of a parsed answer; fails as `JsonReader.list` with the record's decoder fails. */
-function colunasDe(json: unknown): ColunasHistorico {
-  if (!Array.isArray(json))
-    return paraColunas(JsonReader.list(json, HistoricoCompraModel.fromJson));
-  const colunas = new Colunas(json.length);
+function columnsOf(json: unknown): HistoricoColumns {
+  if (!Array.isArray(json)) return toColumns(JsonReader.list(json, HistoricoCompraModel.fromJson));
+  const columns = new ColumnWriter(json.length);
   for (let i = 0; i < json.length; i++) {
-    const elemento: unknown = json[i];
-    if (colunas.escreveDireto(i, elemento)) continue;
+    const element: unknown = json[i];
+    if (columns.writeDirect(i, element)) continue;
     try {
-      colunas.escreve(i, HistoricoCompraModel.fromJson(elemento));
+      columns.write(i, HistoricoCompraModel.fromJson(element));
     } catch (error) {
       if (error instanceof DecodeError) throw error.within(`[${i}]`);
       throw error;
     }
   }
-  return colunas.fecha();
+  return columns.finish();
 }
 
 /** The records the columns hold, built without checking again what the reading checked. */
-export function deColunas(colunas: ColunasHistorico): HistoricoCompraModel[] {
-  const { quantidade, numeros, codigos, datas, nomes, finsNomes } = colunas;
-  const historicos = new Array<HistoricoCompraModel>(quantidade);
-  let inicio = 0;
-  for (let i = 0; i < quantidade; i++) {
-    const idPlanilha = numeros[i * NUMEROS]!;
-    const idEmpresa = numeros[i * NUMEROS + 1]!;
-    const dhMovimento = IsoDateTime.readFields(datas, i * DATAS);
-    const natureza = TpNaturezaEnum.values[codigos[i * CODIGOS]!];
+export function fromColumns(columns: HistoricoColumns): HistoricoCompraModel[] {
+  const { count, numbers, codes, dates, names, nameEnds } = columns;
+  const purchases = new Array<HistoricoCompraModel>(count);
+  let start = 0;
+  for (let i = 0; i < count; i++) {
+    const idPlanilha = numbers[i * NUMBERS]!;
+    const idEmpresa = numbers[i * NUMBERS + 1]!;
+    const dhMovimento = IsoDateTime.readFields(dates, i * DATES);
+    const natureza = TpNaturezaEnum.values[codes[i * CODES]!];
     if (dhMovimento === null || natureza === undefined) {
       throw new Error(`The columns of entry ${i} do not hold a purchase`);
     }
-    const fim = finsNomes[i]!;
-    historicos[i] = new HistoricoCompraModel({
+    const end = nameEnds[i]!;
+    purchases[i] = new HistoricoCompraModel({
       idPlanilha: Number.isNaN(idPlanilha) ? null : idPlanilha,
       idEmpresa: Number.isNaN(idEmpresa) ? null : idEmpresa,
       dhMovimento,
-      dtVencimento: IsoDateTime.readFields(datas, i * DATAS + IsoDateTime.FIELDS),
-      dsFantasia: nomes.slice(inicio, fim),
-      vlLiquido: numeros[i * NUMEROS + 2]!,
+      dtVencimento: IsoDateTime.readFields(dates, i * DATES + IsoDateTime.FIELDS),
+      dsFantasia: names.slice(start, end),
+      vlLiquido: numbers[i * NUMBERS + 2]!,
       natureza,
-      tpHistoricoCompra: codigos[i * CODIGOS + 1]!,
-      status: codigos[i * CODIGOS + 2] === 1,
+      tpHistoricoCompra: codes[i * CODES + 1]!,
+      status: codes[i * CODES + 2] === 1,
     });
-    inicio = fim;
+    start = end;
   }
-  return historicos;
+  return purchases;
 }
 
 /**
@@ -193,24 +192,24 @@ export function deColunas(colunas: ColunasHistorico): HistoricoCompraModel[] {
  * (an empty body is JSON null; one bad element fails the whole list), giving columns or the
  * failure. Runs in the worker, and on the page where there is none.
  */
-export function lerHistoricoCompra(bytes: Uint8Array): LeituraHistorico {
-  const texto = new TextDecoder().decode(bytes);
+export function readHistoricoCompra(bytes: Uint8Array): HistoricoReading {
+  const text = new TextDecoder().decode(bytes);
   let json: unknown = null;
-  if (texto.trim() !== "") {
+  if (text.trim() !== "") {
     try {
-      json = JSON.parse(texto);
+      json = JSON.parse(text);
     } catch {
-      return { malformada: true };
+      return { malformed: true };
     }
   }
   try {
-    return { colunas: colunasDe(json) };
+    return { columns: columnsOf(json) };
   } catch (error) {
     if (error instanceof DecodeError) {
       const { path, expected, found } = error;
-      return { decodificacao: { path, expected, found } };
+      return { decodeFailure: { path, expected, found } };
     }
-    if (error instanceof EnumNaoEncontradoError) return { enumDesconhecido: error.text };
+    if (error instanceof EnumNaoEncontradoError) return { unknownEnum: error.text };
     throw error;
   }
 }

@@ -19,7 +19,7 @@ import { checkMonthGrouping } from "../../../test/monthGrouping";
 import { type TestApp, testApp } from "../../../test/testApp";
 import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
-import { agruparMesesPorAno } from "../../shared/utils/agruparMesesPorAno";
+import { groupMonthsByYear } from "../../shared/utils/groupMonthsByYear";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { DetalheEconomiaController } from "./DetalheEconomiaController";
 import { DetalheEconomiaService } from "./DetalheEconomiaService";
@@ -68,7 +68,7 @@ function checkChart(json: Json[]) {
   // The list's months by month number, a stable sort; the dashboard's list as it was.
   expect(controller.mesesRecebidos).toEqual([...before].sort((a, b) => a.nrMes - b.nrMes));
   expect([...recebidos]).toEqual(before);
-  checkMonthGrouping(controller.mesesRecebidos, agruparMesesPorAno);
+  checkMonthGrouping(controller.mesesRecebidos, groupMonthsByYear);
 }
 
 describe("the savings chart and the month lists over every size of answer", () => {

@@ -8,7 +8,7 @@ import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
 import { OutlinedTag } from "../../shared/widgets/OutlinedTag";
 import { EconomiaChart } from "./EconomiaChart";
 import { EconomiaController } from "./EconomiaController";
-import { MesesPorAnoList } from "./MesesPorAnoList";
+import { MonthsByYearList } from "./MonthsByYearList";
 
 const SEM_REGISTRO = "Nenhuma registro disponivel.";
 
@@ -54,8 +54,8 @@ const MonthsArea = observer(function MonthsArea() {
   if (controller.mesesRecebidos.length === 0) return <SemRegistro />;
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <MesesPorAnoList
-        meses={controller.mesesRecebidos}
+      <MonthsByYearList
+        months={controller.mesesRecebidos}
         onSelect={(mes) => controller.abrirDetalhe(mes)}
       />
     </Box>

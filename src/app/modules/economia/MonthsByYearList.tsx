@@ -8,20 +8,20 @@ import ListSubheader from "@mui/material/ListSubheader";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { useId } from "react";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { agruparMesesPorAno } from "../../shared/utils/agruparMesesPorAno";
+import { groupMonthsByYear } from "../../shared/utils/groupMonthsByYear";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { OutlinedTag } from "../../shared/widgets/OutlinedTag";
 
 interface Props {
-  meses: readonly DataHistoricoNotaModel[];
-  onSelect: (mes: DataHistoricoNotaModel) => void;
+  months: readonly DataHistoricoNotaModel[];
+  onSelect: (month: DataHistoricoNotaModel) => void;
 }
 
 /**
  * A month's row is a white card. Hovering tints the card without losing it, and only where a
  * pointer hovers: on touch screens a tapped row would otherwise keep the tint after the tap.
  */
-const cartao: SxProps<Theme> = {
+const cardStyle: SxProps<Theme> = {
   bgcolor: "background.paper",
   borderRadius: 2,
   "&:hover": { bgcolor: "background.paper" },
@@ -34,11 +34,11 @@ const cartao: SxProps<Theme> = {
 };
 
 /** The months grouped by year, newest first; the year at the top stays pinned while scrolling. */
-export function MesesPorAnoList({ meses, onSelect }: Props) {
+export function MonthsByYearList({ months, onSelect }: Props) {
   const baseId = useId();
   return (
     <List disablePadding sx={{ height: "100%", overflowY: "auto" }}>
-      {agruparMesesPorAno(meses).map(({ nrAno, meses: doAno }) => (
+      {groupMonthsByYear(months).map(({ nrAno, months: ofYear }) => (
         <li key={nrAno}>
           <Box component="ul" sx={{ p: 0, m: 0 }} aria-labelledby={`${baseId}-${nrAno}`}>
             <ListSubheader
@@ -47,11 +47,11 @@ export function MesesPorAnoList({ meses, onSelect }: Props) {
             >
               <OutlinedTag>{nrAno}</OutlinedTag>
             </ListSubheader>
-            {doAno.map((mes, i) => (
+            {ofYear.map((month, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a month the server sent twice is listed twice.
-              <ListItem key={`${mes.nrMes}-${i}`} disablePadding sx={{ px: 1, pb: 0.5 }}>
-                <ListItemButton onClick={() => onSelect(mes)} sx={cartao}>
-                  <ListItemText primary={HistoricoLabels.nomeMes(mes.nrMes)} />
+              <ListItem key={`${month.nrMes}-${i}`} disablePadding sx={{ px: 1, pb: 0.5 }}>
+                <ListItemButton onClick={() => onSelect(month)} sx={cardStyle}>
+                  <ListItemText primary={HistoricoLabels.nomeMes(month.nrMes)} />
                   <ChevronRight aria-hidden sx={{ color: "text.secondary" }} />
                 </ListItemButton>
               </ListItem>

@@ -6,17 +6,17 @@ import { type TestApp, testApp } from "../../../test/testApp";
 import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { DataHistoricoView } from "./DataHistoricoView";
 
-const mes = (nrAno: number, nrMes: number) => new DataHistoricoNotaModel({ nrAno, nrMes });
+const month = (nrAno: number, nrMes: number) => new DataHistoricoNotaModel({ nrAno, nrMes });
 let app: TestApp;
 
 afterEach(() => app?.dispose());
 
 function open(initial: DataHistoricoNotaModel[] = []) {
   app = testApp({ routes: [{ name: "/extrato", page: () => null }] });
-  const datas = observable.array(initial, { deep: false });
+  const dates = observable.array(initial, { deep: false });
   const push = vi.spyOn(app.navigator, "pushNamed");
-  app.mount(<DataHistoricoView datasHistorico={datas} />);
-  return { datas, push };
+  app.mount(<DataHistoricoView datasHistorico={dates} />);
+  return { dates, push };
 }
 
 const months = (year: string) =>
@@ -26,7 +26,7 @@ const months = (year: string) =>
 
 describe("DataHistoricoView", () => {
   it("lists the years newest first, each with its months from December down", () => {
-    open([mes(2023, 3), mes(2024, 1), mes(2024, 2)]);
+    open([month(2023, 3), month(2024, 1), month(2024, 2)]);
     expect(screen.getByRole("heading", { name: "Histórico de Compras" })).toBeInTheDocument();
     expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual([
       "2024",
@@ -37,16 +37,16 @@ describe("DataHistoricoView", () => {
   });
 
   it("redraws when the months arrive after it was drawn", async () => {
-    const { datas } = open();
+    const { dates } = open();
     expect(screen.queryByRole("region")).toBeNull();
-    runInAction(() => datas.replace([mes(2025, 1), mes(2024, 12)]));
+    runInAction(() => dates.replace([month(2025, 1), month(2024, 12)]));
     await screen.findByRole("region", { name: "2025" });
     expect(months("2025")).toEqual(["Janeiro"]);
     expect(months("2024")).toEqual(["Dezembro"]);
   });
 
   it("opens the tapped month's statement on its first tab", async () => {
-    const { push } = open([mes(2024, 5), mes(2024, 6)]);
+    const { push } = open([month(2024, 5), month(2024, 6)]);
     await userEvent.setup().click(screen.getByRole("button", { name: "Maio" }));
     const [route, [data, tab]] = push.mock.calls[0] as [string, [DataHistoricoNotaModel, number]];
     expect(route).toBe("/extrato");

@@ -9,7 +9,7 @@ import { Navigator } from "../../../platform/navigation/Navigator";
 import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
 import { rem } from "../../core/theme/textSize";
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { type AnoDeMeses, agruparMesesPorAno } from "../../shared/utils/agruparMesesPorAno";
+import { groupMonthsByYear, type YearOfMonths } from "../../shared/utils/groupMonthsByYear";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import {
   APP_BAR_HEIGHT,
@@ -26,18 +26,18 @@ interface Props {
 
 /** The purchase-history months, grouped by year under pinned year headers; a tap opens the month. */
 export const DataHistoricoView = observer(function DataHistoricoView({ datasHistorico }: Props) {
-  const grupos = agruparMesesPorAno(datasHistorico);
+  const groups = groupMonthsByYear(datasHistorico);
   return (
     <Box sx={{ minHeight: "100%", bgcolor: "background.paper", pb: NAV_BAR_CLEARANCE }}>
       <AppBarWidget title="Histórico de Compras" />
-      {grupos.map((grupo) => (
-        <GrupoAno key={grupo.nrAno} grupo={grupo} />
+      {groups.map((group) => (
+        <YearGroup key={group.nrAno} group={group} />
       ))}
     </Box>
   );
 });
 
-function GrupoAno({ grupo }: { grupo: AnoDeMeses<DataHistoricoNotaModel> }) {
+function YearGroup({ group }: { group: YearOfMonths<DataHistoricoNotaModel> }) {
   const navigator: Pick<AppNavigation, "pushNamed"> = useFind(Navigator);
   const headerId = useId();
   return (
@@ -55,11 +55,11 @@ function GrupoAno({ grupo }: { grupo: AnoDeMeses<DataHistoricoNotaModel> }) {
         }}
       >
         <OutlinedTag component="h2" id={headerId} sx={{ py: 0.25, fontWeight: 600 }}>
-          {grupo.nrAno}
+          {group.nrAno}
         </OutlinedTag>
       </Box>
       <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
-        {grupo.meses.map((data, index) => (
+        {group.months.map((data, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a month the server sent twice is listed twice.
           <li key={`${data.nrMes}-${index}`}>
             <ButtonBase

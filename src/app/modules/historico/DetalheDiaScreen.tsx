@@ -9,6 +9,6 @@ export const DetalheDiaScreen: RouteScreen = {
     if (!(argument instanceof HistoricoCompraModel)) {
       throw new TypeError("/extrato/detalhe takes the purchase to show");
     }
-    return <DetalheDiaView historico={argument} />;
+    return <DetalheDiaView purchase={argument} />;
   },
 };

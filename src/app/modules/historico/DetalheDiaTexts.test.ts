@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
-import { DetalheDiaTextos } from "./DetalheDiaTextos";
+import { DetalheDiaTexts } from "./DetalheDiaTexts";
 
-describe("DetalheDiaTextos", () => {
+describe("DetalheDiaTexts", () => {
   it.each([
     [2.0, "2"],
     [2.5, "3"],
@@ -13,8 +13,8 @@ describe("DetalheDiaTextos", () => {
     [-0.4, "0"],
     [1234567.5, "1234568"],
     [null, "-"],
-  ])("a quantity of %j reads %s", (valor, texto) => {
-    expect(DetalheDiaTextos.quantidade(valor)).toBe(texto);
+  ])("a quantity of %j reads %s", (value, text) => {
+    expect(DetalheDiaTexts.quantity(value)).toBe(text);
   });
 
   it.each([
@@ -27,14 +27,14 @@ describe("DetalheDiaTextos", () => {
     [1e21, "1000000000000000000000,0"],
     [1.5e-7, "0,00000015"],
     [null, "-"],
-  ])("a unit value of %j reads %s", (valor, texto) => {
-    expect(DetalheDiaTextos.valorUnitario(valor)).toBe(texto);
+  ])("a unit value of %j reads %s", (value, text) => {
+    expect(DetalheDiaTexts.unitValue(value)).toBe(text);
   });
 
   it.each([
     [TpNaturezaEnum.DEBITO, `- ${MoneyUtils.reais(12.34)}`],
     [TpNaturezaEnum.CREDITO, ` ${MoneyUtils.reais(12.34)}`],
-  ])("the amount band of a %s", (natureza, texto) => {
-    expect(DetalheDiaTextos.valor({ natureza, vlLiquido: 12.34 })).toBe(texto);
+  ])("the amount band of a %s", (natureza, text) => {
+    expect(DetalheDiaTexts.amount({ natureza, vlLiquido: 12.34 })).toBe(text);
   });
 });

@@ -15,22 +15,22 @@ import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraMode
 import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
-import { CompartilharCupomAcao } from "./CompartilharCupomAcao";
-import { DetalheDiaTextos } from "./DetalheDiaTextos";
+import { DetalheDiaTexts } from "./DetalheDiaTexts";
+import { ShareReceiptAction } from "./ShareReceiptAction";
 
 interface Props {
-  historico: HistoricoCompraModel;
+  purchase: HistoricoCompraModel;
 }
 
 /** One purchase as a receipt: store and amount, six facts, its products and "Fechar". */
-export function DetalheDiaView({ historico }: Props) {
+export function DetalheDiaView({ purchase }: Props) {
   const navigator = useFind(Navigator);
-  const dados: [string, string][] = [
-    ["Cupom Fiscal", DetalheDiaTextos.inteiro(historico.idPlanilha)],
-    ["Dia da Semana", DateTimeUtils.diaDaSemanaCompleto(historico.dhMovimento)],
-    ["Data", DateTimeUtils.paraDataLocalDDMMAAAA(historico.dhMovimento)],
-    ["Horário", DateTimeUtils.dataParaHoraMin(historico.dhMovimento)],
-    ["Saldo", HistoricoLabels.tipoHistoricoCompra(historico.tpHistoricoCompra)],
+  const facts: [string, string][] = [
+    ["Cupom Fiscal", DetalheDiaTexts.integer(purchase.idPlanilha)],
+    ["Dia da Semana", DateTimeUtils.diaDaSemanaCompleto(purchase.dhMovimento)],
+    ["Data", DateTimeUtils.paraDataLocalDDMMAAAA(purchase.dhMovimento)],
+    ["Horário", DateTimeUtils.dataParaHoraMin(purchase.dhMovimento)],
+    ["Saldo", HistoricoLabels.tipoHistoricoCompra(purchase.tpHistoricoCompra)],
   ];
   return (
     // The whole screen at least; when large text leaves the products too little room, the page
@@ -44,8 +44,8 @@ export function DetalheDiaView({ historico }: Props) {
       }}
     >
       <AppBarWidget
-        title={historico.dsFantasia}
-        actions={<CompartilharCupomAcao historico={historico} />}
+        title={purchase.dsFantasia}
+        actions={<ShareReceiptAction purchase={purchase} />}
         bottom={
           <Typography
             data-testid="detalhe-valor"
@@ -60,7 +60,7 @@ export function DetalheDiaView({ historico }: Props) {
               px: 2,
             }}
           >
-            {DetalheDiaTextos.valor(historico)}
+            {DetalheDiaTexts.amount(purchase)}
           </Typography>
         }
       />
@@ -86,24 +86,24 @@ export function DetalheDiaView({ historico }: Props) {
           component="dl"
           sx={{ m: 0, mb: 2, display: "flex", flexDirection: "column", gap: 1.25 }}
         >
-          {dados.map(([rotulo, valor]) => (
-            <Linha key={rotulo} rotulo={rotulo}>
-              {valor}
-            </Linha>
+          {facts.map(([label, value]) => (
+            <FactRow key={label} label={label}>
+              {value}
+            </FactRow>
           ))}
-          <Linha rotulo="Status">
+          <FactRow label="Status">
             <Box
               component="span"
               sx={{
-                color: historico.status ? "extra.creditText" : "extra.debitText",
+                color: purchase.status ? "extra.creditText" : "extra.debitText",
                 fontWeight: 500,
               }}
             >
-              {historico.status ? "Aprovado" : "Negado"}
+              {purchase.status ? "Aprovado" : "Negado"}
             </Box>
-          </Linha>
+          </FactRow>
         </Box>
-        <TabelaProdutos historico={historico} />
+        <ProductTable purchase={purchase} />
         <Button
           variant="contained"
           fullWidth
@@ -118,7 +118,7 @@ export function DetalheDiaView({ historico }: Props) {
   );
 }
 
-function Linha({ rotulo, children }: { rotulo: string; children: React.ReactNode }) {
+function FactRow({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <Box
       sx={{
@@ -130,7 +130,7 @@ function Linha({ rotulo, children }: { rotulo: string; children: React.ReactNode
       }}
     >
       <Box component="dt" sx={{ m: 0 }}>
-        {rotulo}
+        {label}
       </Box>
       <Box component="dd" sx={{ m: 0, ml: "auto", textAlign: "end" }}>
         {children}
@@ -139,10 +139,10 @@ function Linha({ rotulo, children }: { rotulo: string; children: React.ReactNode
   );
 }
 
-const CELULA = { px: "6px", py: 1 } as const;
+const CELL = { px: "6px", py: 1 } as const;
 
 /** The products: the header row alone when there are none; every second row tinted. */
-function TabelaProdutos({ historico }: Props) {
+function ProductTable({ purchase }: Props) {
   return (
     <TableContainer
       component={Paper}
@@ -158,7 +158,7 @@ function TabelaProdutos({ historico }: Props) {
     >
       <Table stickyHeader size="small" sx={{ "& .MuiTableCell-root": { borderBottom: "none" } }}>
         <TableHead>
-          <TableRow sx={{ "& th": { bgcolor: "tableHeading.main", ...CELULA } }}>
+          <TableRow sx={{ "& th": { bgcolor: "tableHeading.main", ...CELL } }}>
             <TableCell align="right" sx={{ pl: "8px" }}>
               Cód.
             </TableCell>
@@ -170,30 +170,28 @@ function TabelaProdutos({ historico }: Props) {
           </TableRow>
         </TableHead>
         <TableBody>
-          {historico.detalhes.map((produto, posicao) => (
+          {purchase.detalhes.map((product, position) => (
             <TableRow
               // biome-ignore lint/suspicious/noArrayIndexKey: product lines have no id; their order is fixed.
-              key={`${produto.idSubProduto ?? "-"}-${posicao}`}
+              key={`${product.idSubProduto ?? "-"}-${position}`}
               sx={{
                 "& td": {
-                  bgcolor: posicao % 2 === 1 ? "swatch.50" : "background.paper",
-                  ...CELULA,
+                  bgcolor: position % 2 === 1 ? "swatch.50" : "background.paper",
+                  ...CELL,
                 },
               }}
             >
               <TableCell align="right" sx={{ pl: "8px" }}>
-                {DetalheDiaTextos.inteiro(produto.idSubProduto)}
+                {DetalheDiaTexts.integer(product.idSubProduto)}
               </TableCell>
               <TableCell align="left" sx={{ maxWidth: "40vw", fontSize: rem(13) }}>
                 <Box component="span" sx={{ overflowWrap: "anywhere" }}>
-                  {DetalheDiaTextos.texto(produto.dsProduto)}
+                  {DetalheDiaTexts.text(product.dsProduto)}
                 </Box>
               </TableCell>
-              <TableCell align="right">
-                {DetalheDiaTextos.quantidade(produto.vlQtdProduto)}
-              </TableCell>
+              <TableCell align="right">{DetalheDiaTexts.quantity(product.vlQtdProduto)}</TableCell>
               <TableCell align="right" sx={{ pr: "8px" }}>
-                {DetalheDiaTextos.valorUnitario(produto.vlUnitProduto)}
+                {DetalheDiaTexts.unitValue(product.vlUnitProduto)}
               </TableCell>
             </TableRow>
           ))}

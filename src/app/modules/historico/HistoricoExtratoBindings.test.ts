@@ -6,14 +6,14 @@ import { HistoricoExtratoBindings } from "./HistoricoExtratoBindings";
 import { HistoricoExtratoController } from "./HistoricoExtratoController";
 import { HistoricoExtratoRouter } from "./HistoricoExtratoRouter";
 
-const mes = new DataHistoricoNotaModel({ nrAno: 2025, nrMes: 3 });
+const month = new DataHistoricoNotaModel({ nrAno: 2025, nrMes: 3 });
 
 describe("HistoricoExtratoBindings", () => {
   it.each([
-    [[mes, 2], 2],
-    [[mes, 0], 0],
-    [[mes, null], null],
-    [[mes], null],
+    [[month, 2], 2],
+    [[month, 0], 0],
+    [[month, null], null],
+    [[month], null],
   ])(
     "with %j builds the controller over the application's REST client, which loads the month",
     async (argument, aba) => {
@@ -25,7 +25,7 @@ describe("HistoricoExtratoBindings", () => {
 
       const controller = app.navigator.current!.scope.find(HistoricoExtratoController);
 
-      expect(controller.dataSelecionada).toBe(mes);
+      expect(controller.dataSelecionada).toBe(month);
       expect(controller.abaInicial).toBe(aba);
       expect(api.sent).toEqual([{ method: "GET", path: "/historico-compra?nrAno=2025&nrMes=3" }]);
       app.dispose();
@@ -34,11 +34,11 @@ describe("HistoricoExtratoBindings", () => {
 
   it.each([
     ["nothing", undefined],
-    ["a month alone, not in a list", mes],
+    ["a month alone, not in a list", month],
     ["a plain month", [{ nrAno: 2025, nrMes: 3 }, 1]],
-    ["a tab past the four", [mes, 4]],
-    ["a negative tab", [mes, -1]],
-    ["a tab given as text", [mes, "3"]],
+    ["a tab past the four", [month, 4]],
+    ["a negative tab", [month, -1]],
+    ["a tab given as text", [month, "3"]],
   ])("refuses %s as a caller's fault", (_name, argument) => {
     const app = testApp();
     expect(() => new HistoricoExtratoBindings().dependencies(app.scope.child(), argument)).toThrow(

@@ -5,7 +5,7 @@ import { ConnectionService } from "../../core/services/ConnectionService";
 import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 import { ApiClient } from "../../data/providers/api/ApiClient";
 import { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
-import { HistoricoExtratoController, NUMERO_ABAS } from "./HistoricoExtratoController";
+import { HistoricoExtratoController, TAB_COUNT } from "./HistoricoExtratoController";
 import { HistoricoExtratoService } from "./HistoricoExtratoService";
 
 /**
@@ -14,7 +14,7 @@ import { HistoricoExtratoService } from "./HistoricoExtratoService";
  */
 export class HistoricoExtratoBindings implements Bindings {
   dependencies(scope: Container, argument: unknown): void {
-    const [mes, aba] = HistoricoExtratoBindings.argumentos(argument);
+    const [month, aba] = HistoricoExtratoBindings.argumentos(argument);
     scope.lazyPut(
       HistoricoCompraRepository,
       (s) => new HistoricoCompraRepository(s.find(ApiClient)),
@@ -28,7 +28,7 @@ export class HistoricoExtratoBindings implements Bindings {
       HistoricoExtratoController,
       (s) =>
         new HistoricoExtratoController(
-          mes,
+          month,
           s.find(HistoricoExtratoService),
           aba,
           s.find(Navigator),
@@ -40,14 +40,14 @@ export class HistoricoExtratoBindings implements Bindings {
     if (!Array.isArray(argument) || argument.length < 1 || argument.length > 2) {
       throw new TypeError("/extrato takes [the month, the tab to open on]");
     }
-    const [mes, aba] = argument as unknown[];
-    if (!(mes instanceof DataHistoricoNotaModel)) {
+    const [month, aba] = argument as unknown[];
+    if (!(month instanceof DataHistoricoNotaModel)) {
       throw new TypeError("/extrato takes a month as its first argument");
     }
-    if (aba === undefined || aba === null) return [mes, null];
-    if (typeof aba !== "number" || !Number.isInteger(aba) || aba < 0 || aba >= NUMERO_ABAS) {
+    if (aba === undefined || aba === null) return [month, null];
+    if (typeof aba !== "number" || !Number.isInteger(aba) || aba < 0 || aba >= TAB_COUNT) {
       throw new TypeError("/extrato opens on a tab from 0 to 3");
     }
-    return [mes, aba];
+    return [month, aba];
   }
 }

@@ -10,20 +10,20 @@ import { HistoricoCompraProdutoModel } from "../../data/models/HistoricoCompraPr
 import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
 import { HistoricoExtratoController } from "./HistoricoExtratoController";
 
-const MES = new DataHistoricoNotaModel({ nrAno: 2024, nrMes: 5 });
+const MONTH = new DataHistoricoNotaModel({ nrAno: 2024, nrMes: 5 });
 
-function compra(
+function purchase(
   dsFantasia: string,
-  init: { idPlanilha?: number | null; idEmpresa?: number | null; tp?: number; dia?: number } = {},
+  init: { idPlanilha?: number | null; idEmpresa?: number | null; kind?: number; day?: number } = {},
 ) {
   return new HistoricoCompraModel({
     idPlanilha: init.idPlanilha === undefined ? 10 : init.idPlanilha,
     idEmpresa: init.idEmpresa === undefined ? 20 : init.idEmpresa,
-    dhMovimento: IsoDateTime.local(2024, 5, init.dia ?? 3, 9),
+    dhMovimento: IsoDateTime.local(2024, 5, init.day ?? 3, 9),
     dsFantasia,
     vlLiquido: 12.34,
     natureza: TpNaturezaEnum.DEBITO,
-    tpHistoricoCompra: init.tp ?? 1,
+    tpHistoricoCompra: init.kind ?? 1,
     status: true,
   });
 }
@@ -31,8 +31,8 @@ function compra(
 const PRODUTOS = [new HistoricoCompraProdutoModel({ idSubProduto: 7, dsProduto: "Arroz" })];
 
 interface Answers {
-  historicos?: () => Promise<HistoricoCompraModel[]>;
-  produtos?: () => Promise<HistoricoCompraProdutoModel[]>;
+  purchases?: () => Promise<HistoricoCompraModel[]>;
+  products?: () => Promise<HistoricoCompraProdutoModel[]>;
 }
 
 let app: ReturnType<typeof testApp> | undefined;
@@ -40,13 +40,13 @@ let app: ReturnType<typeof testApp> | undefined;
 function build(answers: Answers = {}, abaInicial: number | null = null) {
   app = testApp();
   const service = {
-    buscarHistoricoCompra: vi.fn(answers.historicos ?? (async () => [])),
-    buscarHistoricoCompraProduto: vi.fn(answers.produtos ?? (async () => PRODUTOS)),
+    buscarHistoricoCompra: vi.fn(answers.purchases ?? (async () => [])),
+    buscarHistoricoCompraProduto: vi.fn(answers.products ?? (async () => PRODUTOS)),
   };
   const navigator = { pushNamed: vi.fn() };
   const controller = app.create(
     HistoricoExtratoController,
-    () => new HistoricoExtratoController(MES, service, abaInicial, navigator),
+    () => new HistoricoExtratoController(MONTH, service, abaInicial, navigator),
   );
   return { controller, service, navigator, overlay: app.overlay, errors: app.errors };
 }
@@ -72,24 +72,24 @@ describe("HistoricoExtratoController", () => {
   describe("the month's load", () => {
     it("asks for the month on creation, without the busy overlay, and groups each tab once", async () => {
       const answer = pending<HistoricoCompraModel[]>();
-      const { controller, service, overlay } = build({ historicos: () => answer.promise });
+      const { controller, service, overlay } = build({ purchases: () => answer.promise });
       expect(service.buscarHistoricoCompra).toHaveBeenCalledExactlyOnceWith(2024, 5);
       expect(overlay.visible).toBe(false);
       expect(controller.buscouHistoricos).toBe(false);
 
-      const historicos = [compra("a", { dia: 3 }), compra("b", { dia: 4, tp: 2 })];
-      answer.resolve(historicos);
+      const purchases = [purchase("a", { day: 3 }), purchase("b", { day: 4, kind: 2 })];
+      answer.resolve(purchases);
       await settle();
 
       expect(controller.buscouHistoricos).toBe(true);
-      expect(controller.historicosExtrato).toBe(historicos);
-      const todas = controller.buildGroupedList(0);
-      expect(todas.entradas.map((e) => e.dsFantasia)).toEqual(["b", "a"]);
+      expect(controller.historicosExtrato).toBe(purchases);
+      const all = controller.buildGroupedList(0);
+      expect(all.entries.map((e) => e.dsFantasia)).toEqual(["b", "a"]);
       // The same grouping on every draw: nothing is grouped again.
-      expect(controller.buildGroupedList(0).dias).toBe(todas.dias);
-      expect(controller.buildGroupedList(2).entradas.map((e) => e.dsFantasia)).toEqual(["b"]);
-      expect(controller.buildGroupedList(3).entradas).toEqual([]);
-      expect(historicos.map((e) => e.dsFantasia)).toEqual(["a", "b"]);
+      expect(controller.buildGroupedList(0).days).toBe(all.days);
+      expect(controller.buildGroupedList(2).entries.map((e) => e.dsFantasia)).toEqual(["b"]);
+      expect(controller.buildGroupedList(3).entries).toEqual([]);
+      expect(purchases.map((e) => e.dsFantasia)).toEqual(["a", "b"]);
     });
 
     it.each([
@@ -107,7 +107,7 @@ describe("HistoricoExtratoController", () => {
       "a failed load shows %s and ends the wait with an empty month",
       async (_name, failure, message) => {
         const logged = loggedErrors();
-        const { controller, errors } = build({ historicos: () => Promise.reject(failure) });
+        const { controller, errors } = build({ purchases: () => Promise.reject(failure) });
         await settle();
         expect(errors).toEqual([message]);
         expect(logged).toEqual(
@@ -117,14 +117,14 @@ describe("HistoricoExtratoController", () => {
         );
         expect(controller.buscouHistoricos).toBe(true);
         expect(controller.historicosExtrato).toEqual([]);
-        expect(controller.buildGroupedList(0).entradas).toEqual([]);
+        expect(controller.buildGroupedList(0).entries).toEqual([]);
       },
     );
   });
 
   describe("a purchase's products", () => {
     async function loaded(answers: Answers = {}) {
-      const built = build({ historicos: async () => [compra("a")], ...answers });
+      const built = build({ purchases: async () => [purchase("a")], ...answers });
       await settle();
       return built;
     }
@@ -132,19 +132,19 @@ describe("HistoricoExtratoController", () => {
     it("loads them under the busy overlay, stores them in the purchase and opens its detail", async () => {
       const answer = pending<HistoricoCompraProdutoModel[]>();
       const { controller, service, navigator, overlay } = await loaded({
-        produtos: () => answer.promise,
+        products: () => answer.promise,
       });
-      const entrada = controller.historicosExtrato[0]!;
+      const entry = controller.historicosExtrato[0]!;
 
-      const loading = controller.buscarDetalhesHistorico(entrada);
+      const loading = controller.buscarDetalhesHistorico(entry);
       expect(service.buscarHistoricoCompraProduto).toHaveBeenCalledExactlyOnceWith(10, 20);
       expect(overlay.visible).toBe(true);
       answer.resolve(PRODUTOS);
       await loading;
 
       expect(overlay.visible).toBe(false);
-      expect(entrada.detalhes).toBe(PRODUTOS);
-      expect(navigator.pushNamed).toHaveBeenCalledExactlyOnceWith("/extrato/detalhe", entrada);
+      expect(entry.detalhes).toBe(PRODUTOS);
+      expect(navigator.pushNamed).toHaveBeenCalledExactlyOnceWith("/extrato/detalhe", entry);
     });
 
     it.each([
@@ -152,7 +152,7 @@ describe("HistoricoExtratoController", () => {
       ["idEmpresa", { idEmpresa: null }],
     ])("a purchase without %s sends nothing and opens nothing", async (_key, ids) => {
       const { controller, service, navigator, overlay } = await loaded();
-      await controller.buscarDetalhesHistorico(compra("sem chave", ids));
+      await controller.buscarDetalhesHistorico(purchase("sem chave", ids));
       expect(service.buscarHistoricoCompraProduto).not.toHaveBeenCalled();
       expect(navigator.pushNamed).not.toHaveBeenCalled();
       expect(overlay.visible).toBe(false);
@@ -160,8 +160,8 @@ describe("HistoricoExtratoController", () => {
 
     it("runs one load at a time: a second tap while one loads is ignored", async () => {
       const answer = pending<HistoricoCompraProdutoModel[]>();
-      const { controller, service, navigator } = await loaded({ produtos: () => answer.promise });
-      const [first, second] = [compra("primeira"), compra("segunda", { idPlanilha: 11 })];
+      const { controller, service, navigator } = await loaded({ products: () => answer.promise });
+      const [first, second] = [purchase("primeira"), purchase("segunda", { idPlanilha: 11 })];
 
       const loading = controller.buscarDetalhesHistorico(first);
       await controller.buscarDetalhesHistorico(second);
@@ -187,10 +187,10 @@ describe("HistoricoExtratoController", () => {
     ])("a failed load shows %s, hides the overlay and stays", async (_name, failure, message) => {
       const logged = loggedErrors();
       const { controller, navigator, overlay, errors } = await loaded({
-        produtos: () => Promise.reject(failure),
+        products: () => Promise.reject(failure),
       });
-      const entrada = controller.historicosExtrato[0]!;
-      await controller.buscarDetalhesHistorico(entrada);
+      const entry = controller.historicosExtrato[0]!;
+      await controller.buscarDetalhesHistorico(entry);
       expect(errors).toEqual([message]);
       expect(logged).toEqual(
         failure instanceof RestClientException
@@ -199,17 +199,17 @@ describe("HistoricoExtratoController", () => {
       );
       expect(overlay.visible).toBe(false);
       expect(navigator.pushNamed).not.toHaveBeenCalled();
-      expect(entrada.detalhes).toEqual([]);
+      expect(entry.detalhes).toEqual([]);
 
       // The next tap tries again.
-      await controller.buscarDetalhesHistorico(entrada);
+      await controller.buscarDetalhesHistorico(entry);
       expect(errors).toHaveLength(2);
     });
 
     it("a load that ends after the statement was left opens nothing and shows nothing", async () => {
       const answer = pending<HistoricoCompraProdutoModel[]>();
       const { controller, navigator, overlay, errors } = await loaded({
-        produtos: () => answer.promise,
+        products: () => answer.promise,
       });
       const loading = controller.buscarDetalhesHistorico(controller.historicosExtrato[0]!);
       controller.onClose();
@@ -221,120 +221,120 @@ describe("HistoricoExtratoController", () => {
     });
   });
   describe("the store search", () => {
-    const mes = () => [
-      compra("Açougue Bom Corte", { dia: 3, tp: 1 }),
-      compra("Padaria Central", { dia: 3, tp: 2 }),
-      compra("AÇOUGUE DO ZÉ", { dia: 5, tp: 2 }),
-      compra("Cota capital", { dia: 6, tp: 3 }),
+    const month = () => [
+      purchase("Açougue Bom Corte", { day: 3, kind: 1 }),
+      purchase("Padaria Central", { day: 3, kind: 2 }),
+      purchase("AÇOUGUE DO ZÉ", { day: 5, kind: 2 }),
+      purchase("Cota capital", { day: 6, kind: 3 }),
     ];
-    const lojas = (controller: HistoricoExtratoController) =>
-      [0, 1, 2, 3].map((aba) => controller.buildGroupedList(aba).entradas.map((e) => e.dsFantasia));
+    const stores = (controller: HistoricoExtratoController) =>
+      [0, 1, 2, 3].map((aba) => controller.buildGroupedList(aba).entries.map((e) => e.dsFantasia));
 
     it("narrows every tab as the member types, and closing shows the whole month again", async () => {
-      const { controller } = build({ historicos: async () => mes() });
+      const { controller } = build({ purchases: async () => month() });
       await settle();
-      const inteiro = lojas(controller);
+      const integer = stores(controller);
 
-      controller.abrirBusca();
-      controller.alterarBusca("acou");
-      expect(lojas(controller)).toEqual([
+      controller.openSearch();
+      controller.changeSearch("acou");
+      expect(stores(controller)).toEqual([
         ["AÇOUGUE DO ZÉ", "Açougue Bom Corte"],
         ["Açougue Bom Corte"],
         ["AÇOUGUE DO ZÉ"],
         [],
       ]);
-      expect(controller.buildGroupedList(0).dias.map((dia) => dia.chave)).toEqual([
+      expect(controller.buildGroupedList(0).days.map((day) => day.key)).toEqual([
         "2024-05-05",
         "2024-05-03",
       ]);
       // The same text again filters nothing anew.
-      const filtrada = controller.listaDaAba(0, "acou");
-      expect(controller.listaDaAba(0, "acou")).toBe(filtrada);
-      expect(controller.buildGroupedList(0).dias).toBe(filtrada.dias);
-      controller.alterarBusca("  padaria ");
-      expect(lojas(controller)[0]).toEqual(["Padaria Central"]);
+      const narrowed = controller.tabList(0, "acou");
+      expect(controller.tabList(0, "acou")).toBe(narrowed);
+      expect(controller.buildGroupedList(0).days).toBe(narrowed.days);
+      controller.changeSearch("  padaria ");
+      expect(stores(controller)[0]).toEqual(["Padaria Central"]);
 
-      controller.alterarBusca("");
-      expect(lojas(controller)).toEqual(inteiro);
-      controller.alterarBusca("zé");
-      controller.fecharBusca();
-      expect(controller.busca).toBe("");
-      expect(lojas(controller)).toEqual(inteiro);
+      controller.changeSearch("");
+      expect(stores(controller)).toEqual(integer);
+      controller.changeSearch("zé");
+      controller.closeSearch();
+      expect(controller.searchText).toBe("");
+      expect(stores(controller)).toEqual(integer);
       // The unfiltered month is the very grouping of the load, not a copy.
-      expect(controller.buildGroupedList(0).dias).toBe(controller.abasVisiveis[0]!.dias);
+      expect(controller.buildGroupedList(0).days).toBe(controller.visibleTabs[0]!.days);
     });
 
     it.each(["<script>", "%", ".*", "x".repeat(1000), "Açougue Bom Corte!"])(
       "finds nothing for %j and breaks nothing",
-      async (termo) => {
-        const { controller } = build({ historicos: async () => mes() });
+      async (term) => {
+        const { controller } = build({ purchases: async () => month() });
         await settle();
-        controller.abrirBusca();
-        controller.alterarBusca(termo);
-        expect(lojas(controller)).toEqual([[], [], [], []]);
-        expect(controller.termoBusca).not.toBe("");
-        controller.fecharBusca();
-        expect(lojas(controller)[0]).toHaveLength(4);
+        controller.openSearch();
+        controller.changeSearch(term);
+        expect(stores(controller)).toEqual([[], [], [], []]);
+        expect(controller.searchTerm).not.toBe("");
+        controller.closeSearch();
+        expect(stores(controller)[0]).toHaveLength(4);
       },
     );
 
     it("applies to the month a refresh brings", async () => {
-      let answer = mes();
-      const { controller } = build({ historicos: async () => answer });
+      let answer = month();
+      const { controller } = build({ purchases: async () => answer });
       await settle();
-      controller.abrirBusca();
-      controller.alterarBusca("padaria");
-      answer = [...mes(), compra("Padaria Nova", { dia: 7, tp: 1 })];
-      await controller.recarregar();
-      expect(lojas(controller)[0]).toEqual(["Padaria Nova", "Padaria Central"]);
+      controller.openSearch();
+      controller.changeSearch("padaria");
+      answer = [...month(), purchase("Padaria Nova", { day: 7, kind: 1 })];
+      await controller.reload();
+      expect(stores(controller)[0]).toEqual(["Padaria Nova", "Padaria Central"]);
     });
   });
 
   describe("the member's refresh", () => {
     it("loads the month again without the busy overlay, keeping it on screen meanwhile", async () => {
-      const { controller, service, overlay } = build({ historicos: async () => [compra("a")] });
+      const { controller, service, overlay } = build({ purchases: async () => [purchase("a")] });
       await settle();
       const answer = pending<HistoricoCompraModel[]>();
       service.buscarHistoricoCompra.mockImplementation(() => answer.promise);
 
-      const refresh = controller.recarregar();
-      expect(controller.recarregando).toBe(true);
+      const refresh = controller.reload();
+      expect(controller.reloading).toBe(true);
       expect(overlay.visible).toBe(false);
       expect(controller.buscouHistoricos).toBe(true);
-      expect(controller.buildGroupedList(0).entradas.map((e) => e.dsFantasia)).toEqual(["a"]);
+      expect(controller.buildGroupedList(0).entries.map((e) => e.dsFantasia)).toEqual(["a"]);
 
-      answer.resolve([compra("b"), compra("c")]);
+      answer.resolve([purchase("b"), purchase("c")]);
       await refresh;
       expect(service.buscarHistoricoCompra).toHaveBeenLastCalledWith(2024, 5);
-      expect(controller.buildGroupedList(0).entradas.map((e) => e.dsFantasia)).toEqual(["c", "b"]);
-      expect(controller.recarregando).toBe(false);
+      expect(controller.buildGroupedList(0).entries.map((e) => e.dsFantasia)).toEqual(["c", "b"]);
+      expect(controller.reloading).toBe(false);
     });
 
     it.each(["the first load", "a refresh"])(
       "asked again while %s runs, sends nothing more",
       async (running) => {
         const answer = pending<HistoricoCompraModel[]>();
-        const { controller, service } = build({ historicos: () => answer.promise });
+        const { controller, service } = build({ purchases: () => answer.promise });
         if (running === "a refresh") {
           answer.resolve([]);
           await settle();
           const next = pending<HistoricoCompraModel[]>();
           service.buscarHistoricoCompra.mockImplementation(() => next.promise);
-          void controller.recarregar();
+          void controller.reload();
           const calls = service.buscarHistoricoCompra.mock.calls.length;
-          void controller.recarregar();
-          void controller.recarregar();
+          void controller.reload();
+          void controller.reload();
           expect(service.buscarHistoricoCompra).toHaveBeenCalledTimes(calls);
-          next.resolve([compra("a")]);
+          next.resolve([purchase("a")]);
         } else {
-          void controller.recarregar();
+          void controller.reload();
           expect(service.buscarHistoricoCompra).toHaveBeenCalledTimes(1);
-          answer.resolve([compra("a")]);
+          answer.resolve([purchase("a")]);
         }
         await settle();
         expect(controller.historicosExtrato.map((e) => e.dsFantasia)).toEqual(["a"]);
         // Once it has ended, the next refresh loads again.
-        await controller.recarregar();
+        await controller.reload();
         expect(service.buscarHistoricoCompra).toHaveBeenCalledTimes(
           running === "a refresh" ? 3 : 2,
         );
@@ -343,21 +343,21 @@ describe("HistoricoExtratoController", () => {
 
     it("a failed refresh shows its bar and keeps the month on screen; an empty month tries again", async () => {
       const { controller, service, errors } = build({
-        historicos: () => Promise.reject(new RestClientException({ message: "Sem conexão" })),
+        purchases: () => Promise.reject(new RestClientException({ message: "Sem conexão" })),
       });
       await settle();
       expect(controller.historicosExtrato).toEqual([]);
-      service.buscarHistoricoCompra.mockImplementation(async () => [compra("a")]);
-      await controller.recarregar();
+      service.buscarHistoricoCompra.mockImplementation(async () => [purchase("a")]);
+      await controller.reload();
       expect(controller.historicosExtrato.map((e) => e.dsFantasia)).toEqual(["a"]);
 
       service.buscarHistoricoCompra.mockImplementation(() =>
         Promise.reject(new RestClientException({ message: "Serviço indisponível" })),
       );
-      await controller.recarregar();
+      await controller.reload();
       expect(errors).toEqual(["Sem conexão", "Serviço indisponível"]);
       expect(controller.historicosExtrato.map((e) => e.dsFantasia)).toEqual(["a"]);
-      expect(controller.recarregando).toBe(false);
+      expect(controller.reloading).toBe(false);
     });
   });
 });

@@ -8,21 +8,21 @@ import { MessageMixin } from "../../shared/mixins/MessageMixin";
 import { LOAD_FAILED } from "../../shared/utils/messages";
 import {
   buildGroupedLists,
-  filtrarListaExtrato,
-  type ListaExtrato,
-  normalizarBusca,
+  type ExtratoList,
+  filterExtratoList,
+  foldForSearch,
 } from "./buildGroupedList";
 import type { HistoricoExtratoService } from "./HistoricoExtratoService";
 
 /** The tabs of the statement: all purchases, then each kind by its code. */
-export const NUMERO_ABAS = 4;
+export const TAB_COUNT = 4;
 
 /** One tab page of the statement: its days and what a tap on a row does. */
-export interface AbaExtrato extends ListaExtrato {
-  readonly onTap: (entrada: HistoricoCompraModel) => void;
+export interface ExtratoTab extends ExtratoList {
+  readonly onTap: (entry: HistoricoCompraModel) => void;
 }
 
-const VAZIA: ListaExtrato = { dias: [], entradas: [], contagens: [], mostrarTipo: false };
+const EMPTY: ExtratoList = { days: [], entries: [], counts: [], mostrarTipo: false };
 
 /**
  * The purchases of one month under four tabs, grouped by day; a tap on a purchase loads its
@@ -32,26 +32,26 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
   historicosExtrato: readonly HistoricoCompraModel[] = [];
   buscouHistoricos = false;
   /** Set only while a purchase's products load. */
-  carregandoProdutos = false;
+  loadingProducts = false;
   /** The four tabs, grouped once per load rather than on every draw. */
-  private abas: readonly ListaExtrato[] = [];
+  private tabs: readonly ExtratoList[] = [];
   /**
    * Each entry's store name as the search compares it, worked out once per load when the search
    * first opens: ten thousand names cost more than drawing the month's first rows.
    */
-  private nomes: Map<HistoricoCompraModel, string> | null = null;
+  private foldedNames: Map<HistoricoCompraModel, string> | null = null;
   /** Whether the store search field is open. */
-  buscaAberta = false;
+  searchOpen = false;
   /** What the member typed in the store search field. */
-  busca = "";
+  searchText = "";
   /** True while the month loads again at the member's asking, the month on screen staying. */
-  recarregando = false;
+  reloading = false;
   /** The month's load under way, if any: a second ask while it runs joins it. */
-  private carga: Promise<void> | null = null;
+  private loading: Promise<void> | null = null;
   /** Each tab's last search and what it left, for the grouping it was made from. */
-  private readonly filtradas = new Map<
+  private readonly filtered = new Map<
     number,
-    { abas: readonly ListaExtrato[]; termo: string; lista: ListaExtrato }
+    { tabs: readonly ExtratoList[]; term: string; list: ExtratoList }
   >();
 
   constructor(
@@ -64,59 +64,59 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
     private readonly navigator: Pick<AppNavigation, "pushNamed">,
   ) {
     super();
-    makeObservable<HistoricoExtratoController, "abas">(this, {
+    makeObservable<HistoricoExtratoController, "tabs">(this, {
       historicosExtrato: observableRef,
       buscouHistoricos: observable,
-      carregandoProdutos: observable,
-      abas: observableRef,
-      buscaAberta: observable,
-      busca: observable,
-      recarregando: observable,
-      termoBusca: computed,
-      abasVisiveis: computed,
-      abrirBusca: action,
-      alterarBusca: action,
-      fecharBusca: action,
+      loadingProducts: observable,
+      tabs: observableRef,
+      searchOpen: observable,
+      searchText: observable,
+      reloading: observable,
+      searchTerm: computed,
+      visibleTabs: computed,
+      openSearch: action,
+      changeSearch: action,
+      closeSearch: action,
     });
   }
 
   override onInit(): void {
     super.onInit();
-    this.loaderListener(() => this.carregandoProdutos);
-    void this.carregarUmaVez();
+    this.loaderListener(() => this.loadingProducts);
+    void this.loadOnce();
   }
 
   /** Loads the month again, keeping what is on screen until it arrives; one load at a time. */
-  recarregar(): Promise<void> {
-    if (this.carga) return this.carga;
+  reload(): Promise<void> {
+    if (this.loading) return this.loading;
     runInAction(() => {
-      this.recarregando = true;
+      this.reloading = true;
     });
-    return this.carregarUmaVez().finally(() =>
+    return this.loadOnce().finally(() =>
       runInAction(() => {
-        this.recarregando = false;
+        this.reloading = false;
       }),
     );
   }
 
-  private carregarUmaVez(): Promise<void> {
-    this.carga ??= this.buscarExtratoByMesAno().finally(() => {
-      this.carga = null;
+  private loadOnce(): Promise<void> {
+    this.loading ??= this.buscarExtratoByMesAno().finally(() => {
+      this.loading = null;
     });
-    return this.carga;
+    return this.loading;
   }
 
   /** Loads the month's purchases; the screen's own progress indicator covers the wait. */
   async buscarExtratoByMesAno(): Promise<void> {
     const { nrAno, nrMes } = this.dataSelecionada;
     try {
-      const historicos = await this.service.buscarHistoricoCompra(nrAno, nrMes);
+      const purchases = await this.service.buscarHistoricoCompra(nrAno, nrMes);
       if (this.isClosed) return;
-      const abas = buildGroupedLists(historicos, NUMERO_ABAS);
+      const tabs = buildGroupedLists(purchases, TAB_COUNT);
       runInAction(() => {
-        this.historicosExtrato = historicos;
-        this.nomes = null;
-        this.abas = abas;
+        this.historicosExtrato = purchases;
+        this.foldedNames = null;
+        this.tabs = tabs;
       });
     } catch (error) {
       if (this.isClosed) return;
@@ -128,69 +128,69 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
   }
 
   /** The search as compared: trimmed and normalised; empty when the whole month shows. */
-  get termoBusca(): string {
-    return this.buscaAberta ? normalizarBusca(this.busca.trim()) : "";
+  get searchTerm(): string {
+    return this.searchOpen ? foldForSearch(this.searchText.trim()) : "";
   }
 
   /** The four tabs as shown: the whole month, or only the stores the search names. */
-  get abasVisiveis(): readonly ListaExtrato[] {
-    const termo = this.termoBusca;
-    return this.abas.map((_, aba) => this.listaDaAba(aba, termo));
+  get visibleTabs(): readonly ExtratoList[] {
+    const term = this.searchTerm;
+    return this.tabs.map((_, aba) => this.tabList(aba, term));
   }
 
   /**
-   * Tab `aba` narrowed to the stores holding `termo` (normalised; empty for the whole month). A
+   * Tab `aba` narrowed to the stores holding `term` (normalised; empty for the whole month). A
    * tab keeps its last search, so that a page drawn again for the same text filters nothing.
    */
-  listaDaAba(aba: number, termo: string): ListaExtrato {
-    const abas = this.abas;
-    const lista = abas[aba];
-    if (!lista) return VAZIA;
-    if (termo === "") return lista;
-    const guardada = this.filtradas.get(aba);
-    if (guardada && guardada.abas === abas && guardada.termo === termo) return guardada.lista;
-    const nomes = this.nomesDaBusca();
-    const filtrada = filtrarListaExtrato(lista, termo, (entrada) => nomes.get(entrada) ?? "");
-    this.filtradas.set(aba, { abas, termo, lista: filtrada });
-    return filtrada;
+  tabList(aba: number, term: string): ExtratoList {
+    const tabs = this.tabs;
+    const list = tabs[aba];
+    if (!list) return EMPTY;
+    if (term === "") return list;
+    const kept = this.filtered.get(aba);
+    if (kept && kept.tabs === tabs && kept.term === term) return kept.list;
+    const foldedNames = this.searchNames();
+    const narrowed = filterExtratoList(list, term, (entry) => foldedNames.get(entry) ?? "");
+    this.filtered.set(aba, { tabs, term, list: narrowed });
+    return narrowed;
   }
 
   /** What a tap on a row does: its products, then its detail. */
-  readonly abrirDetalhe = (entrada: HistoricoCompraModel): void => {
-    void this.buscarDetalhesHistorico(entrada);
+  readonly openDetail = (entry: HistoricoCompraModel): void => {
+    void this.buscarDetalhesHistorico(entry);
   };
 
-  abrirBusca(): void {
-    this.buscaAberta = true;
-    this.nomesDaBusca();
+  openSearch(): void {
+    this.searchOpen = true;
+    this.searchNames();
   }
 
   /** The store names as the search compares them, worked out on the first ask after a load. */
-  private nomesDaBusca(): Map<HistoricoCompraModel, string> {
-    this.nomes ??= new Map(
-      this.historicosExtrato.map((h) => [h, normalizarBusca(h.dsFantasia)] as const),
+  private searchNames(): Map<HistoricoCompraModel, string> {
+    this.foldedNames ??= new Map(
+      this.historicosExtrato.map((h) => [h, foldForSearch(h.dsFantasia)] as const),
     );
-    return this.nomes;
+    return this.foldedNames;
   }
 
-  alterarBusca(texto: string): void {
-    this.busca = texto;
+  changeSearch(text: string): void {
+    this.searchText = text;
   }
 
   /** Closes the search field and shows the whole month again. */
-  fecharBusca(): void {
-    this.buscaAberta = false;
-    this.busca = "";
+  closeSearch(): void {
+    this.searchOpen = false;
+    this.searchText = "";
   }
 
   /**
    * The page of tab `aba`: every purchase on tab 0, one kind on each of the others, narrowed to
    * the stores searched for.
    */
-  buildGroupedList(aba: number): AbaExtrato {
+  buildGroupedList(aba: number): ExtratoTab {
     return {
-      ...(this.abasVisiveis[aba] ?? VAZIA),
-      onTap: this.abrirDetalhe,
+      ...(this.visibleTabs[aba] ?? EMPTY),
+      onTap: this.openDetail,
     };
   }
 
@@ -198,17 +198,17 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
    * Loads the purchase's products into it and opens its detail. One load at a time; a purchase
    * without its two keys has no products to show.
    */
-  async buscarDetalhesHistorico(entrada: HistoricoCompraModel): Promise<void> {
-    const { idPlanilha, idEmpresa } = entrada;
-    if (idPlanilha === null || idEmpresa === null || this.carregandoProdutos) return;
+  async buscarDetalhesHistorico(entry: HistoricoCompraModel): Promise<void> {
+    const { idPlanilha, idEmpresa } = entry;
+    if (idPlanilha === null || idEmpresa === null || this.loadingProducts) return;
     try {
-      const detalhes = await this.whileBusy("carregandoProdutos", () =>
+      const detalhes = await this.whileBusy("loadingProducts", () =>
         this.service.buscarHistoricoCompraProduto(idPlanilha, idEmpresa),
       );
       // The busy overlay leaves the system back free: a statement already left opens nothing.
       if (this.isClosed) return;
-      entrada.detalhes = detalhes;
-      this.navigator.pushNamed(ROUTE.extratoDetalhe, entrada);
+      entry.detalhes = detalhes;
+      this.navigator.pushNamed(ROUTE.extratoDetalhe, entry);
     } catch (error) {
       if (this.isClosed) return;
       this.reportFailure("Loading a purchase's products failed", error, LOAD_FAILED);

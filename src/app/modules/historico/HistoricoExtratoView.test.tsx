@@ -10,11 +10,11 @@ import { MoneyUtils } from "../../shared/utils/MoneyUtils";
 import { DetalheDiaRouter } from "./DetalheDiaRouter";
 import { HistoricoExtratoRouter } from "./HistoricoExtratoRouter";
 
-const MAIO = new DataHistoricoNotaModel({ nrAno: 2024, nrMes: 5 });
+const MAY = new DataHistoricoNotaModel({ nrAno: 2024, nrMes: 5 });
 
 type Kind = "OUTROS" | "CONVENIO" | "PROVENA" | "CAPITAL";
 
-function entrada(
+function entry(
   dsFantasia: string,
   dhMovimento: string,
   tpHistoricoCompra: Kind,
@@ -33,19 +33,19 @@ function entrada(
   };
 }
 
-const MES = [
-  entrada("Mercado Centro", "2024-05-04T09:15:00", "CONVENIO"),
-  entrada("Padaria", "2024-05-04T18:40:00", "PROVENA", { tpNatureza: "CREDITO", vlLiquido: 5 }),
-  entrada("Farmácia", "2024-05-02T11:00:00", "OUTROS"),
-  entrada("Cota capital", "2024-05-01T08:00:00", "CAPITAL", { dtVencimento: "2024-06-10" }),
-  entrada("Cota sem data", "2024-05-01T07:00:00", "CAPITAL"),
+const MONTH = [
+  entry("Mercado Centro", "2024-05-04T09:15:00", "CONVENIO"),
+  entry("Padaria", "2024-05-04T18:40:00", "PROVENA", { tpNatureza: "CREDITO", vlLiquido: 5 }),
+  entry("Farmácia", "2024-05-02T11:00:00", "OUTROS"),
+  entry("Cota capital", "2024-05-01T08:00:00", "CAPITAL", { dtVencimento: "2024-06-10" }),
+  entry("Cota sem data", "2024-05-01T07:00:00", "CAPITAL"),
 ];
 
 let app: ReturnType<typeof testApp> | undefined;
 
 async function open(api: FakeRestClient, aba: number | null = 0) {
   app = testApp({ routes: [...HistoricoExtratoRouter.pages, ...DetalheDiaRouter.pages], api });
-  app.navigator.pushNamed("/extrato", [MAIO, aba]);
+  app.navigator.pushNamed("/extrato", [MAY, aba]);
   await app.navigator.settled();
   const entry = app.navigator.current!;
   app.mount(
@@ -63,9 +63,9 @@ async function open(api: FakeRestClient, aba: number | null = 0) {
 const answering = (answer: Partial<ApiResponse>) => new FakeRestClient(answer);
 const tab = (name: string) => screen.getByRole("tab", { name });
 /** The page in view; the others are hidden from assistive technology. */
-const pagina = () => screen.getByRole("tabpanel");
+const page = () => screen.getByRole("tabpanel");
 /** The texts of a row, left to right and top to bottom: the icon's name first. */
-const partes = (row: HTMLElement) =>
+const parts = (row: HTMLElement) =>
   [...row.querySelectorAll("title, p")].map((part) => part.textContent);
 
 describe("HistoricoExtratoView", () => {
@@ -93,7 +93,7 @@ describe("HistoricoExtratoView", () => {
   });
 
   it("lists every purchase on the first tab by day, newest first, with its kind", async () => {
-    await open(answering(ok(MES)));
+    await open(answering(ok(MONTH)));
     expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual([
       "Todas as compras",
       "Convênio",
@@ -101,19 +101,19 @@ describe("HistoricoExtratoView", () => {
       "Saldo Capital",
     ]);
     expect(tab("Todas as compras")).toHaveAttribute("aria-selected", "true");
-    const headers = within(pagina()).getAllByRole("heading", { level: 2 });
+    const headers = within(page()).getAllByRole("heading", { level: 2 });
     expect(headers.map((h) => h.textContent)).toEqual(["sáb. 04", "qui. 02", "qua. 01"]);
 
-    const padaria = within(pagina()).getByRole("button", { name: /Padaria/ });
-    const mercado = within(pagina()).getByRole("button", { name: /Mercado Centro/ });
-    expect(partes(padaria)).toEqual([
+    const padaria = within(page()).getByRole("button", { name: /Padaria/ });
+    const market = within(page()).getByRole("button", { name: /Mercado Centro/ });
+    expect(parts(padaria)).toEqual([
       "Crédito",
       "Padaria",
       "18:40",
       MoneyUtils.reais(5),
       "Provena+",
     ]);
-    expect(partes(mercado)).toEqual([
+    expect(parts(market)).toEqual([
       "Débito",
       "Mercado Centro",
       "09:15",
@@ -121,77 +121,75 @@ describe("HistoricoExtratoView", () => {
       "Convênio",
     ]);
     // Credits in the credit green, debits in the debit red, each in its shade for small text.
-    const cor = (row: HTMLElement, text: string) =>
+    const colorOf = (row: HTMLElement, text: string) =>
       getComputedStyle([...row.querySelectorAll("p")].find((p) => p.textContent === text)!).color;
-    expect(cor(padaria, MoneyUtils.reais(5))).toBe("rgb(44, 122, 20)");
-    expect(cor(mercado, MoneyUtils.reais(12.34))).toBe("rgb(199, 55, 42)");
+    expect(colorOf(padaria, MoneyUtils.reais(5))).toBe("rgb(44, 122, 20)");
+    expect(colorOf(market, MoneyUtils.reais(12.34))).toBe("rgb(199, 55, 42)");
     expect(getComputedStyle(padaria.querySelector("svg")!).color).toBe("rgb(59, 163, 26)");
-    expect(getComputedStyle(mercado.querySelector("svg")!).color).toBe("rgb(229, 83, 63)");
-    expect(partes(within(pagina()).getByRole("button", { name: /Farmácia/ }))).toContain(
+    expect(getComputedStyle(market.querySelector("svg")!).color).toBe("rgb(229, 83, 63)");
+    expect(parts(within(page()).getByRole("button", { name: /Farmácia/ }))).toContain(
       "Todas as compras",
     );
     // The later purchase of the 4th comes first, as the reverse of the server's order.
-    expect(
-      padaria.compareDocumentPosition(mercado) & Node.DOCUMENT_POSITION_FOLLOWING,
-    ).toBeTruthy();
+    expect(padaria.compareDocumentPosition(market) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it("opens on the requested tab, whose rows show no kind", async () => {
-    await open(answering(ok(MES)), 2);
+    await open(answering(ok(MONTH)), 2);
     expect(tab("Provena+")).toHaveAttribute("aria-selected", "true");
-    expect(within(pagina()).getByRole("button", { name: /Padaria/ })).not.toHaveTextContent(
+    expect(within(page()).getByRole("button", { name: /Padaria/ })).not.toHaveTextContent(
       "Provena+",
     );
-    expect(within(pagina()).queryByText("Mercado Centro")).toBeNull();
+    expect(within(page()).queryByText("Mercado Centro")).toBeNull();
   });
 
   it("share-capital rows show their due date, or a dash without one, and do nothing on a tap", async () => {
-    const api = answering(ok(MES));
+    const api = answering(ok(MONTH));
     await open(api, 3);
-    const linhas = within(pagina());
-    expect(linhas.getByText("Vencimento: 10/06/2024")).toBeInTheDocument();
-    expect(linhas.getByText("Vencimento: -")).toBeInTheDocument();
-    expect(linhas.queryByRole("button")).toBeNull();
+    const facts = within(page());
+    expect(facts.getByText("Vencimento: 10/06/2024")).toBeInTheDocument();
+    expect(facts.getByText("Vencimento: -")).toBeInTheDocument();
+    expect(facts.queryByRole("button")).toBeNull();
 
-    await userEvent.setup().click(linhas.getByText("Cota capital"));
+    await userEvent.setup().click(facts.getByText("Cota capital"));
     expect(api.sent).toHaveLength(1);
   });
 
   it.each([
-    ["a share-capital entry", entrada("Cota", "2024-05-04T09:00:00", "CAPITAL"), false],
+    ["a share-capital entry", entry("Cota", "2024-05-04T09:00:00", "CAPITAL"), false],
     [
       "an entry without its sheet",
-      entrada("Sem planilha", "2024-05-04T09:00:00", "OUTROS", { idPlanilha: null }),
+      entry("Sem planilha", "2024-05-04T09:00:00", "OUTROS", { idPlanilha: null }),
       false,
     ],
     [
       "an entry without its company",
-      entrada("Sem empresa", "2024-05-04T09:00:00", "CONVENIO", { idEmpresa: null }),
+      entry("Sem empresa", "2024-05-04T09:00:00", "CONVENIO", { idEmpresa: null }),
       false,
     ],
-    ["a purchase with both keys", entrada("Com as duas", "2024-05-04T09:00:00", "PROVENA"), true],
+    ["a purchase with both keys", entry("Com as duas", "2024-05-04T09:00:00", "PROVENA"), true],
   ])("%s is a button with a chevron only when it opens a detail", async (_name, row, opens) => {
     const api = answering(ok([row]));
     await open(api);
-    const linha = within(pagina()).getByTestId("linha-extrato");
-    expect(linha.tagName === "BUTTON").toBe(opens);
-    expect(within(pagina()).queryAllByRole("button")).toHaveLength(opens ? 1 : 0);
+    const rowElement = within(page()).getByTestId("linha-extrato");
+    expect(rowElement.tagName === "BUTTON").toBe(opens);
+    expect(within(page()).queryAllByRole("button")).toHaveLength(opens ? 1 : 0);
     // The chevron is the one drawn path besides the credit or debit sign.
-    expect(linha.querySelectorAll("svg path")).toHaveLength(opens ? 2 : 1);
+    expect(rowElement.querySelectorAll("svg path")).toHaveLength(opens ? 2 : 1);
 
-    await userEvent.setup().click(within(linha).getByText(row.dsFantasia));
+    await userEvent.setup().click(within(rowElement).getByText(row.dsFantasia));
     expect(api.sent.length > 1).toBe(opens);
   });
 
   it("a tab of a kind the month lacks is a blank page", async () => {
-    await open(answering(ok([MES[0]])), 3);
-    expect(pagina()).toHaveTextContent(/^$/);
+    await open(answering(ok([MONTH[0]])), 3);
+    expect(page()).toHaveTextContent(/^$/);
   });
 
   it("a tap on a purchase loads its products and opens its detail on top", async () => {
-    const api = new FakeRestClient().answer(ok(MES), ok([{ idSubProduto: 1, dsProduto: "Pão" }]));
+    const api = new FakeRestClient().answer(ok(MONTH), ok([{ idSubProduto: 1, dsProduto: "Pão" }]));
     const opened = await open(api);
-    await userEvent.setup().click(within(pagina()).getByRole("button", { name: /Farmácia/ }));
+    await userEvent.setup().click(within(page()).getByRole("button", { name: /Farmácia/ }));
     await act(async () => {
       await opened.navigator.settled();
     });
@@ -205,10 +203,8 @@ describe("HistoricoExtratoView", () => {
   it.each([[-1234.5], [0], [-0.004], [1234567.891]])(
     "writes an amount of %d as the app's money format does",
     async (vlLiquido) => {
-      await open(
-        answering(ok([entrada("Loja", "2024-05-04T09:15:00", "CONVENIO", { vlLiquido })])),
-      );
-      const amount = [...within(pagina()).getByRole("button").querySelectorAll("p")].map(
+      await open(answering(ok([entry("Loja", "2024-05-04T09:15:00", "CONVENIO", { vlLiquido })])));
+      const amount = [...within(page()).getByRole("button").querySelectorAll("p")].map(
         (p) => p.textContent,
       );
       expect(amount).toContain(MoneyUtils.reais(vlLiquido));
@@ -216,89 +212,89 @@ describe("HistoricoExtratoView", () => {
   );
 
   it("changing tabs and back redraws the same order", async () => {
-    await open(answering(ok(MES)));
-    const antes = within(pagina())
+    await open(answering(ok(MONTH)));
+    const before = within(page())
       .getAllByRole("button")
       .map((b) => b.textContent);
     const user = userEvent.setup();
     await user.click(tab("Convênio"));
     await user.click(tab("Todas as compras"));
     expect(
-      within(pagina())
+      within(page())
         .getAllByRole("button")
         .map((b) => b.textContent),
-    ).toEqual(antes);
+    ).toEqual(before);
   });
 
   it("draws the tab in view first and the other three once its rows are on screen", async () => {
-    await open(answering(ok(MES)), 2);
-    const paginas = () => screen.getAllByRole("tabpanel", { hidden: true });
-    const nomes = () =>
-      paginas().map((p) => within(p).queryAllByRole("button", { hidden: true }).length);
+    await open(answering(ok(MONTH)), 2);
+    const pages = () => screen.getAllByRole("tabpanel", { hidden: true });
+    const names = () =>
+      pages().map((p) => within(p).queryAllByRole("button", { hidden: true }).length);
     // Rows of Provena+ only, in the same pass as the month's answer.
-    expect(nomes()).toEqual([0, 0, 1, 0]);
-    await waitFor(() => expect(nomes()).toEqual([3, 1, 1, 0]));
-    expect(within(paginas()[3]!).getAllByText(/Cota/)).toHaveLength(2);
+    expect(names()).toEqual([0, 0, 1, 0]);
+    await waitFor(() => expect(names()).toEqual([3, 1, 1, 0]));
+    expect(within(pages()[3]!).getAllByText(/Cota/)).toHaveLength(2);
   });
   describe("the store search", () => {
-    const LOJAS = [
-      entrada("Açougue Bom Corte", "2024-05-04T09:15:00", "CONVENIO"),
-      entrada("Padaria", "2024-05-04T18:40:00", "PROVENA"),
-      entrada("AÇOUGUE DO ZÉ", "2024-05-02T11:00:00", "PROVENA"),
-      entrada("Cota capital", "2024-05-01T08:00:00", "CAPITAL", { dtVencimento: "2024-06-10" }),
+    const STORES = [
+      entry("Açougue Bom Corte", "2024-05-04T09:15:00", "CONVENIO"),
+      entry("Padaria", "2024-05-04T18:40:00", "PROVENA"),
+      entry("AÇOUGUE DO ZÉ", "2024-05-02T11:00:00", "PROVENA"),
+      entry("Cota capital", "2024-05-01T08:00:00", "CAPITAL", { dtVencimento: "2024-06-10" }),
     ];
-    const lojas = () =>
-      within(pagina())
+    const stores = () =>
+      within(page())
         .queryAllByTestId("linha-extrato")
-        .map((row) => row.querySelector(".nome")!.textContent);
+        .map((row) => row.querySelector(".name")!.textContent);
 
     it("filters the tab in view and the others as the member types, and closing shows all again", async () => {
-      await open(answering(ok(LOJAS)));
+      await open(answering(ok(STORES)));
       const user = userEvent.setup();
       expect(screen.queryByRole("textbox", { name: "Buscar loja" })).toBeNull();
       await user.click(screen.getByRole("button", { name: "Buscar" }));
-      const campo = screen.getByRole("searchbox", { name: "Buscar loja" });
-      expect(campo).toHaveFocus();
+      const field = screen.getByRole("searchbox", { name: "Buscar loja" });
+      expect(field).toHaveFocus();
 
-      await user.type(campo, "acougue");
-      expect(lojas()).toEqual(["Açougue Bom Corte", "AÇOUGUE DO ZÉ"]);
+      await user.type(field, "acougue");
+      expect(stores()).toEqual(["Açougue Bom Corte", "AÇOUGUE DO ZÉ"]);
       expect(
-        within(pagina())
+        within(page())
           .getAllByRole("heading", { level: 2 })
           .map((h) => h.textContent),
       ).toEqual(["sáb. 04", "qui. 02"]);
 
       await user.click(tab("Provena+"));
-      await waitFor(() => expect(lojas()).toEqual(["AÇOUGUE DO ZÉ"]));
+      await waitFor(() => expect(stores()).toEqual(["AÇOUGUE DO ZÉ"]));
       await user.click(tab("Saldo Capital"));
       await waitFor(() =>
-        expect(within(pagina()).getByText("Nenhuma compra encontrada.")).toBeInTheDocument(),
+        expect(within(page()).getByText("Nenhuma compra encontrada.")).toBeInTheDocument(),
       );
 
-      await user.clear(campo);
-      await waitFor(() => expect(lojas()).toEqual(["Cota capital"]));
-      await user.type(campo, "zzz");
-      expect(within(pagina()).getByText("Nenhuma compra encontrada.")).toBeInTheDocument();
+      await user.clear(field);
+      await waitFor(() => expect(stores()).toEqual(["Cota capital"]));
+      await user.type(field, "zzz");
+      expect(within(page()).getByText("Nenhuma compra encontrada.")).toBeInTheDocument();
       await user.click(screen.getByRole("button", { name: "Fechar busca" }));
       expect(screen.queryByRole("searchbox", { name: "Buscar loja" })).toBeNull();
-      await waitFor(() => expect(lojas()).toEqual(["Cota capital"]));
+      await waitFor(() => expect(stores()).toEqual(["Cota capital"]));
     });
 
     it.each(["<script>", "%", ".*", "x".repeat(1000)])(
       "a search for %j shows that nothing was found and Escape shows the month again",
-      async (termo) => {
-        await open(answering(ok(LOJAS)));
+      async (term) => {
+        await open(answering(ok(STORES)));
         const user = userEvent.setup();
         await user.click(screen.getByRole("button", { name: "Buscar" }));
-        const campo = screen.getByRole("searchbox", { name: "Buscar loja" });
+        const field = screen.getByRole("searchbox", { name: "Buscar loja" });
         // Pasted at once: typing a thousand characters one by one would only slow the test.
-        await user.click(campo);
-        await user.paste(termo);
-        expect(campo).toHaveValue(termo);
-        expect(within(pagina()).getByText("Nenhuma compra encontrada.")).toBeInTheDocument();
+        await user.click(field);
+        await user.paste(term);
+        expect(field).toHaveValue(term);
+        expect(within(page()).getByText("Nenhuma compra encontrada.")).toBeInTheDocument();
         expect(screen.queryByTestId("linha-extrato")).toBeNull();
         await user.keyboard("{Escape}");
-        expect(lojas()).toHaveLength(4);
+        expect(stores()).toHaveLength(4);
       },
     );
 

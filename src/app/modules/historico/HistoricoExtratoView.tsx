@@ -29,16 +29,16 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
       </Box>
     );
   }
-  const comEntradas = controller.historicosExtrato.length > 0;
+  const hasEntries = controller.historicosExtrato.length > 0;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "surface.main" }}>
       <AppBarWidget
         title={HistoricoLabels.tituloMes(controller.dataSelecionada)}
         actions={
-          comEntradas ? (
+          hasEntries ? (
             <IconButton
               aria-label="Buscar"
-              onClick={() => controller.abrirBusca()}
+              onClick={() => controller.openSearch()}
               sx={{ color: "common.white" }}
             >
               <Search />
@@ -46,18 +46,18 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
           ) : null
         }
       />
-      {comEntradas && controller.buscaAberta ? <CampoBusca /> : null}
+      {hasEntries && controller.searchOpen ? <StoreSearchField /> : null}
       <PullToRefresh
-        onRefresh={() => controller.recarregar()}
-        refreshing={controller.recarregando}
+        onRefresh={() => controller.reload()}
+        refreshing={controller.reloading}
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         <Box
           component="main"
           sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         >
-          {comEntradas ? (
-            <AbasExtrato />
+          {hasEntries ? (
+            <ExtratoTabs />
           ) : (
             <EmptyScreenText text="Nenhum historico de compra para está data" />
           )}
@@ -68,7 +68,7 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
 });
 
 /** The store search: every tab shows only the stores whose names hold what is typed. */
-const CampoBusca = observer(function CampoBusca() {
+const StoreSearchField = observer(function StoreSearchField() {
   const controller = useFind(HistoricoExtratoController);
   return (
     <Box role="search" sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
@@ -78,10 +78,10 @@ const CampoBusca = observer(function CampoBusca() {
         size="small"
         fullWidth
         autoFocus
-        value={controller.busca}
-        onChange={(event) => controller.alterarBusca(event.target.value)}
+        value={controller.searchText}
+        onChange={(event) => controller.changeSearch(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === "Escape") controller.fecharBusca();
+          if (event.key === "Escape") controller.closeSearch();
         }}
         slotProps={{
           input: {
@@ -90,7 +90,7 @@ const CampoBusca = observer(function CampoBusca() {
                 <IconButton
                   aria-label="Fechar busca"
                   edge="end"
-                  onClick={() => controller.fecharBusca()}
+                  onClick={() => controller.closeSearch()}
                 >
                   <Close />
                 </IconButton>
@@ -114,28 +114,28 @@ const CampoBusca = observer(function CampoBusca() {
  * One tab's page, drawn again as the search narrows it: the tab in view at once, the others
  * when the keystroke's frame is painted, so a keystroke waits for one list rather than four.
  */
-const PaginaExtrato = observer(function PaginaExtrato({
-  indice,
-  emVista,
+const ExtratoTabPage = observer(function ExtratoTabPage({
+  index,
+  inView,
 }: {
-  indice: number;
-  emVista: boolean;
+  index: number;
+  inView: boolean;
 }) {
   const controller = useFind(HistoricoExtratoController);
-  const termo = controller.termoBusca;
-  const adiado = useDeferredValue(termo);
-  const usado = emVista ? termo : adiado;
-  const lista = controller.listaDaAba(indice, usado);
-  const pagina = useMemo(
-    () => <GroupedListExtratoView aba={{ ...lista, onTap: controller.abrirDetalhe }} />,
-    [lista, controller],
+  const term = controller.searchTerm;
+  const deferred = useDeferredValue(term);
+  const used = inView ? term : deferred;
+  const list = controller.tabList(index, used);
+  const page = useMemo(
+    () => <GroupedListExtratoView aba={{ ...list, onTap: controller.openDetail }} />,
+    [list, controller],
   );
-  if (usado !== "" && lista.entradas.length === 0) return <NadaEncontrado />;
-  return pagina;
+  if (used !== "" && list.entries.length === 0) return <NothingFound />;
+  return page;
 });
 
 /** A tab the search leaves without a purchase. */
-function NadaEncontrado() {
+function NothingFound() {
   return (
     <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
       <Typography role="status" sx={{ textAlign: "center" }}>
@@ -150,7 +150,7 @@ function NadaEncontrado() {
  * that all four show whole on a phone; only when even so they do not fit (large text on a narrow
  * phone) does the bar scroll sideways.
  */
-const ABAS = {
+const TAB_STYLES = {
   flex: 1,
   minHeight: 0,
   display: "flex",
@@ -170,30 +170,28 @@ const ABAS = {
  * Its list is drawn first; the other three once its first rows are on screen, so a swipe still
  * finds them drawn.
  */
-const AbasExtrato = observer(function AbasExtrato() {
+const ExtratoTabs = observer(function ExtratoTabs() {
   const controller = useFind(HistoricoExtratoController);
   const [aba, setAba] = useState(controller.abaInicial ?? 0);
-  const [todasDesenhadas, setTodasDesenhadas] = useState(false);
+  const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => {
-    let montada = true;
+    let mounted = true;
     afterNextFrame(() => {
-      if (montada) setTodasDesenhadas(true);
+      if (mounted) setAllDrawn(true);
     });
     return () => {
-      montada = false;
+      mounted = false;
     };
   }, []);
   return (
-    <Box sx={ABAS}>
+    <Box sx={TAB_STYLES}>
       <SwipeableTabPages
         labels={HistoricoLabels.tiposHistoricoCompra}
         label="Tipos de compra"
         index={aba}
         onChange={setAba}
-        page={(indice) =>
-          todasDesenhadas || indice === aba ? (
-            <PaginaExtrato indice={indice} emVista={indice === aba} />
-          ) : null
+        page={(index) =>
+          allDrawn || index === aba ? <ExtratoTabPage index={index} inView={index === aba} /> : null
         }
       />
     </Box>

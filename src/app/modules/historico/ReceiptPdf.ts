@@ -2,31 +2,31 @@ import { common, grey } from "@mui/material/colors";
 import { jsPDF } from "jspdf";
 import { AppColorsConstants } from "../../core/constants/AppColorsConstants";
 import { AppLightTheme } from "../../core/theme/AppLightTheme";
-import type { CelulasProduto, CupomPdfConteudo } from "./CupomPdfConteudo";
+import type { ProductCells, ReceiptPdfContent } from "./ReceiptPdfContent";
 
 /** The cooperative's logo as the page gets it, with its size in pixels for the proportions. */
-export interface LogoCupom {
-  readonly imagem: HTMLImageElement | Uint8Array;
-  readonly largura: number;
-  readonly altura: number;
+export interface ReceiptLogo {
+  readonly image: HTMLImageElement | Uint8Array;
+  readonly width: number;
+  readonly height: number;
 }
 
 // An A4 page in millimetres.
-const PAGINA = { largura: 210, altura: 297, margem: 16 } as const;
-const LARGURA_UTIL = PAGINA.largura - 2 * PAGINA.margem;
-const MM_POR_PONTO = 25.4 / 72;
-const ENTRELINHA = 1.2;
-const RESPIRO = 2;
+const PAGE = { width: 210, height: 297, margin: 16 } as const;
+const USABLE_WIDTH = PAGE.width - 2 * PAGE.margin;
+const MM_PER_POINT = 25.4 / 72;
+const LINE_HEIGHT = 1.2;
+const PADDING = 2;
 /** A description longer than this many lines is cut with an ellipsis: a row must fit a page. */
-const MAX_LINHAS_DESCRICAO = 24;
+const MAX_DESCRIPTION_LINES = 24;
 /** The grey of the screen's "Detalhes". */
-const CINZA = grey[700];
+const GREY = grey[700];
 // Code, quantity and unit value are narrow; the description takes what is left.
-const COLUNAS = [
-  { largura: 26, direita: true },
-  { largura: LARGURA_UTIL - 26 - 20 - 34, direita: false },
-  { largura: 20, direita: true },
-  { largura: 34, direita: true },
+const COLUMNS = [
+  { width: 26, right: true },
+  { width: USABLE_WIDTH - 26 - 20 - 34, right: false },
+  { width: 20, right: true },
+  { width: 34, right: true },
 ] as const;
 
 /**
@@ -35,19 +35,19 @@ const COLUNAS = [
  * table, which goes on over as many pages as it needs under a repeated header. Any text at all
  * gives a readable page: what the font cannot write is replaced, long texts wrap.
  */
-export function desenhaCupomPdf(conteudo: CupomPdfConteudo, logo?: LogoCupom): ArrayBuffer {
+export function drawReceiptPdf(content: ReceiptPdfContent, logo?: ReceiptLogo): ArrayBuffer {
   const doc = new jsPDF({ unit: "mm", format: "a4", compress: true });
-  doc.setProperties({ title: texto(`${conteudo.loja} ${conteudo.valor}`), creator: "Velmora" });
-  doc.setLineHeightFactor(ENTRELINHA);
-  const cores = AppLightTheme.colors;
-  let y: number = PAGINA.margem;
+  doc.setProperties({ title: writable(`${content.store} ${content.amount}`), creator: "Velmora" });
+  doc.setLineHeightFactor(LINE_HEIGHT);
+  const colors = AppLightTheme.colors;
+  let y: number = PAGE.margin;
 
-  if (logo && logo.largura > 0 && logo.altura > 0) {
-    const altura = 14;
-    const largura = Math.min(LARGURA_UTIL, (altura * logo.largura) / logo.altura);
+  if (logo && logo.width > 0 && logo.height > 0) {
+    const height = 14;
+    const width = Math.min(USABLE_WIDTH, (height * logo.width) / logo.height);
     try {
-      doc.addImage(logo.imagem, "PNG", PAGINA.margem, y, largura, altura);
-      y += altura + 6;
+      doc.addImage(logo.image, "PNG", PAGE.margin, y, width, height);
+      y += height + 6;
     } catch {
       // A logo the writer cannot read leaves the receipt without it.
     }
@@ -55,118 +55,118 @@ export function desenhaCupomPdf(conteudo: CupomPdfConteudo, logo?: LogoCupom): A
 
   // The band: the store and the amount, white on the brand colour.
   doc.setFont("helvetica", "bold");
-  const loja = linhas(doc, conteudo.loja, 16, LARGURA_UTIL - 12);
-  const valor = linhas(doc, conteudo.valor.trim(), 20, LARGURA_UTIL - 12);
-  const alturaBanda = 5 + altura(loja.length, 16) + 2 + altura(valor.length, 20) + 5;
-  doc.setFillColor(cores.primary);
-  doc.roundedRect(PAGINA.margem, y, LARGURA_UTIL, alturaBanda, 4, 4, "F");
-  doc.setTextColor(cores.onPrimary);
-  const centro = PAGINA.largura / 2;
+  const store = wrap(doc, content.store, 16, USABLE_WIDTH - 12);
+  const amount = wrap(doc, content.amount.trim(), 20, USABLE_WIDTH - 12);
+  const bandHeight = 5 + textHeight(store.length, 16) + 2 + textHeight(amount.length, 20) + 5;
+  doc.setFillColor(colors.primary);
+  doc.roundedRect(PAGE.margin, y, USABLE_WIDTH, bandHeight, 4, 4, "F");
+  doc.setTextColor(colors.onPrimary);
+  const center = PAGE.width / 2;
   doc.setFontSize(16);
-  doc.text(loja, centro, y + 5, { align: "center", baseline: "top" });
+  doc.text(store, center, y + 5, { align: "center", baseline: "top" });
   doc.setFontSize(20);
-  doc.text(valor, centro, y + 5 + altura(loja.length, 16) + 2, {
+  doc.text(amount, center, y + 5 + textHeight(store.length, 16) + 2, {
     align: "center",
     baseline: "top",
   });
-  y += alturaBanda + 8;
+  y += bandHeight + 8;
 
-  doc.setTextColor(CINZA);
+  doc.setTextColor(GREY);
   doc.setFontSize(9);
-  doc.text("Detalhes", PAGINA.margem, y, { baseline: "top" });
-  y += altura(1, 9) + 3;
+  doc.text("Detalhes", PAGE.margin, y, { baseline: "top" });
+  y += textHeight(1, 9) + 3;
 
-  const metade = LARGURA_UTIL / 2 - 2;
-  for (const [rotulo, valorLinha] of conteudo.linhas) {
+  const half = USABLE_WIDTH / 2 - 2;
+  for (const [label, factValue] of content.facts) {
     doc.setFont("helvetica", "normal");
-    const rotulos = linhas(doc, rotulo, 12, metade);
-    const valores = linhas(doc, valorLinha, 12, metade);
-    const status = rotulo === "Status";
+    const labels = wrap(doc, label, 12, half);
+    const values = wrap(doc, factValue, 12, half);
+    const status = label === "Status";
     doc.setTextColor(AppLightTheme.colors.onSurface);
-    doc.text(rotulos, PAGINA.margem, y, { baseline: "top" });
+    doc.text(labels, PAGE.margin, y, { baseline: "top" });
     if (status) {
       doc.setFont("helvetica", "bold");
       doc.setTextColor(
-        conteudo.aprovado ? AppLightTheme.extra.creditText : AppLightTheme.extra.debitText,
+        content.approved ? AppLightTheme.extra.creditText : AppLightTheme.extra.debitText,
       );
     }
-    doc.text(valores, PAGINA.margem + LARGURA_UTIL, y, { align: "right", baseline: "top" });
-    y += altura(Math.max(rotulos.length, valores.length), 12) + 3.5;
+    doc.text(values, PAGE.margin + USABLE_WIDTH, y, { align: "right", baseline: "top" });
+    y += textHeight(Math.max(labels.length, values.length), 12) + 3.5;
   }
   y += 3;
 
-  tabela(doc, conteudo.cabecalho, conteudo.produtos, y);
+  drawTable(doc, content.header, content.products, y);
   return doc.output("arraybuffer");
 }
 
-/** The product table from `inicio` down, on new pages under its header as it needs. */
-function tabela(
+/** The product table from `start` down, on new pages under its header as it needs. */
+function drawTable(
   doc: jsPDF,
-  cabecalho: CelulasProduto,
-  produtos: readonly CelulasProduto[],
-  inicio: number,
+  header: ProductCells,
+  products: readonly ProductCells[],
+  start: number,
 ): void {
-  const cores = AppLightTheme.colors;
-  const tamanho = 9.5;
-  const fim = PAGINA.altura - PAGINA.margem;
-  let y = inicio;
+  const colors = AppLightTheme.colors;
+  const size = 9.5;
+  const end = PAGE.height - PAGE.margin;
+  let y = start;
 
-  const linhaDaTabela = (celulas: CelulasProduto, fundo: string, corTexto: string) => {
-    const partes = celulas.map((celula, coluna) => {
-      const partes = linhas(doc, celula, tamanho, COLUNAS[coluna]!.largura - 2 * RESPIRO);
-      if (partes.length <= MAX_LINHAS_DESCRICAO) return partes;
-      return [...partes.slice(0, MAX_LINHAS_DESCRICAO - 1), `${partes[MAX_LINHAS_DESCRICAO - 1]}…`];
+  const tableRow = (cells: ProductCells, background: string, textColor: string) => {
+    const parts = cells.map((cell, column) => {
+      const parts = wrap(doc, cell, size, COLUMNS[column]!.width - 2 * PADDING);
+      if (parts.length <= MAX_DESCRIPTION_LINES) return parts;
+      return [...parts.slice(0, MAX_DESCRIPTION_LINES - 1), `${parts[MAX_DESCRIPTION_LINES - 1]}…`];
     });
-    const alturaLinha = altura(Math.max(...partes.map((p) => p.length)), tamanho) + 2 * RESPIRO;
-    return { partes, alturaLinha, fundo, corTexto };
+    const rowHeight = textHeight(Math.max(...parts.map((p) => p.length)), size) + 2 * PADDING;
+    return { parts, rowHeight, background, textColor };
   };
-  const desenha = (linha: ReturnType<typeof linhaDaTabela>, negrito: boolean) => {
-    doc.setFillColor(linha.fundo);
-    doc.rect(PAGINA.margem, y, LARGURA_UTIL, linha.alturaLinha, "F");
-    doc.setFont("helvetica", negrito ? "bold" : "normal");
-    doc.setFontSize(tamanho);
-    doc.setTextColor(linha.corTexto);
-    let x = PAGINA.margem;
-    linha.partes.forEach((partes, coluna) => {
-      const { largura, direita } = COLUNAS[coluna]!;
-      doc.text(partes, direita ? x + largura - RESPIRO : x + RESPIRO, y + RESPIRO, {
-        align: direita ? "right" : "left",
+  const draw = (row: ReturnType<typeof tableRow>, bold: boolean) => {
+    doc.setFillColor(row.background);
+    doc.rect(PAGE.margin, y, USABLE_WIDTH, row.rowHeight, "F");
+    doc.setFont("helvetica", bold ? "bold" : "normal");
+    doc.setFontSize(size);
+    doc.setTextColor(row.textColor);
+    let x = PAGE.margin;
+    row.parts.forEach((parts, column) => {
+      const { width, right } = COLUMNS[column]!;
+      doc.text(parts, right ? x + width - PADDING : x + PADDING, y + PADDING, {
+        align: right ? "right" : "left",
         baseline: "top",
       });
-      x += largura;
+      x += width;
     });
-    y += linha.alturaLinha;
+    y += row.rowHeight;
   };
 
   doc.setFont("helvetica", "bold");
-  const topo = linhaDaTabela(cabecalho, cores.tableHeading, cores.onPrimary);
-  desenha(topo, true);
-  produtos.forEach((produto, posicao) => {
+  const headerRow = tableRow(header, colors.tableHeading, colors.onPrimary);
+  draw(headerRow, true);
+  products.forEach((product, position) => {
     doc.setFont("helvetica", "normal");
-    const linha = linhaDaTabela(
-      produto,
-      posicao % 2 === 1 ? AppColorsConstants.appColor[50] : common.white,
-      cores.onSurface,
+    const row = tableRow(
+      product,
+      position % 2 === 1 ? AppColorsConstants.appColor[50] : common.white,
+      colors.onSurface,
     );
-    if (y + linha.alturaLinha > fim) {
+    if (y + row.rowHeight > end) {
       doc.addPage();
-      y = PAGINA.margem;
-      desenha(topo, true);
+      y = PAGE.margin;
+      draw(headerRow, true);
     }
-    desenha(linha, false);
+    draw(row, false);
   });
 }
 
-/** The height of `quantas` lines of text at `tamanho` points, in millimetres. */
-function altura(quantas: number, tamanho: number): number {
-  return quantas * tamanho * ENTRELINHA * MM_POR_PONTO;
+/** The height of `lineCount` lines of text at `size` points, in millimetres. */
+function textHeight(lineCount: number, size: number): number {
+  return lineCount * size * LINE_HEIGHT * MM_PER_POINT;
 }
 
-/** A text wrapped to `largura` at `tamanho` points in the font now set; never no line at all. */
-function linhas(doc: jsPDF, valor: string, tamanho: number, largura: number): string[] {
-  doc.setFontSize(tamanho);
-  const partes = doc.splitTextToSize(texto(valor), largura) as string[];
-  return partes.length > 0 ? partes : [""];
+/** A text wrapped to `width` at `size` points in the font now set; never no line at all. */
+function wrap(doc: jsPDF, text: string, size: number, width: number): string[] {
+  doc.setFontSize(size);
+  const parts = doc.splitTextToSize(writable(text), width) as string[];
+  return parts.length > 0 ? parts : [""];
 }
 
 // What the standard fonts can write beyond Latin-1 (their WinAnsi encoding).
@@ -176,16 +176,16 @@ const WIN_ANSI_EXTRA = new Set("€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”�
  * The text as the standard fonts can write it: line breaks and other controls become blanks, a
  * letter with a mark the fonts lack loses the mark ("ş" gives "s"), anything else becomes "?".
  */
-function texto(valor: string): string {
-  let saida = "";
-  for (const caractere of valor.normalize("NFC")) {
-    const codigo = caractere.codePointAt(0)!;
-    if (codigo < 0x20 || (codigo >= 0x7f && codigo < 0xa0)) saida += " ";
-    else if (codigo <= 0xff || WIN_ANSI_EXTRA.has(caractere)) saida += caractere;
+function writable(text: string): string {
+  let out = "";
+  for (const char of text.normalize("NFC")) {
+    const code = char.codePointAt(0)!;
+    if (code < 0x20 || (code >= 0x7f && code < 0xa0)) out += " ";
+    else if (code <= 0xff || WIN_ANSI_EXTRA.has(char)) out += char;
     else {
-      const base = caractere.normalize("NFD").replace(/\p{M}/gu, "");
-      saida += base.length > 0 && [...base].every((c) => c.codePointAt(0)! <= 0xff) ? base : "?";
+      const base = char.normalize("NFD").replace(/\p{M}/gu, "");
+      out += base.length > 0 && [...base].every((c) => c.codePointAt(0)! <= 0xff) ? base : "?";
     }
   }
-  return saida;
+  return out;
 }

@@ -4,9 +4,9 @@ import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { HistoricoCompraProdutoModel } from "../../data/models/HistoricoCompraProdutoModel";
 import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
-import { cupomPdfConteudo } from "./CupomPdfConteudo";
+import { receiptPdfContent } from "./ReceiptPdfContent";
 
-function compra(init: Partial<ConstructorParameters<typeof HistoricoCompraModel>[0]> = {}) {
+function purchaseWith(init: Partial<ConstructorParameters<typeof HistoricoCompraModel>[0]> = {}) {
   return new HistoricoCompraModel({
     idPlanilha: 98765,
     idEmpresa: 3,
@@ -21,10 +21,10 @@ function compra(init: Partial<ConstructorParameters<typeof HistoricoCompraModel>
   });
 }
 
-describe("cupomPdfConteudo", () => {
+describe("receiptPdfContent", () => {
   it("says what the screen says: store, amount band, the six facts and the product lines in order", () => {
-    const historico = compra();
-    historico.detalhes = [
+    const purchase = purchaseWith();
+    purchase.detalhes = [
       new HistoricoCompraProdutoModel({
         idSubProduto: 1001,
         dsProduto: "Picanha kg",
@@ -34,11 +34,11 @@ describe("cupomPdfConteudo", () => {
       new HistoricoCompraProdutoModel({ idSubProduto: 7, dsProduto: "Carvão", vlQtdProduto: 0.4 }),
       new HistoricoCompraProdutoModel({ vlUnitProduto: 5 }),
     ];
-    expect(cupomPdfConteudo(historico)).toEqual({
-      arquivo: "cupom-velmora-2024-03-09.pdf",
-      loja: "Açougue Bom Corte",
-      valor: `- ${MoneyUtils.reais(12.34)}`,
-      linhas: [
+    expect(receiptPdfContent(purchase)).toEqual({
+      fileName: "cupom-velmora-2024-03-09.pdf",
+      store: "Açougue Bom Corte",
+      amount: `- ${MoneyUtils.reais(12.34)}`,
+      facts: [
         ["Cupom Fiscal", "98765"],
         ["Dia da Semana", "sábado"],
         ["Data", "09/03/2024"],
@@ -46,9 +46,9 @@ describe("cupomPdfConteudo", () => {
         ["Saldo", "Convênio"],
         ["Status", "Aprovado"],
       ],
-      aprovado: true,
-      cabecalho: ["Cód.", "Desc.", "Qtd.", "Total R$."],
-      produtos: [
+      approved: true,
+      header: ["Cód.", "Desc.", "Qtd.", "Total R$."],
+      products: [
         ["1001", "Picanha kg", "3", "98,76"],
         ["7", "Carvão", "0", "-"],
         ["-", "-", "-", "5,0"],
@@ -59,11 +59,11 @@ describe("cupomPdfConteudo", () => {
   it.each([
     ["a refused credit", { natureza: TpNaturezaEnum.CREDITO, status: false }, " ", "Negado"],
     ["an approved debit", {}, "- ", "Aprovado"],
-  ])("%s: the band's sign and the status", (_nome, init, sinal, status) => {
-    const conteudo = cupomPdfConteudo(compra(init));
-    expect(conteudo.valor).toBe(`${sinal}${MoneyUtils.reais(12.34)}`);
-    expect(conteudo.linhas.at(-1)).toEqual(["Status", status]);
-    expect(conteudo.aprovado).toBe(status === "Aprovado");
+  ])("%s: the band's sign and the status", (_name, init, sign, status) => {
+    const content = receiptPdfContent(purchaseWith(init));
+    expect(content.amount).toBe(`${sign}${MoneyUtils.reais(12.34)}`);
+    expect(content.facts.at(-1)).toEqual(["Status", status]);
+    expect(content.approved).toBe(status === "Aprovado");
   });
 
   it.each([
@@ -72,15 +72,15 @@ describe("cupomPdfConteudo", () => {
     // The cooperative's own day, whatever the device's zone.
     ["2024-01-01", "cupom-velmora-2024-01-01.pdf"],
     ["0999-01-05T08:00:00", "cupom-velmora-0999-01-05.pdf"],
-  ])("a purchase of %s is shared as %s", (quando, arquivo) => {
-    expect(cupomPdfConteudo(compra({ dhMovimento: IsoDateTime.parse(quando)! })).arquivo).toBe(
-      arquivo,
-    );
+  ])("a purchase of %s is shared as %s", (when, fileName) => {
+    expect(
+      receiptPdfContent(purchaseWith({ dhMovimento: IsoDateTime.parse(when)! })).fileName,
+    ).toBe(fileName);
   });
 
   it("an entry without a receipt number, or without products, still has every row", () => {
-    const conteudo = cupomPdfConteudo(compra({ idPlanilha: null, tpHistoricoCompra: 0 }));
-    expect(conteudo.linhas.map(([rotulo]) => rotulo)).toEqual([
+    const content = receiptPdfContent(purchaseWith({ idPlanilha: null, tpHistoricoCompra: 0 }));
+    expect(content.facts.map(([label]) => label)).toEqual([
       "Cupom Fiscal",
       "Dia da Semana",
       "Data",
@@ -88,8 +88,8 @@ describe("cupomPdfConteudo", () => {
       "Saldo",
       "Status",
     ]);
-    expect(conteudo.linhas[0]).toEqual(["Cupom Fiscal", "-"]);
-    expect(conteudo.linhas[4]).toEqual(["Saldo", "Todas as compras"]);
-    expect(conteudo.produtos).toEqual([]);
+    expect(content.facts[0]).toEqual(["Cupom Fiscal", "-"]);
+    expect(content.facts[4]).toEqual(["Saldo", "Todas as compras"]);
+    expect(content.products).toEqual([]);
   });
 });

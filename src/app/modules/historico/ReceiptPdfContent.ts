@@ -1,49 +1,49 @@
 import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
-import { DetalheDiaTextos } from "./DetalheDiaTextos";
+import { DetalheDiaTexts } from "./DetalheDiaTexts";
 
 /** The four cells of a product line: code, description, quantity and unit value. */
-export type CelulasProduto = readonly [string, string, string, string];
+export type ProductCells = readonly [string, string, string, string];
 
 /** What the shared receipt says, in the order it says it; the same texts as the screen. */
-export interface CupomPdfConteudo {
+export interface ReceiptPdfContent {
   /** "cupom-velmora-2024-03-09.pdf": the purchase's own date, so receipts sort by day. */
-  readonly arquivo: string;
-  readonly loja: string;
+  readonly fileName: string;
+  readonly store: string;
   /** The amount band: "-", a blank and the amount for a debit. */
-  readonly valor: string;
+  readonly amount: string;
   /** The six facts, label and value, "Status" last. */
-  readonly linhas: readonly (readonly [string, string])[];
-  readonly aprovado: boolean;
-  readonly cabecalho: CelulasProduto;
-  readonly produtos: readonly CelulasProduto[];
+  readonly facts: readonly (readonly [string, string])[];
+  readonly approved: boolean;
+  readonly header: ProductCells;
+  readonly products: readonly ProductCells[];
 }
 
-const pad = (valor: number, digitos: number) => String(valor).padStart(digitos, "0");
+const pad = (amount: number, digits: number) => String(amount).padStart(digits, "0");
 
 /** The receipt of one purchase as texts, ready to be laid out on a page. */
-export function cupomPdfConteudo(historico: HistoricoCompraModel): CupomPdfConteudo {
-  const { year, month, day } = historico.dhMovimento.wallClock();
+export function receiptPdfContent(purchase: HistoricoCompraModel): ReceiptPdfContent {
+  const { year, month, day } = purchase.dhMovimento.wallClock();
   return {
-    arquivo: `cupom-velmora-${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}.pdf`,
-    loja: historico.dsFantasia,
-    valor: DetalheDiaTextos.valor(historico),
-    linhas: [
-      ["Cupom Fiscal", DetalheDiaTextos.inteiro(historico.idPlanilha)],
-      ["Dia da Semana", DateTimeUtils.diaDaSemanaCompleto(historico.dhMovimento)],
-      ["Data", DateTimeUtils.paraDataLocalDDMMAAAA(historico.dhMovimento)],
-      ["Horário", DateTimeUtils.dataParaHoraMin(historico.dhMovimento)],
-      ["Saldo", HistoricoLabels.tipoHistoricoCompra(historico.tpHistoricoCompra)],
-      ["Status", historico.status ? "Aprovado" : "Negado"],
+    fileName: `cupom-velmora-${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}.pdf`,
+    store: purchase.dsFantasia,
+    amount: DetalheDiaTexts.amount(purchase),
+    facts: [
+      ["Cupom Fiscal", DetalheDiaTexts.integer(purchase.idPlanilha)],
+      ["Dia da Semana", DateTimeUtils.diaDaSemanaCompleto(purchase.dhMovimento)],
+      ["Data", DateTimeUtils.paraDataLocalDDMMAAAA(purchase.dhMovimento)],
+      ["Horário", DateTimeUtils.dataParaHoraMin(purchase.dhMovimento)],
+      ["Saldo", HistoricoLabels.tipoHistoricoCompra(purchase.tpHistoricoCompra)],
+      ["Status", purchase.status ? "Aprovado" : "Negado"],
     ],
-    aprovado: historico.status,
-    cabecalho: ["Cód.", "Desc.", "Qtd.", "Total R$."],
-    produtos: historico.detalhes.map((produto) => [
-      DetalheDiaTextos.inteiro(produto.idSubProduto),
-      DetalheDiaTextos.texto(produto.dsProduto),
-      DetalheDiaTextos.quantidade(produto.vlQtdProduto),
-      DetalheDiaTextos.valorUnitario(produto.vlUnitProduto),
+    approved: purchase.status,
+    header: ["Cód.", "Desc.", "Qtd.", "Total R$."],
+    products: purchase.detalhes.map((product) => [
+      DetalheDiaTexts.integer(product.idSubProduto),
+      DetalheDiaTexts.text(product.dsProduto),
+      DetalheDiaTexts.quantity(product.vlQtdProduto),
+      DetalheDiaTexts.unitValue(product.vlUnitProduto),
     ]),
   };
 }

@@ -6,21 +6,21 @@ import { testApp } from "../../../test/testApp";
 import { IsoDateTime } from "../../data/json/IsoDateTime";
 import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
-import { CompartilharCupomAcao } from "./CompartilharCupomAcao";
+import { ShareReceiptAction } from "./ShareReceiptAction";
 
 const shared = vi.hoisted(() => ({
   answer: (): Promise<string> => Promise.resolve("shared"),
   calls: [] as unknown[],
 }));
 
-vi.mock("./compartilhaCupom", () => ({
-  compartilhaCupom: (historico: unknown) => {
-    shared.calls.push(historico);
+vi.mock("./shareReceipt", () => ({
+  shareReceipt: (purchase: unknown) => {
+    shared.calls.push(purchase);
     return shared.answer();
   },
 }));
 
-const historico = new HistoricoCompraModel({
+const purchase = new HistoricoCompraModel({
   idPlanilha: 1,
   dhMovimento: IsoDateTime.parse("2024-03-09T14:05:00")!,
   dsFantasia: "Mercado",
@@ -36,18 +36,18 @@ beforeEach(() => {
   shared.calls = [];
   shared.answer = () => Promise.resolve("shared");
   app = testApp();
-  app.mount(<CompartilharCupomAcao historico={historico} />);
+  app.mount(<ShareReceiptAction purchase={purchase} />);
 });
 
 afterEach(() => app.dispose());
 
-describe("CompartilharCupomAcao", () => {
+describe("ShareReceiptAction", () => {
   it.each(["shared", "refused", "downloaded"])(
     "shares the purchase it was given and shows nothing when the share ends %s",
     async (outcome) => {
       shared.answer = () => Promise.resolve(outcome);
       await userEvent.setup().click(screen.getByRole("button", { name: "Compartilhar" }));
-      await waitFor(() => expect(shared.calls).toEqual([historico]));
+      await waitFor(() => expect(shared.calls).toEqual([purchase]));
       expect(app.errors).toEqual([]);
     },
   );

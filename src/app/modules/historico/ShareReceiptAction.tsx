@@ -10,28 +10,28 @@ import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraMode
  * The receipt's share action in the app bar. The PDF writer loads on the first tap; while a
  * receipt is being made, further taps do nothing.
  */
-export function CompartilharCupomAcao({ historico }: { historico: HistoricoCompraModel }) {
+export function ShareReceiptAction({ purchase }: { purchase: HistoricoCompraModel }) {
   const errors = useFind(ErrorBar);
-  const [ocupado, setOcupado] = useState(false);
-  const compartilha = async () => {
-    setOcupado(true);
+  const [busy, setBusy] = useState(false);
+  const share = async () => {
+    setBusy(true);
     try {
-      const { compartilhaCupom } = await import("./compartilhaCupom");
-      await compartilhaCupom(historico);
+      const { shareReceipt } = await import("./shareReceipt");
+      await shareReceipt(purchase);
     } catch (error) {
       Log.error("Sharing the receipt failed", error);
       errors.show("Não foi possível compartilhar o cupom.");
     } finally {
-      setOcupado(false);
+      setBusy(false);
     }
   };
   return (
     <IconButton
       aria-label="Compartilhar"
       // Kept focusable while busy (aria-disabled, not disabled), so the focus does not jump away.
-      aria-disabled={ocupado || undefined}
+      aria-disabled={busy || undefined}
       onClick={() => {
-        if (!ocupado) void compartilha();
+        if (!busy) void share();
       }}
       sx={{ color: "common.white" }}
     >

@@ -22,12 +22,12 @@ import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel
 import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
 import { buildGroupedList, buildGroupedLists } from "./buildGroupedList";
-import { HistoricoExtratoController, NUMERO_ABAS } from "./HistoricoExtratoController";
+import { HistoricoExtratoController, TAB_COUNT } from "./HistoricoExtratoController";
 import { HistoricoExtratoService } from "./HistoricoExtratoService";
 
 const KINDS = ["OUTROS", "CONVENIO", "PROVENA", "CAPITAL"] as const;
 
-const compraJson = record(
+const purchaseJson = record(
   {
     dhMovimento: dateTime,
     dsFantasia: name,
@@ -38,7 +38,7 @@ const compraJson = record(
   { idPlanilha: id, idEmpresa: id, dtVencimento: dateTime, status: fc.constantFrom("A", "N", "") },
 );
 
-const produtoJson = record(
+const productJson = record(
   {},
   {
     idPlanilha: id,
@@ -64,11 +64,13 @@ afterEach(() => {
 });
 
 /** The month's statement as the controller loads it through its service and repository. */
-async function statementOf(compras: Json[], produtos: Json[] = []) {
+async function statementOf(jsonPurchases: Json[], products: Json[] = []) {
   app?.dispose();
   app = testApp();
   const api = new FakeRestClient((request) =>
-    ok(overTheWire(request.path.startsWith("/historico-compra/produto") ? produtos : compras)),
+    ok(
+      overTheWire(request.path.startsWith("/historico-compra/produto") ? products : jsonPurchases),
+    ),
   );
   const navigator = { pushNamed: vi.fn() };
   const controller = app.create(
@@ -86,30 +88,30 @@ async function statementOf(compras: Json[], produtos: Json[] = []) {
 }
 
 /** Checks every tab of a month against the answer it came from. */
-function checkTabs(compras: Json[], historicos: readonly HistoricoCompraModel[]) {
-  const position = new Map(historicos.map((entrada, index) => [entrada, index]));
-  const before = [...historicos];
-  const abas = buildGroupedLists(historicos, NUMERO_ABAS);
-  expect(historicos).toEqual(before);
-  for (const [aba, lista] of abas.entries()) {
-    const wanted = historicos.filter((e) => aba === 0 || e.tpHistoricoCompra === aba);
+function checkTabs(jsonPurchases: Json[], purchases: readonly HistoricoCompraModel[]) {
+  const position = new Map(purchases.map((entry, index) => [entry, index]));
+  const before = [...purchases];
+  const tabs = buildGroupedLists(purchases, TAB_COUNT);
+  expect(purchases).toEqual(before);
+  for (const [aba, list] of tabs.entries()) {
+    const wanted = purchases.filter((e) => aba === 0 || e.tpHistoricoCompra === aba);
     // Each entry of the tab once, none of another tab.
-    expect(new Set(lista.entradas)).toEqual(new Set(wanted));
-    expect(lista.entradas).toHaveLength(wanted.length);
-    expect(lista.entradas).toEqual(lista.dias.flatMap((dia) => dia.entradas));
-    expect(lista.contagens).toEqual(lista.dias.map((dia) => dia.entradas.length));
-    expect(lista.mostrarTipo).toBe(aba === 0);
+    expect(new Set(list.entries)).toEqual(new Set(wanted));
+    expect(list.entries).toHaveLength(wanted.length);
+    expect(list.entries).toEqual(list.days.flatMap((day) => day.entries));
+    expect(list.counts).toEqual(list.days.map((day) => day.entries.length));
+    expect(list.mostrarTipo).toBe(aba === 0);
     // The newest day first, each day once.
-    const keys = lista.dias.map((dia) => dia.chave);
+    const keys = list.days.map((day) => day.key);
     expect(keys).toEqual([...new Set(keys)].sort().reverse());
-    for (const dia of lista.dias) {
-      expect(dia.titulo).toBe(`${weekday(dia.chave)} ${dia.chave.slice(8)}`);
-      const indexes = dia.entradas.map((e) => position.get(e)!);
+    for (const day of list.days) {
+      expect(day.title).toBe(`${weekday(day.key)} ${day.key.slice(8)}`);
+      const indexes = day.entries.map((e) => position.get(e)!);
       expect(indexes).toEqual([...indexes].sort((a, b) => b - a));
       for (const index of indexes)
-        expect(dia.chave).toBe(shownDay(compras[index]!.dhMovimento as string));
+        expect(day.key).toBe(shownDay(jsonPurchases[index]!.dhMovimento as string));
     }
-    expect(buildGroupedList(historicos, aba).entradas).toEqual(lista.entradas);
+    expect(buildGroupedList(purchases, aba).entries).toEqual(list.entries);
   }
 }
 
@@ -119,20 +121,20 @@ describe("the statement over every size of answer, in any zone", () => {
     async () => {
       await fc.assert(
         fc.asyncProperty(
-          listOf(compraJson, 60),
+          listOf(purchaseJson, 60),
           fc.constantFrom(...ZONES),
-          async (compras, zone) => {
+          async (jsonPurchases, zone) => {
             setDeviceZone(zone);
-            const { controller, errors } = await statementOf(compras);
+            const { controller, errors } = await statementOf(jsonPurchases);
             expect(errors).toEqual([]);
             expect(controller.buscouHistoricos).toBe(true);
             expect(controller.historicosExtrato.map((e) => e.dsFantasia)).toEqual(
-              compras.map((c) => c.dsFantasia),
+              jsonPurchases.map((c) => c.dsFantasia),
             );
-            checkTabs(compras, controller.historicosExtrato);
-            for (let aba = 0; aba < NUMERO_ABAS; aba++) {
-              expect(controller.buildGroupedList(aba).entradas).toEqual(
-                buildGroupedLists(controller.historicosExtrato, NUMERO_ABAS)[aba]!.entradas,
+            checkTabs(jsonPurchases, controller.historicosExtrato);
+            for (let aba = 0; aba < TAB_COUNT; aba++) {
+              expect(controller.buildGroupedList(aba).entries).toEqual(
+                buildGroupedLists(controller.historicosExtrato, TAB_COUNT)[aba]!.entries,
               );
             }
           },
@@ -148,13 +150,13 @@ describe("the statement over every size of answer, in any zone", () => {
     async () => {
       await fc.assert(
         fc.asyncProperty(
-          thousandsOf(compraJson),
+          thousandsOf(purchaseJson),
           fc.constantFrom(...ZONES),
-          async (compras, zone) => {
+          async (jsonPurchases, zone) => {
             setDeviceZone(zone);
-            const { controller, errors } = await statementOf(compras);
+            const { controller, errors } = await statementOf(jsonPurchases);
             expect(errors).toEqual([]);
-            checkTabs(compras, controller.historicosExtrato);
+            checkTabs(jsonPurchases, controller.historicosExtrato);
           },
         ),
         { numRuns: 3 },
@@ -168,21 +170,21 @@ describe("the statement over every size of answer, in any zone", () => {
     async () => {
       await fc.assert(
         fc.asyncProperty(
-          fc.array(compraJson, { minLength: 1, maxLength: 3 }),
-          listOf(produtoJson, 30),
-          async (compras, produtos) => {
-            const { controller, navigator, errors } = await statementOf(compras, produtos);
-            const entrada = controller.historicosExtrato[0]!;
-            await controller.buscarDetalhesHistorico(entrada);
+          fc.array(purchaseJson, { minLength: 1, maxLength: 3 }),
+          listOf(productJson, 30),
+          async (jsonPurchases, products) => {
+            const { controller, navigator, errors } = await statementOf(jsonPurchases, products);
+            const entry = controller.historicosExtrato[0]!;
+            await controller.buscarDetalhesHistorico(entry);
             expect(errors).toEqual([]);
-            expect(controller.carregandoProdutos).toBe(false);
-            if (entrada.idPlanilha === null || entrada.idEmpresa === null) {
+            expect(controller.loadingProducts).toBe(false);
+            if (entry.idPlanilha === null || entry.idEmpresa === null) {
               expect(navigator.pushNamed).not.toHaveBeenCalled();
               return;
             }
-            expect(navigator.pushNamed).toHaveBeenCalledWith("/extrato/detalhe", entrada);
-            expect(entrada.detalhes.map((p) => [p.idSubProduto, p.dsProduto])).toEqual(
-              produtos.map((p) => [p.idSubProduto ?? null, p.dsProduto ?? null]),
+            expect(navigator.pushNamed).toHaveBeenCalledWith("/extrato/detalhe", entry);
+            expect(entry.detalhes.map((p) => [p.idSubProduto, p.dsProduto])).toEqual(
+              products.map((p) => [p.idSubProduto ?? null, p.dsProduto ?? null]),
             );
           },
         ),

@@ -5,13 +5,13 @@ import { IsoDateTime } from "../../data/json/IsoDateTime";
 import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { HistoricoCompraProdutoModel } from "../../data/models/HistoricoCompraProdutoModel";
 import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
-import { compartilhaCupom } from "./compartilhaCupom";
+import { shareReceipt } from "./shareReceipt";
 
 vi.mock("../../../platform/share/FileSharer", () => ({ FileSharer: class {} }));
 
-describe("compartilhaCupom", () => {
+describe("shareReceipt", () => {
   it("hands the purchase's receipt to the sharer as a dated PDF and says how the share ended", async () => {
-    const historico = new HistoricoCompraModel({
+    const purchase = new HistoricoCompraModel({
       idPlanilha: 4321,
       dhMovimento: IsoDateTime.parse("2024-03-09T14:05:00")!,
       dsFantasia: "Padaria Pão Dourado",
@@ -20,7 +20,7 @@ describe("compartilhaCupom", () => {
       tpHistoricoCompra: 2,
       status: false,
     });
-    historico.detalhes = [
+    purchase.detalhes = [
       new HistoricoCompraProdutoModel({
         idSubProduto: 55,
         dsProduto: "Café torrado 500 g",
@@ -29,9 +29,7 @@ describe("compartilhaCupom", () => {
       }),
     ];
     const share = vi.fn(async () => "refused" as const);
-    await expect(compartilhaCupom(historico, { share }, async () => undefined)).resolves.toBe(
-      "refused",
-    );
+    await expect(shareReceipt(purchase, { share }, async () => undefined)).resolves.toBe("refused");
     expect(share).toHaveBeenCalledOnce();
     const [file, title] = share.mock.calls[0] as unknown as [
       { name: string; type: string; bytes: ArrayBuffer },
@@ -43,14 +41,14 @@ describe("compartilhaCupom", () => {
       "Padaria Pão Dourado - R$\u00a01.000.000.000,00",
     ]);
     const { text } = await readPdf(file.bytes);
-    for (const linha of [
+    for (const row of [
       "Padaria Pão Dourado",
       "- R$ 1.000.000.000,00",
       "Saldo Provena+",
       "Status Negado",
       "55 Café torrado 500 g 1 1000000000,0",
     ]) {
-      expect(text).toContain(linha);
+      expect(text).toContain(row);
     }
   });
 });

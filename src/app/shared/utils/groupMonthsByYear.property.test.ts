@@ -10,23 +10,23 @@ import {
 } from "../../../test/jsonAnswers";
 import { checkMonthGrouping } from "../../../test/monthGrouping";
 import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { agruparMesesPorAno } from "./agruparMesesPorAno";
+import { groupMonthsByYear } from "./groupMonthsByYear";
 
 // Month numbers the display tables do not name included: they must still sort and group.
-const mesJson = record(
+const monthJson = record(
   { nrAno: fc.integer({ min: 1999, max: 2100 }), nrMes: fc.integer({ min: -1, max: 14 }) },
   { totalDesconto: amount },
 );
 
-const meses = (json: unknown[]) => overTheWire(json).map(DataHistoricoNotaModel.fromJson);
+const months = (json: unknown[]) => overTheWire(json).map(DataHistoricoNotaModel.fromJson);
 
 describe("the months grouped by year over every size of answer", () => {
   it(
     "groups by year, newest first, December first, every month once",
     () => {
       fc.assert(
-        fc.property(listOf(mesJson, 40), (json) =>
-          checkMonthGrouping(meses(json), agruparMesesPorAno),
+        fc.property(listOf(monthJson, 40), (json) =>
+          checkMonthGrouping(months(json), groupMonthsByYear),
         ),
         { numRuns: 200 },
       );
@@ -38,8 +38,8 @@ describe("the months grouped by year over every size of answer", () => {
     "holds with thousands of months",
     () => {
       fc.assert(
-        fc.property(thousandsOf(mesJson), (json) =>
-          checkMonthGrouping(meses(json), agruparMesesPorAno),
+        fc.property(thousandsOf(monthJson), (json) =>
+          checkMonthGrouping(months(json), groupMonthsByYear),
         ),
         { numRuns: 3 },
       );

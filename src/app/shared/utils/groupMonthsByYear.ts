@@ -1,27 +1,27 @@
 /** What the grouping reads of a month: its year and its month number. */
-export interface MesDoAno {
+export interface MonthOfYear {
   readonly nrAno: number;
   readonly nrMes: number;
 }
 
 /** The months of one year, December first. */
-export interface AnoDeMeses<M extends MesDoAno> {
+export interface YearOfMonths<M extends MonthOfYear> {
   readonly nrAno: number;
-  readonly meses: readonly M[];
+  readonly months: readonly M[];
 }
 
 /**
  * The months grouped by year: years newest first, and within a year December first. Works on
  * copies, so the list it is given (the home shell's, a controller's) keeps its own order.
  */
-export function agruparMesesPorAno<M extends MesDoAno>(meses: readonly M[]): AnoDeMeses<M>[] {
-  const porAno = new Map<number, M[]>();
-  for (const mes of meses) {
-    const doAno = porAno.get(mes.nrAno);
-    if (doAno) doAno.push(mes);
-    else porAno.set(mes.nrAno, [mes]);
+export function groupMonthsByYear<M extends MonthOfYear>(months: readonly M[]): YearOfMonths<M>[] {
+  const byYear = new Map<number, M[]>();
+  for (const month of months) {
+    const ofYear = byYear.get(month.nrAno);
+    if (ofYear) ofYear.push(month);
+    else byYear.set(month.nrAno, [month]);
   }
-  return [...porAno.entries()]
+  return [...byYear.entries()]
     .sort(([a], [b]) => b - a)
-    .map(([nrAno, doAno]) => ({ nrAno, meses: doAno.sort((a, b) => b.nrMes - a.nrMes) }));
+    .map(([nrAno, ofYear]) => ({ nrAno, months: ofYear.sort((a, b) => b.nrMes - a.nrMes) }));
 }

@@ -7,7 +7,7 @@ import { SCROLL_QUIET_MS, SwipeableTabPages } from "./SwipeableTabPages";
 const WIDTH = 400;
 const LABELS = ["Todas as compras", "Convênio", "Provena+"];
 
-function Paginas({ changed }: { changed: (index: number) => void }) {
+function Pages({ changed }: { changed: (index: number) => void }) {
   const [aba, setAba] = useState(0);
   return (
     <SwipeableTabPages
@@ -24,7 +24,7 @@ function Paginas({ changed }: { changed: (index: number) => void }) {
 
 function open() {
   const changed = vi.fn();
-  const { unmount } = render(<Paginas changed={changed} />);
+  const { unmount } = render(<Pages changed={changed} />);
   const pager = screen.getByTestId("tab-pages");
   // jsdom lays nothing out: the pager is given a phone's width.
   Object.defineProperty(pager, "clientWidth", { configurable: true, value: WIDTH });
