@@ -1,4 +1,5 @@
 import type { SqlJsStatic } from "sql.js";
+import { yieldToMain } from "../lifecycle/yieldToMain";
 import { openOnce } from "./openOnce";
 import type { OpenHooks, SqlDatabase, SqliteOpener } from "./SqlDatabase";
 import { withTimeout } from "./withTimeout";
@@ -31,18 +32,26 @@ export class WebSqlite implements SqliteOpener {
   private async openFile(name: string, version: number, hooks: OpenHooks): Promise<SqlDatabase> {
     const SQL = await this.start();
     const saved = await withTimeout(this.files.read(name), CALL_TIMEOUT_MS, "reading the file");
+    // Each step in a task of its own: the engine's code runs slowly on its first calls, and the
+    // steps together would hold the page for a long moment.
+    await yieldToMain();
     const db = new SQL.Database(saved ?? null);
     const wrapped: SqlDatabase = {
       execute: async (statement) => {
+        await yieldToMain();
         db.run(statement);
       },
     };
+    await yieldToMain();
     const current = userVersion(db.exec("PRAGMA user_version"));
     if (current === 0) await hooks.onCreate(wrapped, version);
     else if (current < version) await hooks.onUpgrade(wrapped, current, version);
     if (current !== version) {
+      await yieldToMain();
       db.run(`PRAGMA user_version = ${Math.trunc(version)}`);
-      await withTimeout(this.files.write(name, db.export()), CALL_TIMEOUT_MS, "saving the file");
+      await yieldToMain();
+      const bytes = db.export();
+      await withTimeout(this.files.write(name, bytes), CALL_TIMEOUT_MS, "saving the file");
     }
     return wrapped;
   }

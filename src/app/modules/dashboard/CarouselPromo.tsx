@@ -8,6 +8,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
+import { afterNextFrame } from "../../../platform/lifecycle/frames";
 import type { PromocaoModel } from "../../data/models/PromocaoModel";
 import { FOCUSABLE_CARD } from "../../shared/widgets/focusableCard";
 import { NetworkImage } from "../../shared/widgets/NetworkImage";
@@ -34,6 +35,8 @@ const SLIDE_DURATION = 25;
 const DOT_STRIP = "18px";
 /** The strip that holds the position in numbers instead: it grows with the text size. */
 const POSITION_STRIP = "calc(0.75rem + 10px)";
+/** A slide's width: the neighbours show at the edges. */
+const SLIDE_PERCENT = 94;
 const RING = Array.from({ length: RING_SIZE }, (_, slide) => slide);
 
 interface Props {
@@ -83,7 +86,7 @@ function PaginaUnica({
 }) {
   return (
     <Box sx={{ height: `calc(100% - ${DOT_STRIP})`, display: "flex", justifyContent: "center" }}>
-      <Box sx={{ flex: "0 0 94%", minWidth: 0, height: "100%" }}>
+      <Box sx={{ flex: `0 0 ${SLIDE_PERCENT}%`, minWidth: 0, height: "100%" }}>
         <Capa promo={promo} index={0} onTap={() => controller.goToPromo(promo)} />
       </Box>
     </Box>
@@ -108,6 +111,18 @@ const Paginas = observer(function Paginas({
   const [autoplay] = useState(() =>
     Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false, playOnInit: false }),
   );
+  // Embla starts once the covers have been drawn: its first measure then finds the page laid
+  // out already, rather than laying out the whole screen inside the task that mounts it.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterNextFrame(() => {
+      if (mounted) setStarted(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const [viewport, embla] = useEmblaCarousel(
     { loop: true, align: "center", startIndex: 0, duration: SLIDE_DURATION },
     [autoplay],
@@ -153,13 +168,21 @@ const Paginas = observer(function Paginas({
   return (
     <>
       <Box
-        ref={viewport}
+        ref={started ? viewport : undefined}
         sx={{
           overflow: "hidden",
           height: `calc(100% - ${count > MAX_DOTS ? POSITION_STRIP : DOT_STRIP})`,
         }}
       >
-        <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+        <Box
+          sx={{
+            display: "flex",
+            height: "100%",
+            touchAction: "pan-y pinch-zoom",
+            // Until embla places the slides, the first one stands where embla will centre it.
+            transform: `translateX(${(100 - SLIDE_PERCENT) / 2}%)`,
+          }}
+        >
           {RING.map((slide) => {
             const { index, announced } = slideContent(ring, slide, count);
             const promo = promos[index]!;
@@ -173,9 +196,15 @@ const Paginas = observer(function Paginas({
                 aria-hidden={announced ? undefined : true}
                 inert={!announced}
                 data-promo-index={index}
-                sx={{ flex: "0 0 94%", minWidth: 0, height: "100%" }}
+                sx={{ flex: `0 0 ${SLIDE_PERCENT}%`, minWidth: 0, height: "100%" }}
               >
-                <Capa promo={promo} index={index} onTap={() => controller.goToPromo(promo)} />
+                <Capa
+                  promo={promo}
+                  index={index}
+                  // Until embla scales the pages, the neighbours stand at their scale beside the centre.
+                  scale={slide === ring.selected ? 1 : pageScale(1)}
+                  onTap={() => controller.goToPromo(promo)}
+                />
               </Box>
             );
           })}
@@ -187,7 +216,18 @@ const Paginas = observer(function Paginas({
 });
 
 /** A promotion's cover; tapping it opens the story viewer. */
-function Capa({ promo, index, onTap }: { promo: PromocaoModel; index: number; onTap: () => void }) {
+function Capa({
+  promo,
+  index,
+  scale = 1,
+  onTap,
+}: {
+  promo: PromocaoModel;
+  index: number;
+  /** The scale drawn before the carousel sets its own on the element. */
+  scale?: number;
+  onTap: () => void;
+}) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -201,6 +241,7 @@ function Capa({ promo, index, onTap }: { promo: PromocaoModel; index: number; on
         overflow: "hidden",
         bgcolor: "surface.main",
         willChange: "transform",
+        transform: scale === 1 ? undefined : `scale(${scale})`,
       }}
     >
       <NetworkImage src={promo.dsUrlCapa} alt={promo.dsNome} />

@@ -3,7 +3,7 @@ import { observable } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type TestApp, testApp } from "../../../test/testApp";
 import { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
-import { PromoController } from "./PromoController";
+import { PromoController, STEP_MS } from "./PromoController";
 import { IMAGEM_FALHOU, PromoView } from "./PromoView";
 import { MAX_BARS } from "./storyBars";
 
@@ -33,6 +33,8 @@ function open(count: number, named = (i: number) => `Produto ${i + 1}`) {
   );
   controller.onInit();
   const { container } = app.mount(<PromoView />, scope);
+  // The bars and buttons come once the image's first frame is out: within one step of the bars.
+  act(() => vi.advanceTimersByTime(STEP_MS / 2));
   return { controller, container };
 }
 
@@ -49,6 +51,36 @@ afterEach(() => {
 });
 
 describe("PromoView", () => {
+  it("draws the image in the opening's own task, and the bars and buttons after its frame", () => {
+    vi.useFakeTimers();
+    app = testApp();
+    const imagens = observable.array(
+      [
+        new PromocaoImagemModel({
+          idPromocaoImagem: 1,
+          idPromocao: 1,
+          dsNome: "Leite",
+          dsUrlImagem: "https://example.org/l.png",
+          vlPreco: 4,
+        }),
+      ],
+      { deep: false },
+    );
+    const scope = app.scope.child();
+    const controller = scope.put(
+      PromoController,
+      new PromoController(imagens, { isTop: () => true, close: vi.fn() }),
+    );
+    controller.onInit();
+    const { container } = app.mount(<PromoView />, scope);
+    expect(screen.getByRole("img", { name: "Leite" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Fechar" })).toBeNull();
+    act(() => vi.advanceTimersByTime(STEP_MS / 2));
+    expect(screen.getByRole("button", { name: "Fechar" })).toBeInTheDocument();
+    expect(bars(container)).toEqual(["0.00"]);
+    expect(screen.getByText("Leite", { selector: "p" })).toBeVisible();
+  });
+
   it("draws a bar per image of a short story, without a position in numbers", () => {
     const { container } = open(3);
     expect(bars(container)).toEqual(["0.00", "0.00", "0.00"]);

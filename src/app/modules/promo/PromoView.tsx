@@ -7,8 +7,9 @@ import IconButton from "@mui/material/IconButton";
 import { alpha, type Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
+import { afterNextFrame } from "../../../platform/lifecycle/frames";
 import { rem } from "../../core/theme/textSize";
 import type { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
@@ -30,6 +31,18 @@ const disc = {
 export const PromoView = observer(function PromoView() {
   const controller = useFind(PromoController);
   const imagem = controller.imagens[controller.currentIndex];
+  // The image is drawn in the tap's own task, the rest over it once that frame is out, so that
+  // opening is two short tasks rather than one long one.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterNextFrame(() => {
+      if (mounted) setWhole(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   const tap = (event: PointerEvent<HTMLDivElement>) => {
     // Only the close button answers a tap of its own.
@@ -62,33 +75,48 @@ export const PromoView = observer(function PromoView() {
     >
       <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
         {imagem ? <Imagem key={controller.currentIndex} imagem={imagem} /> : null}
-        <Proxima controller={controller} />
-        <Barras controller={controller} />
-        {imagem && imagem.vlPreco !== 0.0 ? <Preco imagem={imagem} /> : null}
-        <Box aria-hidden sx={{ ...disc, position: "absolute", right: 8, top: "calc(50% - 25px)" }}>
-          <ArrowForwardIos />
-        </Box>
-        <Box aria-hidden sx={{ ...disc, position: "absolute", left: 8, top: "calc(50% - 25px)" }}>
-          <ArrowBackIos sx={{ ml: 1 }} />
-        </Box>
-        <IconButton
-          aria-label="Fechar"
-          onClick={() => controller.fechar()}
-          sx={{
-            ...disc,
-            position: "absolute",
-            left: 8,
-            top: 50,
-            color: "common.white",
-            "&:hover": { bgcolor: (theme) => alpha(theme.palette.common.black, 0.6) },
-          }}
-        >
-          <Close />
-        </IconButton>
+        {whole ? <Controles controller={controller} imagem={imagem} /> : null}
       </Box>
     </Box>
   );
 });
+
+/** What lies over the image: the next image loading, the bars, the price tag and the buttons. */
+function Controles({
+  controller,
+  imagem,
+}: {
+  controller: PromoController;
+  imagem: PromocaoImagemModel | undefined;
+}) {
+  return (
+    <>
+      <Proxima controller={controller} />
+      <Barras controller={controller} />
+      {imagem && imagem.vlPreco !== 0.0 ? <Preco imagem={imagem} /> : null}
+      <Box aria-hidden sx={{ ...disc, position: "absolute", right: 8, top: "calc(50% - 25px)" }}>
+        <ArrowForwardIos />
+      </Box>
+      <Box aria-hidden sx={{ ...disc, position: "absolute", left: 8, top: "calc(50% - 25px)" }}>
+        <ArrowBackIos sx={{ ml: 1 }} />
+      </Box>
+      <IconButton
+        aria-label="Fechar"
+        onClick={() => controller.fechar()}
+        sx={{
+          ...disc,
+          position: "absolute",
+          left: 8,
+          top: 50,
+          color: "common.white",
+          "&:hover": { bgcolor: (theme) => alpha(theme.palette.common.black, 0.6) },
+        }}
+      >
+        <Close />
+      </IconButton>
+    </>
+  );
+}
 
 /**
  * The progress bars: one per image, or for a long story the block of twenty of the image shown
