@@ -54,8 +54,9 @@ describe("pull to refresh in WebKit", () => {
     await expect.poll(() => dashboard.count("p", "Nenhuma notícia disponivel.")).toBe(1);
     await expect.poll(async () => own(await apiRequests(browser))).toEqual(DASHBOARD_LOADS);
 
-    // The news answer takes a while this time, so the refresh can be seen running.
-    await app.server.fail({ method: "GET", path: "/api/noticia", mode: "delay", ms: 1500 });
+    // The news answer takes a while this time, so the refresh can be seen running and the
+    // second pull below lands while it still runs.
+    await app.server.fail({ method: "GET", path: "/api/noticia", mode: "delay", ms: 3000 });
     const held = await pullDown(browser, `${dashboard.root} h1`, { release: false });
     // Every move of the pull held the page still, and the indicator came down full.
     expect(held).toEqual(held.map(() => true));
