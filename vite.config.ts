@@ -145,6 +145,64 @@ function chunkFileName(chunk: Rolldown.PreRenderedChunk): string {
 }
 
 /**
+ * How the code is cut into files. Over HTTP/1.1, with six connections to the server, every
+ * further file waits its turn, so the start-up is one file per step of the entry (see
+ * `src/main.tsx`): each step holds what it reaches first, and the small pieces the build would
+ * otherwise split off for sharing go with it. The pieces several routes share and the start-up
+ * does not load (the records, the formats, the shared widgets and icons) go into one file too.
+ * The rest is left to the build.
+ */
+const ROUTE_SHARED =
+  /[\\/](src[\\/]app[\\/](shared|data|core)[\\/]|node_modules[\\/]@mui[\\/](icons-material|material)[\\/])/;
+
+interface StartChunks {
+  /** The step's file name for each module the start-up loads beyond the entry's own. */
+  stepOf: Map<string, string>;
+  /** Every module the start-up loads, the entry's own included. */
+  all: Set<string>;
+}
+
+// One chunking pass hands the same module records to every call: the graph is walked once a pass.
+const startChunksOfPass = new WeakMap<object, StartChunks>();
+
+/** A step's file is named after its package, or its own file for the app's code. */
+function stepName(id: string): string {
+  const inPackage = /[\\/]node_modules[\\/]((@[^\\/]+[\\/])?[^\\/]+)/.exec(id);
+  const name = inPackage ? inPackage[1] : (id.split(/[\\/]/).pop() ?? "").replace(/\.[^.]+$/, "");
+  return name.replace(/^@/, "").replace(/[\\/]/g, "-");
+}
+
+function startChunksOf(ctx: Rolldown.ChunkingContext): StartChunks {
+  const entry = resolve(root, "src/main.tsx");
+  const entryInfo = ctx.getModuleInfo(entry);
+  const known = entryInfo && startChunksOfPass.get(entryInfo);
+  if (known) return known;
+  const all = new Set<string>();
+  const stepOf = new Map<string, string>();
+  const visit = (id: string, step: string | undefined) => {
+    if (all.has(id)) return;
+    all.add(id);
+    if (step) stepOf.set(id, step);
+    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) visit(next, step);
+  };
+  visit(entry, undefined);
+  for (const [index, id] of (entryInfo?.dynamicallyImportedIds ?? []).entries()) {
+    visit(id, `start-${index + 1}-${stepName(id)}`);
+  }
+  const chunks = { stepOf, all };
+  if (entryInfo) startChunksOfPass.set(entryInfo, chunks);
+  return chunks;
+}
+
+function startChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | null {
+  return startChunksOf(ctx).stepOf.get(id) ?? null;
+}
+
+function routeSharedChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | null {
+  return ROUTE_SHARED.test(id) && !startChunksOf(ctx).all.has(id) ? "routes-shared" : null;
+}
+
+/**
  * The script the service worker imports before its caching code: its first install alone takes
  * control of the page that installed it, so that a first visit that goes offline still opens
  * the screens it has not seen yet.
@@ -259,7 +317,26 @@ export default defineConfig(({ command, mode }) => {
       // before any code has run.
       cssCodeSplit: false,
       reportCompressedSize: false,
-      rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+      rolldownOptions: {
+        output: {
+          chunkFileNames: chunkFileName,
+          codeSplitting: {
+            groups: [
+              {
+                debugName: "velmora-start-steps",
+                name: startChunkOf,
+                includeDependenciesRecursively: false,
+              },
+              {
+                debugName: "velmora-routes-shared",
+                name: routeSharedChunkOf,
+                minShareCount: 2,
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
     },
   };
 });
