@@ -82,7 +82,8 @@ function jspdfWithoutHtmlRenderers(): Plugin {
 /**
  * Code the start-up runs but does not import statically, so that the browser would only ask for
  * it once the code before it has run, one round trip after another: the steps the entry point
- * evaluates one by one (see src/main.tsx) with everything they import, and the plugins' web code
+ * evaluates one by one (listed in src/app/startup/startSteps.ts, which the entry's file holds, so
+ * they are its dynamic imports) with everything they import, and the plugins' web code
  * that Capacitor splits off (the key-value store, the network state, the back button). Hinting
  * them lets them download beside the entry instead.
  */
@@ -146,8 +147,9 @@ function chunkFileName(chunk: Rolldown.PreRenderedChunk): string {
 
 /**
  * How the code is cut into files. Over HTTP/1.1, with six connections to the server, every
- * further file waits its turn, so the start-up is one file per step of the entry (see
- * `src/main.tsx`): each step holds what it reaches first, and the small pieces the build would
+ * further file waits its turn, so the start-up is one file per step of the entry (listed in
+ * `src/app/startup/startSteps.ts`, read here in the order written): each step holds what it
+ * reaches first, and the small pieces the build would
  * otherwise split off for sharing go with it. The pieces several routes share and the start-up
  * does not load (the records, the formats, the shared widgets and icons) go into one file too.
  * The rest is left to the build.
@@ -172,9 +174,12 @@ function stepName(id: string): string {
   return name.replace(/^@/, "").replace(/[\\/]/g, "-");
 }
 
+/** The entry point, and the list of the steps it evaluates one after another. */
+const ENTRY = resolve(root, "src/main.tsx");
+const START_STEPS = resolve(root, "src/app/startup/startSteps.ts");
+
 function startChunksOf(ctx: Rolldown.ChunkingContext): StartChunks {
-  const entry = resolve(root, "src/main.tsx");
-  const entryInfo = ctx.getModuleInfo(entry);
+  const entryInfo = ctx.getModuleInfo(ENTRY);
   const known = entryInfo && startChunksOfPass.get(entryInfo);
   if (known) return known;
   const all = new Set<string>();
@@ -185,8 +190,9 @@ function startChunksOf(ctx: Rolldown.ChunkingContext): StartChunks {
     if (step) stepOf.set(id, step);
     for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) visit(next, step);
   };
-  visit(entry, undefined);
-  for (const [index, id] of (entryInfo?.dynamicallyImportedIds ?? []).entries()) {
+  visit(ENTRY, undefined);
+  const steps = ctx.getModuleInfo(START_STEPS)?.dynamicallyImportedIds ?? [];
+  for (const [index, id] of steps.entries()) {
     visit(id, `start-${index + 1}-${stepName(id)}`);
   }
   const chunks = { stepOf, all };

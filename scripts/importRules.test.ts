@@ -181,6 +181,22 @@ describe("the start-up bundle", () => {
       "app/modules/home/HomeView.tsx: loaded at start; it must load with its route (import() in its router)",
     ]);
   });
+
+  it("counts the steps of the entry's list of steps, and only those, as part of it", () => {
+    const problems = verdict({
+      "src/main.tsx": 'import { START_STEPS } from "./app/startup/startSteps";',
+      "src/app/startup/startSteps.ts":
+        'export const START_STEPS = { startUp: () => import("./startApp") };',
+      "src/app/startup/startApp.tsx": 'import "../modules/home/HomeView";',
+      "src/app/modules/home/HomeView.tsx": "",
+      // Another file's import() is a screen loaded later, not a step.
+      "src/app/AppVelmoraRoutes.ts": 'const screen = () => import("./modules/user/UserView");',
+      "src/app/modules/user/UserView.tsx": "",
+    });
+    expect(problems).toEqual([
+      "app/modules/home/HomeView.tsx: loaded at start; it must load with its route (import() in its router)",
+    ]);
+  });
 });
 
 describe("the linter's settings", () => {

@@ -5,8 +5,9 @@
 // - a module imports no other module (it navigates by route name), except the home shell, which
 //   hosts other modules' pages through each one's index.ts and nothing else of them;
 // - a test imports its own module, src/test and the layers below, never another module;
-// - what the entry point reaches by static imports holds, of the modules, only the splash and
-//   the login screens and the tiny router files: every other screen loads with its route.
+// - what the entry point reaches by static imports and through its steps (app/startup/startSteps.ts)
+//   holds, of the modules, only the splash and the login screens and the tiny router files: every
+//   other screen loads with its route.
 // Import cycles and packages imported without being declared are Biome's to find (biome.json), in
 // the whole repository.
 // Every form counts: `import … from`, `export … from`, a side-effect `import "x"` and `import("x")`.
@@ -21,6 +22,8 @@ const OUTSIDE = /^(server|bench|e2e|scripts)\//;
 /** Modules whose code the start-up bundle carries. */
 const AT_START = new Set(["splash", "auth"]);
 const HOST = "home";
+/** The list of the steps the entry point evaluates one after another, under src/. */
+const START_STEPS = "app/startup/startSteps.ts";
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -94,7 +97,8 @@ export function checkImports(root) {
       if (!/\.tsx?$/.test(target)) continue;
       const to = rel(target);
       if (!dynamic) targets.push(target);
-      else if (from === "main.tsx") entrySteps.set(file, [...(entrySteps.get(file) ?? []), target]);
+      else if (from === "main.tsx" || from === START_STEPS)
+        entrySteps.set(file, [...(entrySteps.get(file) ?? []), target]);
       if (from.startsWith("platform/") && to.startsWith("app/"))
         problems.push(`${from} → ${to}: platform must not import the app`);
       if (
@@ -124,10 +128,12 @@ export function checkImports(root) {
   }
 
   // What the start-up bundle carries: the entry's static imports and the steps it imports
-  // dynamically one after another (the start-up itself among them).
+  // dynamically one after another (the start-up itself among them), as its list of steps holds
+  // them.
   const entry = join(src, "main.tsx");
+  const steps = [entry, join(src, START_STEPS)].flatMap((file) => entrySteps.get(file) ?? []);
   const reached = new Set();
-  const queue = staticGraph.has(entry) ? [entry, ...(entrySteps.get(entry) ?? [])] : [];
+  const queue = staticGraph.has(entry) ? [entry, ...steps] : [];
   while (queue.length > 0) {
     const file = queue.pop();
     if (reached.has(file)) continue;
