@@ -6,14 +6,14 @@ import { FakeConnectivity } from "../test/FakeConnectivity";
 import { FakeSqlite } from "../test/FakeSqlite";
 import { ManualFrames } from "../test/ManualFrames";
 import { MemoryBackend } from "../test/MemoryBackend";
+import { AppStartup } from "./AppStartup";
 import { type AppPlatform, AppVelmoraBindings } from "./AppVelmoraBindings";
+import { AuthService } from "./AuthService";
 import { USER_TOKEN } from "./core/constants/StorageKeys";
 import { Environment } from "./core/environments/Environment";
 import { ConnectionService } from "./core/services/ConnectionService";
 import { ApiClient } from "./data/providers/api/ApiClient";
 import { AppStorage } from "./data/providers/storage/AppStorage";
-import { AuthService } from "./modules/auth/AuthService";
-import { AppStartup } from "./startup/AppStartup";
 
 const SETTINGS = {
   VITE_API_BASE_URL: "https://api.velmora.coop.br/api",

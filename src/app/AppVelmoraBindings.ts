@@ -4,6 +4,7 @@ import type { Navigator } from "../platform/navigation/Navigator";
 import type { ConnectivitySource } from "../platform/network/Connectivity";
 import { ErrorBar } from "../platform/snackbar/ErrorBar";
 import type { KeyValueStore } from "../platform/storage/KeyValueStore";
+import { AuthService } from "./AuthService";
 import {
   type MigrationAssets,
   type MigrationRecord,
@@ -13,7 +14,6 @@ import { ConnectionService } from "./core/services/ConnectionService";
 import { ApiClient } from "./data/providers/api/ApiClient";
 import { DatabaseClient } from "./data/providers/database/DatabaseClient";
 import { AppStorage } from "./data/providers/storage/AppStorage";
-import { AuthService } from "./modules/auth/AuthService";
 
 /** The device facilities the application-wide services are built on; tests pass fakes. */
 export interface AppPlatform {

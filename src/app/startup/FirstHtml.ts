@@ -4,9 +4,9 @@ import type { Container } from "../../platform/di/Container";
 import { afterNextFrame } from "../../platform/lifecycle/frames";
 import type { Navigator } from "../../platform/navigation/Navigator";
 import { drawnStack } from "../../platform/navigation/NavigatorHost";
+import type { AppStartup } from "../AppStartup";
 import { ROUTE } from "../AppVelmoraRouteMap";
 import { TypedLogin } from "../modules/auth/TypedLogin";
-import type { AppStartup } from "./AppStartup";
 
 /** The fields of the first HTML's login form that carry over, by their name. */
 const CARRIED_FIELDS = ["email", "password"] as const;

@@ -19,6 +19,7 @@ import { KeyValueStore } from "../../platform/storage/KeyValueStore";
 import { PreferencesBackend } from "../../platform/storage/PreferencesBackend";
 import { SessionHint } from "../../platform/storage/SessionHint";
 import { UrlLauncher } from "../../platform/url/UrlLauncher";
+import { AppStartup } from "../AppStartup";
 import { AppVelmoraBindings } from "../AppVelmoraBindings";
 import { type AppVelmoraRouteMap, ROUTE } from "../AppVelmoraRouteMap";
 import { AppVelmoraRoutes, SCREEN_LOAD_FAILED } from "../AppVelmoraRoutes";
@@ -29,7 +30,6 @@ import { BundledScripts } from "../core/migrations/BundledScripts";
 import { PreferencesMigrationRecord } from "../core/migrations/PreferencesMigrationRecord";
 import { configureState } from "../core/state/configureState";
 import { SplashStart } from "../modules/splash/SplashStart";
-import { AppStartup } from "./AppStartup";
 import { FirstHtml } from "./FirstHtml";
 
 const STORE_PREFIX = "velmora.kv.";

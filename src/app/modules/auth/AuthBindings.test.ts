@@ -3,9 +3,9 @@ import { Container } from "../../../platform/di/Container";
 import { Navigator } from "../../../platform/navigation/Navigator";
 import { BusyOverlay } from "../../../platform/overlay/BusyOverlay";
 import { ManualFrames } from "../../../test/ManualFrames";
+import { AuthService } from "../../AuthService";
 import { AuthBindings } from "./AuthBindings";
 import { AuthController } from "./AuthController";
-import { AuthService } from "./AuthService";
 import { LoginService } from "./LoginService";
 import { TypedLogin } from "./TypedLogin";
 

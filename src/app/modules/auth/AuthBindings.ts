@@ -1,12 +1,12 @@
 import type { Container } from "../../../platform/di/Container";
 import { Navigator } from "../../../platform/navigation/Navigator";
 import type { Bindings } from "../../../platform/navigation/RouteDefinition";
+import { AuthService } from "../../AuthService";
 import { ConnectionService } from "../../core/services/ConnectionService";
 import { ApiClient } from "../../data/providers/api/ApiClient";
 import { AppStorage } from "../../data/providers/storage/AppStorage";
 import { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
 import { AuthController } from "./AuthController";
-import { AuthService } from "./AuthService";
 import { LoginService } from "./LoginService";
 import { TypedLogin } from "./TypedLogin";
 

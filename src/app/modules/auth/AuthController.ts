@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "../../../platform/lifecycle/Controller";
 import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
+import type { AuthService } from "../../AuthService";
 import { CpfNotAllowed } from "../../core/exceptions/CpfNotAllowed";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { UserNotFoundException } from "../../core/exceptions/UserNotFoundException";
@@ -10,7 +11,6 @@ import { MessageMixin } from "../../shared/mixins/MessageMixin";
 import { FormKey } from "../../shared/utils/FormKey";
 import { TextFieldContent } from "../../shared/utils/TextFieldContent";
 import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
-import type { AuthService } from "./AuthService";
 import type { LoginService } from "./LoginService";
 
 /** What the white panel shows. */

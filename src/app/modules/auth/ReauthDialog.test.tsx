@@ -8,7 +8,7 @@ import { KeyValueStore } from "../../../platform/storage/KeyValueStore";
 import { ManualFrames } from "../../../test/ManualFrames";
 import { MemoryBackend } from "../../../test/MemoryBackend";
 import { RecordingErrorBar } from "../../../test/RecordingErrorBar";
-import { AuthService } from "./AuthService";
+import { AuthService } from "../../AuthService";
 
 let app: Container | undefined;
 

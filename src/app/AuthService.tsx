@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, reaction } from "mobx";
-import type { ErrorBar } from "../../../platform/snackbar/ErrorBar";
-import type { KeyValueStore } from "../../../platform/storage/KeyValueStore";
-import { type AppNavigator, ROUTE } from "../../AppVelmoraRouteMap";
-import { USER_TOKEN } from "../../core/constants/StorageKeys";
-import type { SessionGate } from "../../data/providers/api/SessionGate";
-import { readKind } from "../../data/providers/storage/AppStorage";
-import { ReauthDialog } from "./ReauthDialog";
+import type { ErrorBar } from "../platform/snackbar/ErrorBar";
+import type { KeyValueStore } from "../platform/storage/KeyValueStore";
+import { type AppNavigator, ROUTE } from "./AppVelmoraRouteMap";
+import { USER_TOKEN } from "./core/constants/StorageKeys";
+import type { SessionGate } from "./data/providers/api/SessionGate";
+import { readKind } from "./data/providers/storage/AppStorage";
+import { ReauthDialog } from "./modules/auth/ReauthDialog";
 
 /**
  * The session watcher: routes to "/home" or "/auth" by the stored token at start, and again

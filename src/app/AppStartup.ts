@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import { Log } from "../../platform/logging/Log";
-import type { SplashStart } from "../modules/splash/SplashStart";
+import { Log } from "../platform/logging/Log";
+import type { SplashStart } from "./modules/splash/SplashStart";
 
 /** The state of the start-up that the splash screen shows: running, or failed with a retry. */
 export class AppStartup implements SplashStart {

@@ -1,13 +1,13 @@
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Container } from "../../../platform/di/Container";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import { KeyValueStore } from "../../../platform/storage/KeyValueStore";
-import { ManualFrames } from "../../../test/ManualFrames";
-import { MemoryBackend } from "../../../test/MemoryBackend";
-import { RecordingErrorBar } from "../../../test/RecordingErrorBar";
-import { ID_USUARIO_LOGADO, USER_TOKEN } from "../../core/constants/StorageKeys";
+import { Container } from "../platform/di/Container";
+import { Navigator } from "../platform/navigation/Navigator";
+import { KeyValueStore } from "../platform/storage/KeyValueStore";
+import { ManualFrames } from "../test/ManualFrames";
+import { MemoryBackend } from "../test/MemoryBackend";
+import { RecordingErrorBar } from "../test/RecordingErrorBar";
 import { AuthService } from "./AuthService";
+import { ID_USUARIO_LOGADO, USER_TOKEN } from "./core/constants/StorageKeys";
 
 async function setup(stored: Record<string, unknown> = {}) {
   const backend = new MemoryBackend(

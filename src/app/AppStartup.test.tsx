@@ -1,13 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Container } from "../../platform/di/Container";
-import { Navigator } from "../../platform/navigation/Navigator";
-import { NavigatorHost } from "../../platform/navigation/NavigatorHost";
-import { ManualFrames } from "../../test/ManualFrames";
-import { SplashRouter } from "../modules/splash/SplashRouter";
-import { SplashStart } from "../modules/splash/SplashStart";
+import { Container } from "../platform/di/Container";
+import { Navigator } from "../platform/navigation/Navigator";
+import { NavigatorHost } from "../platform/navigation/NavigatorHost";
+import { ManualFrames } from "../test/ManualFrames";
 import { AppStartup } from "./AppStartup";
+import { SplashRouter } from "./modules/splash/SplashRouter";
+import { SplashStart } from "./modules/splash/SplashStart";
 
 /** Start-up steps that fail or succeed as the test says, one answer per run. */
 function steps(...outcomes: (Error | undefined)[]) {
