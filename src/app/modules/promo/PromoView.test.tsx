@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { observable } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { yieldToMain } from "../../../platform/lifecycle/yieldToMain";
 import { type TestApp, testApp } from "../../../test/testApp";
 import { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
-import { PromoController, STEP_MS } from "./PromoController";
+import { PromoController } from "./PromoController";
 import { IMAGEM_FALHOU, PromoView } from "./PromoView";
 import { MAX_BARS } from "./storyBars";
 
 let app: TestApp;
 
-function open(count: number, named = (i: number) => `Produto ${i + 1}`) {
+async function open(count: number, named = (i: number) => `Produto ${i + 1}`) {
   vi.useFakeTimers();
   app = testApp();
   const imagens = observable.array(
@@ -33,10 +34,12 @@ function open(count: number, named = (i: number) => `Produto ${i + 1}`) {
   );
   controller.onInit();
   const { container } = app.mount(<PromoView />, scope);
-  // The bars and buttons come once the image's first frame is out: within one step of the bars.
-  act(() => vi.advanceTimersByTime(STEP_MS / 2));
+  await drawnWhole();
   return { controller, container };
 }
+
+/** The bars and buttons, drawn in the task after the image's. */
+const drawnWhole = () => act(() => yieldToMain());
 
 const bars = (container: HTMLElement) =>
   Array.from(container.querySelectorAll("[data-progress]"), (bar) =>
@@ -51,7 +54,7 @@ afterEach(() => {
 });
 
 describe("PromoView", () => {
-  it("draws the image in the opening's own task, and the bars and buttons after its frame", () => {
+  it("draws the image in the opening's own task, and the bars and buttons in the next", async () => {
     vi.useFakeTimers();
     app = testApp();
     const imagens = observable.array(
@@ -75,21 +78,21 @@ describe("PromoView", () => {
     const { container } = app.mount(<PromoView />, scope);
     expect(screen.getByRole("img", { name: "Leite" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Fechar" })).toBeNull();
-    act(() => vi.advanceTimersByTime(STEP_MS / 2));
+    await drawnWhole();
     expect(screen.getByRole("button", { name: "Fechar" })).toBeInTheDocument();
     expect(bars(container)).toEqual(["0.00"]);
     expect(screen.getByText("Leite", { selector: "p" })).toBeVisible();
   });
 
-  it("draws a bar per image of a short story, without a position in numbers", () => {
-    const { container } = open(3);
+  it("draws a bar per image of a short story, without a position in numbers", async () => {
+    const { container } = await open(3);
     expect(bars(container)).toEqual(["0.00", "0.00", "0.00"]);
     expect(position(container)).toBeNull();
     expect(screen.getByRole("img", { name: "Produto 1" })).toBeInTheDocument();
   });
 
-  it("keeps a story of 10,000 images to one block of bars and the shown and next images", () => {
-    const { controller, container } = open(10_000);
+  it("keeps a story of 10,000 images to one block of bars and the shown and next images", async () => {
+    const { controller, container } = await open(10_000);
     expect(bars(container)).toHaveLength(MAX_BARS);
     expect(position(container)).toBe("1 / 10.000");
     // The one shown, and the next one loading unseen.
@@ -114,8 +117,8 @@ describe("PromoView", () => {
     ["no name", "", [IMAGEM_FALHOU]],
   ])(
     "an image that fails to load, with %s, says so on the page while its bar runs",
-    (_, name, texts) => {
-      const { container } = open(2, (i) => (i === 0 ? name : "Outro"));
+    async (_, name, texts) => {
+      const { container } = await open(2, (i) => (i === 0 ? name : "Outro"));
       const shown = container.querySelector("img:not([data-preload])") as HTMLImageElement;
       fireEvent.error(shown);
       expect(container.querySelector("img:not([data-preload])")).toBeNull();

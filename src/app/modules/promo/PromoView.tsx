@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
-import { afterNextFrame } from "../../../platform/lifecycle/frames";
+import { yieldToMain } from "../../../platform/lifecycle/yieldToMain";
 import { rem } from "../../core/theme/textSize";
 import type { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
@@ -31,12 +31,12 @@ const disc = {
 export const PromoView = observer(function PromoView() {
   const controller = useFind(PromoController);
   const imagem = controller.imagens[controller.currentIndex];
-  // The image is drawn in the tap's own task, the rest over it once that frame is out, so that
-  // opening is two short tasks rather than one long one.
+  // The image is drawn in the tap's own task and the rest over it in the next, so that opening
+  // is two short tasks rather than one long one (and needs no timer, which a paused clock holds).
   const [whole, setWhole] = useState(false);
   useEffect(() => {
     let mounted = true;
-    afterNextFrame(() => {
+    void yieldToMain().then(() => {
       if (mounted) setWhole(true);
     });
     return () => {
