@@ -314,6 +314,8 @@ export default defineConfig(({ command, mode }) => {
         transformIndexHtml: (html) => html.replace("%VELMORA_CSP%", csp),
       },
     ],
+    // The workers' own bundles (the database's runs sql.js) take the same sql.js resolution.
+    worker: { format: "es", plugins: () => [sqlJsWithoutNodeModules()] },
     build: {
       // The engine floor, package.json's browserslist: the oldest WebKit and Chrome the app runs on.
       target: engineTargets(packageJson.browserslist),

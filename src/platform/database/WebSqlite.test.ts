@@ -1,10 +1,11 @@
 import type { SqlJsStatic } from "sql.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { OpenHooks } from "./SqlDatabase";
+import { inPageEngine, type SqlEngine } from "./SqlEngine";
 import { type DatabaseFiles, sqlJsEngine, WebSqlite } from "./WebSqlite";
 
 /** A database engine that keeps its "file" as the list of statements run on it. */
-function fakeEngine(log: string[]): SqlJsStatic {
+function fakeEngine(log: string[]): SqlEngine {
   class Database {
     private statements: string[];
     constructor(data?: Uint8Array | null) {
@@ -27,7 +28,7 @@ function fakeEngine(log: string[]): SqlJsStatic {
     }
     close() {}
   }
-  return { Database } as unknown as SqlJsStatic;
+  return inPageEngine({ Database } as unknown as SqlJsStatic);
 }
 
 class MemoryFiles implements DatabaseFiles {
@@ -102,7 +103,7 @@ describe("WebSqlite", () => {
 
   it("gives a failed engine start up, and starts it again on the next open", async () => {
     const load = vi
-      .fn<() => Promise<SqlJsStatic>>()
+      .fn<() => Promise<SqlEngine>>()
       .mockRejectedValueOnce(new TypeError("Failed to fetch"))
       .mockImplementation(async () => fakeEngine([]));
     const opener = new WebSqlite(new MemoryFiles(), load);
