@@ -34,6 +34,11 @@ export class FirstHtml {
     return this.boot !== null;
   }
 
+  /** Whether that first screen is the splash, which takes no input, rather than the login form. */
+  get showsSplash(): boolean {
+    return this.boot !== null && this.visibleLogin(this.boot) === null;
+  }
+
   /**
    * Hands over once the start-up has failed, or has left the splash route and the live page of
    * the route it entered is in the document (React draws it in slices, after the navigation).

@@ -153,10 +153,12 @@ export async function startApp(): Promise<void> {
   navigator.pushNamed(ROUTE.splash);
   new BackNavigation(navigator).start();
   // The page already shows the splash or the login form: the app draws once the start-up has
-  // entered its first route (or failed), unseen beside the first HTML, in slices that leave room
-  // for the member's typing, and then takes its place.
+  // entered its first route (or failed), unseen beside the first HTML, and then takes its place.
+  // Beside the login form it draws in slices that leave room for the member's typing; behind the
+  // splash nobody types, and one pass shows the first route soonest.
   const reactRoot = createRoot(app);
-  const draw = () => startTransition(() => reactRoot.render(<AppVelmoraWidget scope={scope} />));
+  const render = () => reactRoot.render(<AppVelmoraWidget scope={scope} />);
+  const draw = () => (firstHtml.showsSplash ? render() : startTransition(render));
   if (firstHtml.holdsFirstScreen) {
     when(
       () =>
