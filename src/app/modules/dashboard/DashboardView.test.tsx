@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { yieldToMain } from "../../../platform/lifecycle/yieldToMain";
 import { type TestApp, testApp } from "../../../test/testApp";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { IsoDateTime } from "../../data/json/IsoDateTime";
@@ -27,7 +28,7 @@ interface Answers {
   promos?: () => Promise<PromocaoModel[]>;
 }
 
-function open(answers: Answers = {}) {
+async function open(answers: Answers = {}) {
   app = testApp();
   const scope = app.scope.child();
   const pushNamed = vi.fn();
@@ -81,6 +82,11 @@ function open(answers: Answers = {}) {
     new CarouselPromoController({ buscar: answers.promos ?? (async () => []) }, { pushNamed }),
   );
   app.mount(<DashboardView />, scope);
+  // The header and balances come with the screen, each later part in a task of its own.
+  expect(screen.queryByRole("region", { name: "Promoções" })).toBeNull();
+  await act(() => yieldToMain());
+  expect(screen.queryByRole("progressbar", { name: "Carregando notícias" })).toBeNull();
+  await act(() => yieldToMain());
   return { pushNamed, user: userEvent.setup() };
 }
 
@@ -91,7 +97,7 @@ const amounts = () =>
 
 describe("DashboardView", () => {
   it("greets the member and shows every area once its data has come", async () => {
-    open();
+    await open();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Olá, Cliente");
     // Before any balance arrives each card shows zero.
     expect(amounts().map((p) => p.textContent)).toEqual([
@@ -120,7 +126,7 @@ describe("DashboardView", () => {
   });
 
   it("one eye blurs all four amounts out of reach and turns every eye; the second shows them again", async () => {
-    const { user } = open();
+    const { user } = await open();
     app.runReady();
     await waitFor(() => expect(amounts()[0]?.textContent).toBe(`R$${NBSP}1.234,50`));
     expect(screen.getAllByRole("button", { name: "Ocultar saldos" })).toHaveLength(3);
@@ -147,7 +153,7 @@ describe("DashboardView", () => {
       Promise.reject(
         new RestClientException({ message: "Sem conexão com a internet ou com o servidor" }),
       );
-    const { user, pushNamed } = open({ noticias: offline, links: offline, promos: offline });
+    const { user, pushNamed } = await open({ noticias: offline, links: offline, promos: offline });
     app.runReady();
     await screen.findByText("Nenhuma notícia disponivel.");
     await screen.findByText("Nenhuma link útil disponivel.");
@@ -160,7 +166,7 @@ describe("DashboardView", () => {
   });
 
   it("opens the statement, the savings, the news and the links from their cards", async () => {
-    const { user, pushNamed } = open();
+    const { user, pushNamed } = await open();
     app.runReady();
     await screen.findByRole("button", { name: "Links Úteis 2" });
     const balances = within(screen.getByRole("region", { name: "Saldos" }));

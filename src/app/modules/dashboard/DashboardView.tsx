@@ -8,10 +8,11 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext } from "react";
+import { type ReactNode, useContext, useEffect, useState } from "react";
 import { ScopeContext } from "../../../platform/di/ScopeContext";
 import { useFind } from "../../../platform/di/useFind";
 import { RenderErrorBoundary } from "../../../platform/errors/RenderErrorBoundary";
+import { yieldToMain } from "../../../platform/lifecycle/yieldToMain";
 import { Navigator } from "../../../platform/navigation/Navigator";
 import { rem } from "../../core/theme/textSize";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
@@ -22,6 +23,7 @@ import { CardLinks } from "./CardLinks";
 import { CardNoticia, NEWS_STRIP_HEIGHT } from "./CardNoticia";
 import { CardSaldo } from "./CardSaldo";
 import { CarouselPromo } from "./CarouselPromo";
+import { CarouselPromoController } from "./CarouselPromoController";
 import { DashboardController } from "./DashboardController";
 
 interface Props {
@@ -39,6 +41,9 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
   // A screen pushed over the home shell (the story viewer, a sheet) hides the carousel.
   const onTop = navigator.current?.scope === scope;
   const controller = useFind(DashboardController);
+  // Made with the dashboard's own, so that the promotions load as soon as ever, whatever is drawn.
+  useFind(CarouselPromoController);
+  const parts = useParts(PARTS);
   return (
     <PullToRefresh
       onRefresh={() => controller.recarregar()}
@@ -49,37 +54,67 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
       <RenderErrorBoundary name="the balances" fallback={<SaldosVazios />}>
         <Saldos />
       </RenderErrorBoundary>
-      <Box sx={{ mt: 2 }}>
-        <RenderErrorBoundary
-          name="the promotions"
-          fallback={<AreaVazia label="Promoções" texto="Nenhuma promoção disponivel." />}
-        >
-          <CarouselPromo active={active && onTop} />
-        </RenderErrorBoundary>
-      </Box>
-      <Box sx={{ mt: 2 }}>
-        <RenderErrorBoundary name="the savings card" fallback={<EconomiaVazia />}>
-          <Economia />
-        </RenderErrorBoundary>
-      </Box>
-      <RenderErrorBoundary
-        name="the news"
-        fallback={<AreaVazia label="Notícias" texto="Nenhuma notícia disponivel." />}
-      >
-        <Noticias />
-      </RenderErrorBoundary>
-      <Box sx={{ height: 12 }} />
-      <RenderErrorBoundary
-        name="the useful links"
-        fallback={<AreaVazia texto="Nenhuma link útil disponivel." />}
-      >
-        <Links />
-      </RenderErrorBoundary>
+      {parts >= 2 ? (
+        <>
+          <Box sx={{ mt: 2 }}>
+            <RenderErrorBoundary
+              name="the promotions"
+              fallback={<AreaVazia label="Promoções" texto="Nenhuma promoção disponivel." />}
+            >
+              <CarouselPromo active={active && onTop} />
+            </RenderErrorBoundary>
+          </Box>
+          <Box sx={{ mt: 2 }}>
+            <RenderErrorBoundary name="the savings card" fallback={<EconomiaVazia />}>
+              <Economia />
+            </RenderErrorBoundary>
+          </Box>
+        </>
+      ) : null}
+      {parts >= 3 ? (
+        <>
+          <RenderErrorBoundary
+            name="the news"
+            fallback={<AreaVazia label="Notícias" texto="Nenhuma notícia disponivel." />}
+          >
+            <Noticias />
+          </RenderErrorBoundary>
+          <Box sx={{ height: 12 }} />
+          <RenderErrorBoundary
+            name="the useful links"
+            fallback={<AreaVazia texto="Nenhuma link útil disponivel." />}
+          >
+            <Links />
+          </RenderErrorBoundary>
+        </>
+      ) : null}
       {/* The last card scrolls clear of the floating navigation bar. */}
       <Box sx={{ height: "calc(80px + env(safe-area-inset-bottom))" }} />
     </PullToRefresh>
   );
 });
+
+/** The dashboard's parts, from the top: the header and balances; the promotions and savings; the news and links. */
+const PARTS = 3;
+
+/**
+ * How many of `total` parts are drawn: the first with the screen, one more in each task after,
+ * so that the screen's first drawing is a few short tasks rather than one long one.
+ */
+function useParts(total: number): number {
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (drawn >= total) return;
+    let mounted = true;
+    void yieldToMain().then(() => {
+      if (mounted) setDrawn((count) => count + 1);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [drawn, total]);
+  return drawn;
+}
 
 /** The header's foot below the greeting: the 50 px the balance cards lie over, and a gap. */
 const HEADER_FOOT = 58;
