@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { Theme } from "@mui/material/styles";
-import { memo } from "react";
+import { memo, useState } from "react";
 import { GroupedVirtuoso } from "react-virtuoso";
 import { FOCUS_RING_INSET } from "../../core/theme/focusRing";
 import { rem } from "../../core/theme/textSize";
@@ -107,10 +107,14 @@ interface Props {
  */
 export function GroupedListExtratoView({ aba }: Props) {
   const { days, entries, counts, mostrarTipo, onTap } = aba;
-  if (entries.length === 0) return <Box sx={{ flex: 1 }} />;
   // A screenful of rows in the list's first pass, before it has measured its viewport: no
-  // measuring pass stands between the answer and the first rows on screen.
-  const firstCount = Math.min(entries.length, Math.ceil(window.innerHeight / ROW_HEIGHT));
+  // measuring pass stands between the answer and the first rows on screen. The window's height
+  // is read when the page is first drawn (while the month loads): read as the rows are drawn, it
+  // would lay the page out before they are all there.
+  const [screenful] = useState(() => Math.ceil(window.innerHeight / ROW_HEIGHT));
+  // The list is there even while it has no rows: drawn while the month loads, it has set itself
+  // up and measured its viewport before the rows come.
+  const firstCount = Math.min(entries.length, screenful);
   return (
     <Box sx={listStyles}>
       <GroupedVirtuoso

@@ -19,50 +19,71 @@ import { SwipeableTabPages } from "../../shared/widgets/SwipeableTabPages";
 import { GroupedListExtratoView } from "./GroupedListExtratoView";
 import { HistoricoExtratoController } from "./HistoricoExtratoController";
 
-/** The statement of one month: four tabs of purchases grouped by day. */
+/**
+ * The statement of one month: four tabs of purchases grouped by day. While the month loads only
+ * a progress indicator shows; the app bar and the tab bar are already laid out beneath it, unseen
+ * and out of reach, so that when the purchases arrive only their first rows are left to draw.
+ */
 export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
   const controller = useFind(HistoricoExtratoController);
-  if (!controller.buscouHistoricos) {
-    return (
-      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress color="primary" aria-label="Carregando" />
-      </Box>
-    );
-  }
+  const loaded = controller.buscouHistoricos;
   const hasEntries = controller.historicosExtrato.length > 0;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "surface.main" }}>
-      <AppBarWidget
-        title={HistoricoLabels.tituloMes(controller.dataSelecionada)}
-        actions={
-          hasEntries ? (
-            <IconButton
-              aria-label="Buscar"
-              onClick={() => controller.openSearch()}
-              sx={{ color: "common.white" }}
-            >
-              <Search />
-            </IconButton>
-          ) : null
-        }
-      />
-      {hasEntries && controller.searchOpen ? <StoreSearchField /> : null}
-      <PullToRefresh
-        onRefresh={() => controller.reload()}
-        refreshing={controller.reloading}
-        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-      >
+    <Box sx={{ position: "relative", height: "100%" }}>
+      {loaded ? null : (
         <Box
-          component="main"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            zIndex: 1,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CircularProgress color="primary" aria-label="Carregando" />
+        </Box>
+      )}
+      <Box
+        inert={!loaded}
+        aria-hidden={loaded ? undefined : true}
+        // Inline, not a style class: a class made as the month arrives adds a rule to the page's
+        // style sheet, and the browser then matches every rule again for the first rows.
+        style={{ visibility: loaded ? "visible" : "hidden" }}
+        sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "surface.main" }}
+      >
+        <AppBarWidget
+          title={HistoricoLabels.tituloMes(controller.dataSelecionada)}
+          actions={
+            hasEntries || !loaded ? (
+              <IconButton
+                aria-label="Buscar"
+                onClick={() => controller.openSearch()}
+                sx={{ color: "common.white" }}
+              >
+                <Search />
+              </IconButton>
+            ) : null
+          }
+        />
+        {hasEntries && controller.searchOpen ? <StoreSearchField /> : null}
+        <PullToRefresh
+          onRefresh={() => controller.reload()}
+          refreshing={controller.reloading}
           sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         >
-          {hasEntries ? (
-            <ExtratoTabs />
-          ) : (
-            <EmptyScreenText text="Nenhum historico de compra para está data" />
-          )}
-        </Box>
-      </PullToRefresh>
+          <Box
+            component="main"
+            sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+          >
+            {hasEntries || !loaded ? (
+              <ExtratoTabs />
+            ) : (
+              <EmptyScreenText text="Nenhum historico de compra para está data" />
+            )}
+          </Box>
+        </PullToRefresh>
+      </Box>
     </Box>
   );
 });
@@ -174,7 +195,11 @@ const ExtratoTabs = observer(function ExtratoTabs() {
   const controller = useFind(HistoricoExtratoController);
   const [aba, setAba] = useState(controller.abaInicial ?? 0);
   const [allDrawn, setAllDrawn] = useState(false);
+  // The bar is drawn while the month loads; the other three pages wait for the frame that shows
+  // the first rows of the one in view.
+  const loaded = controller.buscouHistoricos;
   useEffect(() => {
+    if (!loaded) return;
     let mounted = true;
     afterNextFrame(() => {
       if (mounted) setAllDrawn(true);
@@ -182,7 +207,7 @@ const ExtratoTabs = observer(function ExtratoTabs() {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [loaded]);
   return (
     <Box sx={TAB_STYLES}>
       <SwipeableTabPages

@@ -1,7 +1,15 @@
 import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { startTimeout } from "../../../platform/lifecycle/timers";
 import { ROBOTO } from "../../core/theme/AppLightTheme";
 
@@ -31,8 +39,7 @@ export function SwipeableTabPages({ labels, index, onChange, page, label }: Prop
   const changed = useRef(onChange);
   changed.current = onChange;
   const baseId = useId();
-  const tabId = (i: number) => `${baseId}-tab-${i}`;
-  const pageId = (i: number) => `${baseId}-page-${i}`;
+  const select = useCallback((next: number) => changed.current(next), []);
 
   // The first draw opens on the tab asked for, without an animation. The first tab is where the
   // pages start: its width is not read, which would lay the new pages out before they are whole.
@@ -81,30 +88,7 @@ export function SwipeableTabPages({ labels, index, onChange, page, label }: Prop
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <Tabs
-        value={index}
-        onChange={(_event, next: number) => onChange(next)}
-        variant="scrollable"
-        scrollButtons={false}
-        aria-label={label}
-        sx={{
-          bgcolor: "background.paper",
-          flexShrink: 0,
-          // The brand orange is too light for small text: the selected title takes a deeper shade.
-          "& .MuiTab-root.Mui-selected": { color: "swatch.700" },
-          "& .MuiTabs-indicator": { backgroundColor: "primary.main" },
-        }}
-      >
-        {labels.map((text, i) => (
-          <Tab
-            key={text}
-            label={text}
-            id={tabId(i)}
-            aria-controls={pageId(i)}
-            sx={{ fontFamily: ROBOTO, color: "text.secondary" }}
-          />
-        ))}
-      </Tabs>
+      <TabBar labels={labels} index={index} label={label} baseId={baseId} onSelect={select} />
       <Box
         ref={pager}
         data-testid="tab-pages"
@@ -124,8 +108,8 @@ export function SwipeableTabPages({ labels, index, onChange, page, label }: Prop
           <Box
             key={text}
             role="tabpanel"
-            id={pageId(i)}
-            aria-labelledby={tabId(i)}
+            id={pageId(baseId, i)}
+            aria-labelledby={tabId(baseId, i)}
             // The pages beside the one in view can be glimpsed mid-swipe, never reached.
             inert={i !== index}
             aria-hidden={i !== index ? true : undefined}
@@ -147,6 +131,55 @@ export function SwipeableTabPages({ labels, index, onChange, page, label }: Prop
     </Box>
   );
 }
+
+const tabId = (baseId: string, i: number) => `${baseId}-tab-${i}`;
+const pageId = (baseId: string, i: number) => `${baseId}-page-${i}`;
+
+interface TabBarProps {
+  labels: readonly string[];
+  index: number;
+  label: string | undefined;
+  baseId: string;
+  onSelect: (index: number) => void;
+}
+
+/**
+ * The tab bar, drawn again only when the tab in view or the titles change: MUI's tabs measure
+ * themselves after every draw, and a measure taken while the pages below are being drawn lays the
+ * whole screen out before its frame.
+ */
+const TabBar = memo(function TabBar({ labels, index, label, baseId, onSelect }: TabBarProps) {
+  return (
+    <Tabs
+      value={index}
+      onChange={(_event, next: number) => onSelect(next)}
+      variant="scrollable"
+      scrollButtons={false}
+      aria-label={label}
+      sx={TABS_STYLE}
+    >
+      {labels.map((text, i) => (
+        <Tab
+          key={text}
+          label={text}
+          id={tabId(baseId, i)}
+          aria-controls={pageId(baseId, i)}
+          sx={TAB_STYLE}
+        />
+      ))}
+    </Tabs>
+  );
+});
+
+const TABS_STYLE = {
+  bgcolor: "background.paper",
+  flexShrink: 0,
+  // The brand orange is too light for small text: the selected title takes a deeper shade.
+  "& .MuiTab-root.Mui-selected": { color: "swatch.700" },
+  "& .MuiTabs-indicator": { backgroundColor: "primary.main" },
+} as const;
+
+const TAB_STYLE = { fontFamily: ROBOTO, color: "text.secondary" } as const;
 
 /**
  * Tells when a scroll of `element` has come to rest: at its `scrollend` event where the engine has
