@@ -71,6 +71,32 @@ describe("the installed app shell", () => {
     await statementOffline(page);
   });
 
+  it("keeps the receipt's PDF writer once it has been used, rather than with the app shell", async () => {
+    const stored = await loggedInSession(app.baseUrl);
+    const page = await app.open({ stored, waitForRoute: "/home", serviceWorkers: true });
+    // The worker controls the page once its install, the app shell's precache, is over.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const writers = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) {
+            if (/\/shareReceipt-[^/]+\.js$/.test(new URL(request.url).pathname))
+              urls.push(request.url);
+          }
+        }
+        return urls;
+      });
+    expect(await writers()).toEqual([]);
+
+    await new HomePage(page).dashboard.balanceCard("Saldo Convênio").click();
+    const extrato = new ExtratoPage(page);
+    await extrato.waitUntilShown();
+    const detail = await extrato.openPurchase(/./);
+    await Promise.all([page.waitForEvent("download"), detail.shareButton.click()]);
+    await expect.poll(writers).toHaveLength(1);
+  });
+
   it("without a worker, the screens the home shell leads to are fetched once it is idle", async () => {
     const stored = await loggedInSession(app.baseUrl);
     const scripts = new Set<string>();
