@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { Theme } from "@mui/material/styles";
-import { memo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { GroupedVirtuoso } from "react-virtuoso";
 import { FOCUS_RING_INSET } from "../../core/theme/focusRing";
 import { rem } from "../../core/theme/textSize";
@@ -10,6 +10,7 @@ import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
 import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
 import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
 import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import type { ExtratoDay } from "./buildGroupedList";
 import type { ExtratoTab } from "./HistoricoExtratoController";
 
 /**
@@ -115,6 +116,7 @@ export function GroupedListExtratoView({ aba }: Props) {
   // The list is there even while it has no rows: drawn while the month loads, it has set itself
   // up and measured its viewport before the rows come.
   const firstCount = Math.min(entries.length, screenful);
+  const keyAt = useMemo(() => rowKeys(days), [days]);
   return (
     <Box sx={listStyles}>
       <GroupedVirtuoso
@@ -127,6 +129,7 @@ export function GroupedListExtratoView({ aba }: Props) {
         defaultItemHeight={ROW_HEIGHT}
         increaseViewportBy={{ top: 0, bottom: ROW_HEIGHT * 2 }}
         initialItemCount={firstCount}
+        computeItemKey={keyAt}
         groupContent={(index) => (
           <div className="header">
             <h2>{days[index]!.title}</h2>
@@ -138,6 +141,44 @@ export function GroupedListExtratoView({ aba }: Props) {
       />
     </Box>
   );
+}
+
+const entryKeys = new WeakMap<HistoricoCompraModel, number>();
+let lastEntryKey = 0;
+
+/**
+ * The key of the list's row at position `index`, counting the day headers among the rows: a
+ * purchase keeps its key however the search narrows the days around it, so that its row is kept
+ * rather than drawn again.
+ */
+function rowKeys(days: readonly ExtratoDay[]): (index: number) => string {
+  const starts: number[] = [];
+  let next = 0;
+  for (const day of days) {
+    starts.push(next);
+    next += day.entries.length + 1;
+  }
+  return (index) => {
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle]! <= index) low = middle;
+      else high = middle - 1;
+    }
+    const day = days[low];
+    if (day === undefined) return `row-${index}`;
+    const position = index - starts[low]!;
+    if (position === 0) return `day-${day.key}`;
+    const entry = day.entries[position - 1];
+    if (entry === undefined) return `row-${index}`;
+    let key = entryKeys.get(entry);
+    if (key === undefined) {
+      key = ++lastEntryKey;
+      entryKeys.set(entry, key);
+    }
+    return `entry-${key}`;
+  };
 }
 
 // The Material icons' paths, drawn without a component per icon.

@@ -8,6 +8,7 @@ import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel
 import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
 import { HistoricoCompraProdutoModel } from "../../data/models/HistoricoCompraProdutoModel";
 import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
+import { filterExtratoList, foldForSearch } from "./buildGroupedList";
 import { HistoricoExtratoController } from "./HistoricoExtratoController";
 
 const MONTH = new DataHistoricoNotaModel({ nrAno: 2024, nrMes: 5 });
@@ -262,6 +263,25 @@ describe("HistoricoExtratoController", () => {
       expect(stores(controller)).toEqual(integer);
       // The unfiltered month is the very grouping of the load, not a copy.
       expect(controller.buildGroupedList(0).days).toBe(controller.visibleTabs[0]!.days);
+    });
+
+    it("gives, letter by letter typed and erased, what a search of the whole month gives", async () => {
+      const { controller } = build({ purchases: async () => month() });
+      await settle();
+      const whole = [0, 1, 2, 3].map((aba) => controller.tabList(aba, ""));
+      const fresh = (term: string) =>
+        whole.map(
+          (list) =>
+            filterExtratoList(list, term, (entry) => foldForSearch(entry.dsFantasia)).entries,
+        );
+      const typed = ["a", "ac", "aco", "acou", "acoug", "acougu", "acougue"];
+      for (const term of [...typed, ...typed.slice(0, -1).reverse(), "p", "pa", "pad", "z"]) {
+        expect([0, 1, 2, 3].map((aba) => controller.tabList(aba, term).entries)).toEqual(
+          fresh(term),
+        );
+      }
+      // A text every purchase of a tab holds leaves that tab as it was.
+      expect(controller.tabList(2, "a")).toBe(whole[2]);
     });
 
     it.each(["<script>", "%", ".*", "x".repeat(1000), "Açougue Bom Corte!"])(

@@ -22,6 +22,9 @@ export interface ExtratoTab extends ExtratoList {
   readonly onTap: (entry: HistoricoCompraModel) => void;
 }
 
+/** How many searches each tab keeps: enough to type a store's name and erase it again. */
+const KEPT_SEARCHES = 64;
+
 const EMPTY: ExtratoList = { days: [], entries: [], counts: [], mostrarTipo: false };
 
 /**
@@ -48,10 +51,13 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
   reloading = false;
   /** The month's load under way, if any: a second ask while it runs joins it. */
   private loading: Promise<void> | null = null;
-  /** Each tab's last search and what it left, for the grouping it was made from. */
+  /**
+   * Each tab's recent searches and what they left, for the grouping they were made from: a letter
+   * typed narrows what the text before it left, and a letter erased finds its text kept.
+   */
   private readonly filtered = new Map<
     number,
-    { tabs: readonly ExtratoList[]; term: string; list: ExtratoList }
+    { tabs: readonly ExtratoList[]; lists: Map<string, ExtratoList> }
   >();
 
   constructor(
@@ -140,18 +146,34 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
 
   /**
    * Tab `aba` narrowed to the stores holding `term` (normalised; empty for the whole month). A
-   * tab keeps its last search, so that a page drawn again for the same text filters nothing.
+   * tab keeps its recent searches, so that a page drawn again for the same text filters nothing,
+   * and a longer text filters only what its longest kept beginning left: a name that holds the
+   * text holds every part of it.
    */
   tabList(aba: number, term: string): ExtratoList {
     const tabs = this.tabs;
     const list = tabs[aba];
     if (!list) return EMPTY;
     if (term === "") return list;
-    const kept = this.filtered.get(aba);
-    if (kept && kept.tabs === tabs && kept.term === term) return kept.list;
+    let kept = this.filtered.get(aba);
+    if (kept?.tabs !== tabs) {
+      kept = { tabs, lists: new Map() };
+      this.filtered.set(aba, kept);
+    }
+    const found = kept.lists.get(term);
+    if (found) return found;
+    let from = list;
+    for (let length = term.length - 1; length > 0; length--) {
+      const shorter = kept.lists.get(term.slice(0, length));
+      if (shorter) {
+        from = shorter;
+        break;
+      }
+    }
     const foldedNames = this.searchNames();
-    const narrowed = filterExtratoList(list, term, (entry) => foldedNames.get(entry) ?? "");
-    this.filtered.set(aba, { tabs, term, list: narrowed });
+    const narrowed = filterExtratoList(from, term, (entry) => foldedNames.get(entry) ?? "");
+    if (kept.lists.size >= KEPT_SEARCHES) kept.lists.delete(kept.lists.keys().next().value!);
+    kept.lists.set(term, narrowed);
     return narrowed;
   }
 

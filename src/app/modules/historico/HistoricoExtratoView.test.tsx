@@ -248,6 +248,21 @@ describe("HistoricoExtratoView", () => {
         .queryAllByTestId("linha-extrato")
         .map((row) => row.querySelector(".name")!.textContent);
 
+    it("keeps a purchase's row, not drawing it again, while the search narrows or widens around it", async () => {
+      await open(answering(ok(STORES)));
+      const user = userEvent.setup();
+      const row = () => within(page()).getByRole("button", { name: /AÇOUGUE DO ZÉ/ });
+      const before = row();
+      await user.click(screen.getByRole("button", { name: "Buscar" }));
+      const field = screen.getByRole("searchbox", { name: "Buscar loja" });
+      await user.type(field, "aco");
+      expect(stores()).toEqual(["Açougue Bom Corte", "AÇOUGUE DO ZÉ"]);
+      expect(row()).toBe(before);
+      await user.type(field, "{Backspace}{Backspace}{Backspace}");
+      expect(stores()).toHaveLength(4);
+      expect(row()).toBe(before);
+    });
+
     it("filters the tab in view and the others as the member types, and closing shows all again", async () => {
       await open(answering(ok(STORES)));
       const user = userEvent.setup();

@@ -111,7 +111,8 @@ export function foldForSearch(text: string): string {
 /**
  * The entries of `list` whose store name holds `term` (already normalised, not empty) as plain
  * text, under the headers of the days that still have entries. `nameOf` gives each entry's
- * normalised name, worked out once per load. The list given is left as it is.
+ * normalised name, worked out once per load. The list given is left as it is, and given back when
+ * every entry holds the text.
  */
 export function filterExtratoList(
   list: ExtratoList,
@@ -119,9 +120,11 @@ export function filterExtratoList(
   nameOf: (entry: HistoricoCompraModel) => string,
 ): ExtratoList {
   const days: ExtratoDay[] = [];
+  let count = 0;
   for (const day of list.days) {
     const entries = day.entries.filter((entry) => nameOf(entry).includes(term));
     if (entries.length === 0) continue;
+    count += entries.length;
     days.push({
       key: day.key,
       // The header of the whole day, made once however often the search changes.
@@ -131,6 +134,8 @@ export function filterExtratoList(
       entries,
     });
   }
+  // Nothing left out: the list itself, so that what shows it need not be drawn again.
+  if (count === list.entries.length) return list;
   return {
     days,
     entries: days.flatMap((day) => day.entries),
