@@ -12,7 +12,7 @@ export class NoticiaPage extends RoutePage {
   }
 
   get body(): Locator {
-    return this.root.locator("[data-noticia-corpo]");
+    return this.root.locator("[data-noticia-body]");
   }
 
   get cover(): Locator {

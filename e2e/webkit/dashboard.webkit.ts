@@ -95,7 +95,7 @@ describe("the dashboard in WebKit", () => {
     await expect.poll(() => news.text("h1")).toBe(ASSEMBLEIA!.dsTitulo);
     await expect.poll(() => news.coverSource()).toMatch(/noticias\/assembleia\.svg$/);
     expect(await news.bodyItems()).toBe(3);
-    expect(await news.text("[data-noticia-corpo] a")).toBe("site da cooperativa");
+    expect(await news.text("[data-noticia-body] a")).toBe("site da cooperativa");
     const published = await news.find("p, span, div", /^Data da publicação:/);
     expect(await news.textOf(published)).toMatch(
       /^Data da publicação:\s+\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/,

@@ -8,7 +8,7 @@ export class NoticiaScreen extends Screen {
   }
 
   async bodyItems(): Promise<number> {
-    return this.count("[data-noticia-corpo] li");
+    return this.count("[data-noticia-body] li");
   }
 
   async coverSource(): Promise<string> {

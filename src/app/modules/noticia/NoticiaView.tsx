@@ -28,7 +28,7 @@ interface Props {
 export function NoticiaView({ noticia }: Props) {
   const navigator = useFind(Navigator);
   const launcher = useFind(UrlLauncher);
-  const corpo = useMemo(() => sanitizeNoticiaHtml(noticia.dsDescricao ?? ""), [noticia]);
+  const body = useMemo(() => sanitizeNoticiaHtml(noticia.dsDescricao ?? ""), [noticia]);
   const header = useRef<HTMLElement>(null);
   const scrim = useRef<HTMLDivElement>(null);
   useCoverScrim(header, scrim);
@@ -111,7 +111,7 @@ export function NoticiaView({ noticia }: Props) {
         </Typography>
         <Box
           onClick={abrirLink}
-          data-noticia-corpo=""
+          data-noticia-body=""
           sx={{
             fontSize: rem(16),
             lineHeight: 1.5,
@@ -122,7 +122,7 @@ export function NoticiaView({ noticia }: Props) {
           }}
           // Sanitised just above: no scripts, handlers, frames, forms, styles or unsafe links.
           // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised first.
-          dangerouslySetInnerHTML={{ __html: corpo }}
+          dangerouslySetInnerHTML={{ __html: body }}
         />
         <Typography
           sx={{
