@@ -92,7 +92,7 @@ const SavingsTabPage = observer(function SavingsTabPage({ aba }: { aba: number }
       </Box>
       <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
         {linhas.map((linha, i) => (
-          <LinhaEconomia
+          <EconomiaRow
             // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id; their order is fixed per load.
             key={`${linha.nomeFantasia}-${i}`}
             linha={linha}
@@ -104,7 +104,7 @@ const SavingsTabPage = observer(function SavingsTabPage({ aba }: { aba: number }
   );
 });
 
-function LinhaEconomia({ linha, desconto }: { linha: DetalheEconomiaModel; desconto: number }) {
+function EconomiaRow({ linha, desconto }: { linha: DetalheEconomiaModel; desconto: number }) {
   return (
     <Box
       component="li"

@@ -32,7 +32,7 @@ export const EconomiaView = observer(function EconomiaView() {
             display: "flex",
           }}
         >
-          <AreaGrafico />
+          <ChartArea />
         </Box>
         <LastYearTotal />
         <Box sx={{ flex: 3, minHeight: 0, display: "flex" }}>
@@ -43,7 +43,7 @@ export const EconomiaView = observer(function EconomiaView() {
   );
 });
 
-const AreaGrafico = observer(function AreaGrafico() {
+const ChartArea = observer(function ChartArea() {
   const controller = useFind(EconomiaController);
   if (controller.datasHistoricoGrafico.length === 0) return <SemRegistro />;
   return <EconomiaChart />;
