@@ -82,11 +82,18 @@ async function open(answers: Answers = {}) {
     new CarouselPromoController({ buscar: answers.promos ?? (async () => []) }, { pushNamed }),
   );
   app.mount(<DashboardView />, scope);
-  // The header and balances come with the screen, each later part in a task of its own.
-  expect(screen.queryByRole("region", { name: "Promoções" })).toBeNull();
-  await act(() => yieldToMain());
-  expect(screen.queryByRole("progressbar", { name: "Carregando notícias" })).toBeNull();
-  await act(() => yieldToMain());
+  // The header and balances come with the screen, each later area in a task of its own.
+  const later = [
+    () => screen.queryByRole("region", { name: "Promoções" }),
+    () => screen.queryByText("Economia"),
+    () => screen.queryByRole("progressbar", { name: "Carregando notícias" }),
+    () => screen.queryByRole("button", { name: "Links Úteis" }),
+  ];
+  for (const [drawn, area] of later.entries()) {
+    expect(later.map((find) => find() !== null)).toEqual(later.map((_, i) => i < drawn));
+    await act(() => yieldToMain());
+    expect(area()).not.toBeNull();
+  }
   return { pushNamed, user: userEvent.setup() };
 }
 

@@ -55,38 +55,38 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
         <Saldos />
       </RenderErrorBoundary>
       {parts >= 2 ? (
-        <>
-          <Box sx={{ mt: 2 }}>
-            <RenderErrorBoundary
-              name="the promotions"
-              fallback={<AreaVazia label="Promoções" texto="Nenhuma promoção disponivel." />}
-            >
-              <CarouselPromo active={active && onTop} />
-            </RenderErrorBoundary>
-          </Box>
-          <Box sx={{ mt: 2 }}>
-            <RenderErrorBoundary name="the savings card" fallback={<EconomiaVazia />}>
-              <Economia />
-            </RenderErrorBoundary>
-          </Box>
-        </>
+        <Box sx={{ mt: 2 }}>
+          <RenderErrorBoundary
+            name="the promotions"
+            fallback={<AreaVazia label="Promoções" texto="Nenhuma promoção disponivel." />}
+          >
+            <CarouselPromo active={active && onTop} />
+          </RenderErrorBoundary>
+        </Box>
       ) : null}
       {parts >= 3 ? (
-        <>
-          <RenderErrorBoundary
-            name="the news"
-            fallback={<AreaVazia label="Notícias" texto="Nenhuma notícia disponivel." />}
-          >
-            <Noticias />
+        <Box sx={{ mt: 2 }}>
+          <RenderErrorBoundary name="the savings card" fallback={<EconomiaVazia />}>
+            <Economia />
           </RenderErrorBoundary>
-          <Box sx={{ height: 12 }} />
-          <RenderErrorBoundary
-            name="the useful links"
-            fallback={<AreaVazia texto="Nenhuma link útil disponivel." />}
-          >
-            <Links />
-          </RenderErrorBoundary>
-        </>
+        </Box>
+      ) : null}
+      {parts >= 4 ? (
+        <RenderErrorBoundary
+          name="the news"
+          fallback={<AreaVazia label="Notícias" texto="Nenhuma notícia disponivel." />}
+        >
+          <Noticias />
+        </RenderErrorBoundary>
+      ) : null}
+      <Box sx={{ height: 12 }} />
+      {parts >= 5 ? (
+        <RenderErrorBoundary
+          name="the useful links"
+          fallback={<AreaVazia texto="Nenhuma link útil disponivel." />}
+        >
+          <Links />
+        </RenderErrorBoundary>
       ) : null}
       {/* The last card scrolls clear of the floating navigation bar. */}
       <Box sx={{ height: "calc(80px + env(safe-area-inset-bottom))" }} />
@@ -94,8 +94,8 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
   );
 });
 
-/** The dashboard's parts, from the top: the header and balances; the promotions and savings; the news and links. */
-const PARTS = 3;
+/** The dashboard's parts, from the top: the header and balances, the promotions, the savings, the news, the links. */
+const PARTS = 5;
 
 /**
  * How many of `total` parts are drawn: the first with the screen, one more in each task after,
