@@ -13,7 +13,6 @@ import { Connectivity } from "../../platform/network/Connectivity";
 import { BusyOverlay } from "../../platform/overlay/BusyOverlay";
 import { AppShell } from "../../platform/pwa/AppShell";
 import { ErrorBar } from "../../platform/snackbar/ErrorBar";
-import { loadSnackbarLayer } from "../../platform/snackbar/SnackbarHost";
 import { SnackbarQueue } from "../../platform/snackbar/SnackbarQueue";
 import { NativeSplash } from "../../platform/splash/NativeSplash";
 import { KeyValueStore } from "../../platform/storage/KeyValueStore";
@@ -172,11 +171,6 @@ export async function startApp(): Promise<void> {
   }
   firstHtml.takeOverWhenReady(navigator, startup);
   if (!isNativePlatform()) afterFirstScreen(firstHtml, () => new AppShell().register());
-  // The error bars' code is left out of the start-up; it arrives once the first screen is quiet
-  // (a bar asked for sooner loads it itself), so that a later bar does not wait for it.
-  afterFirstScreen(firstHtml, () => {
-    loadSnackbarLayer().catch(() => undefined);
-  });
   new NativeSplash().hideOnceDrawn();
   void startup.run();
 }

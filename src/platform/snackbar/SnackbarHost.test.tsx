@@ -1,13 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BAR_EASING, loadSnackbarLayer, SnackbarHost } from "./SnackbarHost";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BAR_EASING, SnackbarHost } from "./SnackbarHost";
 import { SnackbarQueue } from "./SnackbarQueue";
-
-// The bar layer is loaded once for the whole file: every host here draws it at once. How bars
-// wait for the layer's first load is in SnackbarHostLoading.test.tsx.
-beforeAll(async () => {
-  await loadSnackbarLayer();
-});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,12 +1,5 @@
-import type { SnackbarKey } from "notistack";
+import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from "notistack";
 import { ErrorBar } from "./ErrorBar";
-
-/** What shows the bars on screen: the bar layer, once it is loaded and drawn. */
-export interface BarLayer {
-  /** Shows a bar; `onExited` runs once it has left the screen. */
-  open(key: SnackbarKey, message: string, onExited: () => void): void;
-  close(key: SnackbarKey): void;
-}
 
 interface WaitingBar {
   key: SnackbarKey;
@@ -24,10 +17,8 @@ export class SnackbarQueue extends ErrorBar {
   private readonly waiting: WaitingBar[] = [];
   private current: WaitingBar | undefined;
   private nextKey = 1;
-  // Bars asked for before a layer is on screen wait for it, in order: the library drops them
-  // otherwise. The last layer attached shows them.
-  private readonly layers: BarLayer[] = [];
-  private readonly wantListeners = new Set<() => void>();
+  // Bars asked for before the host is on screen wait for it: the library drops them otherwise.
+  private hosts = 0;
 
   show(message: string): void {
     this.enqueue(message);
@@ -39,58 +30,42 @@ export class SnackbarQueue extends ErrorBar {
     if (same) return same.key;
     const key = `velmora-bar-${this.nextKey++}`;
     this.waiting.push({ key, message });
-    if (this.layer === undefined) {
-      for (const listener of [...this.wantListeners]) listener();
-    } else if (this.current === undefined) this.showNext();
+    if (this.current === undefined) this.showNext();
     return key;
   }
 
-  /**
-   * Calls `listener` whenever a bar waits for a layer to show it: at once if one already waits,
-   * then on every bar asked for while no layer is on screen. Gives the function that stops it.
-   */
-  whenWanted(listener: () => void): () => void {
-    this.wantListeners.add(listener);
-    if (this.layer === undefined && this.waiting.length > 0) listener();
-    return () => {
-      this.wantListeners.delete(listener);
-    };
-  }
-
-  /** Called by the bar layer once it is on screen; gives the function that detaches it. */
-  attachHost(layer: BarLayer): () => void {
-    this.layers.push(layer);
+  /** Called by the bar host once it is on screen; gives the function that detaches it. */
+  attachHost(): () => void {
+    this.hosts += 1;
     if (this.current === undefined) this.showNext();
     return () => {
-      const index = this.layers.lastIndexOf(layer);
-      if (index >= 0) this.layers.splice(index, 1);
+      this.hosts -= 1;
     };
-  }
-
-  private get layer(): BarLayer | undefined {
-    return this.layers.at(-1);
   }
 
   /** Closes one bar (shown or waiting), or every bar when no key is given. */
   close(key?: SnackbarKey): void {
     if (key === undefined) {
       this.waiting.length = 0;
-      if (this.current !== undefined) this.layer?.close(this.current.key);
+      if (this.current !== undefined) closeSnackbar(this.current.key);
       return;
     }
     const index = this.waiting.findIndex((bar) => bar.key === key);
     if (index >= 0) this.waiting.splice(index, 1);
-    else if (key === this.current?.key) this.layer?.close(key);
+    else if (key === this.current?.key) closeSnackbar(key);
   }
 
   private showNext(): void {
-    const layer = this.layer;
-    if (layer === undefined) return;
+    if (this.hosts === 0) return;
     const next = this.waiting.shift();
     this.current = next;
     if (!next) return;
-    layer.open(next.key, next.message, () => {
-      if (this.current === next) this.showNext();
+    enqueueSnackbar(next.message, {
+      key: next.key,
+      variant: "error",
+      onExited: () => {
+        if (this.current === next) this.showNext();
+      },
     });
   }
 }
