@@ -6,6 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useDeferredValue, useEffect, useMemo, useState } from "react";
 import { useFind } from "../../../platform/di/useFind";
@@ -99,7 +100,9 @@ const StoreSearchField = observer(function StoreSearchField() {
         size="small"
         fullWidth
         autoFocus
-        value={controller.searchText}
+        // The field keeps what is typed itself: a keystroke then draws the lists that narrow, not
+        // the field as well. It opens with the controller's text and reports every change to it.
+        defaultValue={untracked(() => controller.searchText)}
         onChange={(event) => controller.changeSearch(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === "Escape") controller.closeSearch();
