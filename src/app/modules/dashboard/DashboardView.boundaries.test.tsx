@@ -1,5 +1,6 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { yieldToMain } from "../../../platform/lifecycle/yieldToMain";
 import { type TestApp, testApp } from "../../../test/testApp";
 import { IsoDateTime } from "../../data/json/IsoDateTime";
 import { ClienteSaldoModel } from "../../data/models/ClienteSaldoModel";
@@ -102,6 +103,8 @@ async function openLoaded() {
     new CarouselPromoController({ buscar: async () => [] }, { pushNamed: vi.fn() }),
   );
   app.mount(<DashboardView />, scope);
+  // The areas below the balances are drawn one per task after the screen's first.
+  for (let part = 1; part < 5; part++) await act(() => yieldToMain());
   app.runReady();
   // Every load has ended once the last area, the links, shows what it got.
   await waitFor(() => {
