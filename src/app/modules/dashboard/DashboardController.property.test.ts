@@ -93,7 +93,7 @@ async function loaded(given: Answers) {
       ),
   );
   app.runReady();
-  await controller.carregar();
+  await controller.loadAll();
   return { controller, errors: app.errors };
 }
 

@@ -297,8 +297,8 @@ describe("DashboardController refresh", () => {
     services.answer("links", () => Promise.resolve([link(1), link(2)]));
     let release!: (value: unknown) => void;
     services.answer("noticias", () => new Promise((resolve) => (release = resolve)));
-    const refresh = controller.recarregar();
-    expect(controller.recarregando).toBe(true);
+    const refresh = controller.reload();
+    expect(controller.reloading).toBe(true);
     await settle();
     // What had arrived stays while its new answer is on the way; the links' spinner is back.
     expect(controller.noticias.map((n) => n.idNoticia)).toEqual([1, 2]);
@@ -310,7 +310,7 @@ describe("DashboardController refresh", () => {
     expect(controller.noticias.map((n) => n.idNoticia)).toEqual([9]);
     expect(controller.links).toHaveLength(2);
     expect([controller.buscouNoticias, controller.buscouLinks]).toEqual([true, true]);
-    expect(controller.recarregando).toBe(false);
+    expect(controller.reloading).toBe(false);
     expect(app.errors).toEqual([NO_CONNECTION]);
   });
 
@@ -326,13 +326,13 @@ describe("DashboardController refresh", () => {
         release(new ClienteSaldoModel({ vlSaldo: 1 }));
         await settle();
         services.calls.length = 0;
-        void controller.recarregar();
+        void controller.reload();
       }
       await settle();
       const before = [...services.calls];
       expect(before.at(-1)).toBe("convenio");
 
-      const again = [controller.recarregar(), controller.recarregar()];
+      const again = [controller.reload(), controller.reload()];
       await settle();
       expect(services.calls).toEqual(before);
 
@@ -341,7 +341,7 @@ describe("DashboardController refresh", () => {
       // One sequence ran to its end: each load once after the held balance.
       expect(services.calls.filter((load) => load === "economia")).toHaveLength(1);
       expect(controller.saldoConvenio.vlSaldo).toBe(5);
-      expect(controller.recarregando).toBe(false);
+      expect(controller.reloading).toBe(false);
     },
   );
 
@@ -372,7 +372,7 @@ describe("DashboardController refresh", () => {
     for (const load of failing) {
       services.fail(load, new RestClientException({ message: NO_CONNECTION }));
     }
-    await controller.recarregar();
+    await controller.reload();
     expect(services.calls).toEqual(calls);
     expect(app.errors).toEqual(failing.map(() => NO_CONNECTION));
     expect(controller.noticias).toHaveLength(2);
@@ -384,7 +384,7 @@ describe("DashboardController refresh", () => {
     expect(controller.saldoTotalEconomia).toBe(12.75);
     // A failed load still ends its spinner, and the next refresh may start.
     expect([controller.buscouNoticias, controller.buscouLinks]).toEqual([true, true]);
-    expect(controller.recarregando).toBe(false);
+    expect(controller.reloading).toBe(false);
   });
 
   it("loads nothing more once its route has left the stack", async () => {
@@ -394,7 +394,7 @@ describe("DashboardController refresh", () => {
     services.calls.length = 0;
     let release!: (value: unknown) => void;
     services.answer("noticias", () => new Promise((resolve) => (release = resolve)));
-    const refresh = controller.recarregar();
+    const refresh = controller.reload();
     await settle();
     controller.onClose();
     release([noticia(3)]);

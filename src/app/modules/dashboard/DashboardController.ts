@@ -47,9 +47,9 @@ export class DashboardController extends MessageMixin(Controller) {
   readonly datasEconomia = observable.array<DataHistoricoNotaModel>([], { deep: false });
   saldoTotalEconomia = 0.0;
   /** True while the member's refresh runs the loads again, what is on screen staying. */
-  recarregando = false;
+  reloading = false;
   /** The loads under way, if any: a refresh asked for while they run joins them. */
-  private carga: Promise<void> | null = null;
+  private pendingLoad: Promise<void> | null = null;
 
   constructor(
     readonly saldoService: Saldos,
@@ -72,14 +72,14 @@ export class DashboardController extends MessageMixin(Controller) {
       buscouLinks: observable,
       buscouNoticias: observable,
       saldoTotalEconomia: observable,
-      recarregando: observable,
+      reloading: observable,
       toggleSaldoVisibility: action,
     });
   }
 
   override onReady(): void {
     super.onReady();
-    void this.carregarUmaVez();
+    void this.loadOnce();
   }
 
   /**
@@ -87,29 +87,29 @@ export class DashboardController extends MessageMixin(Controller) {
    * area still without its list shows its spinner again until its load ends; what arrived before
    * stays until its new answer replaces it. Asked while the loads run, it does nothing more.
    */
-  recarregar(): Promise<void> {
-    if (this.carga) return this.carga;
+  reload(): Promise<void> {
+    if (this.pendingLoad) return this.pendingLoad;
     runInAction(() => {
-      this.recarregando = true;
+      this.reloading = true;
       this.buscouNoticias = false;
       this.buscouLinks = false;
     });
-    return this.carregarUmaVez().finally(() =>
+    return this.loadOnce().finally(() =>
       runInAction(() => {
-        this.recarregando = false;
+        this.reloading = false;
       }),
     );
   }
 
-  private carregarUmaVez(): Promise<void> {
-    this.carga ??= this.carregar().finally(() => {
-      this.carga = null;
+  private loadOnce(): Promise<void> {
+    this.pendingLoad ??= this.loadAll().finally(() => {
+      this.pendingLoad = null;
     });
-    return this.carga;
+    return this.pendingLoad;
   }
 
   /** The five loads, each after the previous one; a screen already left loads nothing more. */
-  async carregar(): Promise<void> {
+  async loadAll(): Promise<void> {
     const steps = [
       () => this.getNomeUsuario(),
       () => this.getNoticias(),

@@ -46,19 +46,19 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
   const parts = useParts(PARTS);
   return (
     <PullToRefresh
-      onRefresh={() => controller.recarregar()}
-      refreshing={controller.recarregando}
+      onRefresh={() => controller.reload()}
+      refreshing={controller.reloading}
       sx={{ minHeight: "100%", bgcolor: "extra.screen" }}
     >
-      <Cabecalho />
-      <RenderErrorBoundary name="the balances" fallback={<SaldosVazios />}>
-        <Saldos />
+      <DashboardHeader />
+      <RenderErrorBoundary name="the balances" fallback={<EmptyBalances />}>
+        <Balances />
       </RenderErrorBoundary>
       {parts >= 2 ? (
         <Box sx={{ mt: 2 }}>
           <RenderErrorBoundary
             name="the promotions"
-            fallback={<AreaVazia label="Promoções" texto="Nenhuma promoção disponivel." />}
+            fallback={<EmptyArea label="Promoções" text="Nenhuma promoção disponivel." />}
           >
             <CarouselPromo active={active && onTop} />
           </RenderErrorBoundary>
@@ -66,7 +66,7 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
       ) : null}
       {parts >= 3 ? (
         <Box sx={{ mt: 2 }}>
-          <RenderErrorBoundary name="the savings card" fallback={<EconomiaVazia />}>
+          <RenderErrorBoundary name="the savings card" fallback={<EmptyEconomia />}>
             <Economia />
           </RenderErrorBoundary>
         </Box>
@@ -74,16 +74,16 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
       {parts >= 4 ? (
         <RenderErrorBoundary
           name="the news"
-          fallback={<AreaVazia label="Notícias" texto="Nenhuma notícia disponivel." />}
+          fallback={<EmptyArea label="Notícias" text="Nenhuma notícia disponivel." />}
         >
-          <Noticias />
+          <NoticiaList />
         </RenderErrorBoundary>
       ) : null}
       <Box sx={{ height: 12 }} />
       {parts >= 5 ? (
         <RenderErrorBoundary
           name="the useful links"
-          fallback={<AreaVazia texto="Nenhuma link útil disponivel." />}
+          fallback={<EmptyArea text="Nenhuma link útil disponivel." />}
         >
           <Links />
         </RenderErrorBoundary>
@@ -119,7 +119,7 @@ function useParts(total: number): number {
 /** The header's foot below the greeting: the 50 px the balance cards lie over, and a gap. */
 const HEADER_FOOT = 58;
 
-const Cabecalho = observer(function Cabecalho() {
+const DashboardHeader = observer(function DashboardHeader() {
   const controller = useFind(DashboardController);
   return (
     <Box
@@ -142,7 +142,7 @@ const Cabecalho = observer(function Cabecalho() {
       {/* The pull's twin for a keyboard or a screen reader: the same loads again. */}
       <IconButton
         aria-label="Atualizar"
-        onClick={() => void controller.recarregar()}
+        onClick={() => void controller.reload()}
         sx={{
           position: "absolute",
           top: "calc(env(safe-area-inset-top) + 4px)",
@@ -179,7 +179,7 @@ const Cabecalho = observer(function Cabecalho() {
   );
 });
 
-const Saldos = observer(function Saldos() {
+const Balances = observer(function Balances() {
   const controller = useFind(DashboardController);
   const visivel = controller.isSaldoObscure;
   const toggle = () => controller.toggleSaldoVisibility();
@@ -249,7 +249,7 @@ const Economia = observer(function Economia() {
   );
 });
 
-const Noticias = observer(function Noticias() {
+const NoticiaList = observer(function NoticiaList() {
   const controller = useFind(DashboardController);
   const { noticias, buscouNoticias } = controller;
   return (
@@ -340,7 +340,7 @@ const Links = observer(function Links() {
 /** The amount every balance shows before it arrives. */
 const ZERO_REAIS = "R$\u00a00,00";
 
-function AreaVazia({ label, texto }: { label?: string; texto: string }) {
+function EmptyArea({ label, text }: { label?: string; text: string }) {
   return (
     <Box
       component="section"
@@ -353,12 +353,12 @@ function AreaVazia({ label, texto }: { label?: string; texto: string }) {
         px: 2,
       }}
     >
-      <Typography sx={{ textAlign: "center" }}>{texto}</Typography>
+      <Typography sx={{ textAlign: "center" }}>{text}</Typography>
     </Box>
   );
 }
 
-function SaldosVazios() {
+function EmptyBalances() {
   return (
     <Box
       component="section"
@@ -378,7 +378,7 @@ function SaldosVazios() {
   );
 }
 
-function EconomiaVazia() {
+function EmptyEconomia() {
   return (
     <Box sx={{ mx: 2, bgcolor: "background.paper", borderRadius: 2, p: 1.5, boxShadow: 1 }}>
       <Box sx={{ display: "flex", justifyContent: "space-between" }}>

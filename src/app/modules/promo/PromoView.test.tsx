@@ -5,7 +5,7 @@ import { yieldToMain } from "../../../platform/lifecycle/yieldToMain";
 import { type TestApp, testApp } from "../../../test/testApp";
 import { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
 import { PromoController } from "./PromoController";
-import { IMAGEM_FALHOU, PromoView } from "./PromoView";
+import { IMAGE_FAILED, PromoView } from "./PromoView";
 import { MAX_BARS } from "./storyBars";
 
 let app: TestApp;
@@ -113,8 +113,8 @@ describe("PromoView", () => {
   });
 
   it.each([
-    ["its product's name", "Abacate kg", ["Abacate kg", IMAGEM_FALHOU]],
-    ["no name", "", [IMAGEM_FALHOU]],
+    ["its product's name", "Abacate kg", ["Abacate kg", IMAGE_FAILED]],
+    ["no name", "", [IMAGE_FAILED]],
   ])(
     "an image that fails to load, with %s, says so on the page while its bar runs",
     async (_, name, texts) => {

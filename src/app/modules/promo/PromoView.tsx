@@ -74,15 +74,15 @@ export const PromoView = observer(function PromoView() {
       }}
     >
       <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
-        {imagem ? <Imagem key={controller.currentIndex} imagem={imagem} /> : null}
-        {whole ? <Controles controller={controller} imagem={imagem} /> : null}
+        {imagem ? <StoryImage key={controller.currentIndex} imagem={imagem} /> : null}
+        {whole ? <Controls controller={controller} imagem={imagem} /> : null}
       </Box>
     </Box>
   );
 });
 
 /** What lies over the image: the next image loading, the bars, the price tag and the buttons. */
-function Controles({
+function Controls({
   controller,
   imagem,
 }: {
@@ -91,9 +91,9 @@ function Controles({
 }) {
   return (
     <>
-      <Proxima controller={controller} />
-      <Barras controller={controller} />
-      {imagem && imagem.vlPreco !== 0.0 ? <Preco imagem={imagem} /> : null}
+      <NextImagePreload controller={controller} />
+      <Bars controller={controller} />
+      {imagem && imagem.vlPreco !== 0.0 ? <PriceTag imagem={imagem} /> : null}
       <Box aria-hidden sx={{ ...disc, position: "absolute", right: 8, top: "calc(50% - 25px)" }}>
         <ArrowForwardIos />
       </Box>
@@ -122,7 +122,7 @@ function Controles({
  * The progress bars: one per image, or for a long story the block of twenty of the image shown
  * with its position in numbers, so that a story of thousands draws as few as one of three.
  */
-const Barras = observer(function Barras({ controller }: { controller: PromoController }) {
+const Bars = observer(function Bars({ controller }: { controller: PromoController }) {
   const { first, end, position } = storyBars(controller.imagens.length, controller.currentIndex);
   const bars: number[] = [];
   for (let index = first; index < end; index++) bars.push(controller.progress[index] ?? 0);
@@ -179,7 +179,7 @@ const Barras = observer(function Barras({ controller }: { controller: PromoContr
  * The image shown, stretched over the whole area. One that cannot be loaded says so on the black
  * page, with its product's name (on the price tag when it has one), while its bar still runs.
  */
-function Imagem({ imagem }: { imagem: PromocaoImagemModel }) {
+function StoryImage({ imagem }: { imagem: PromocaoImagemModel }) {
   const [failed, setFailed] = useState(false);
   const src = imagem.dsUrlImagem || undefined;
   if (src === undefined || failed) {
@@ -213,7 +213,7 @@ function Imagem({ imagem }: { imagem: PromocaoImagemModel }) {
             {imagem.dsNome}
           </Typography>
         ) : null}
-        <Typography sx={{ fontSize: rem(14) }}>{IMAGEM_FALHOU}</Typography>
+        <Typography sx={{ fontSize: rem(14) }}>{IMAGE_FAILED}</Typography>
       </Box>
     );
   }
@@ -231,10 +231,10 @@ function Imagem({ imagem }: { imagem: PromocaoImagemModel }) {
 }
 
 /** What an image that cannot be loaded reads. */
-export const IMAGEM_FALHOU = "Não foi possível carregar a imagem.";
+export const IMAGE_FAILED = "Não foi possível carregar a imagem.";
 
 /** The next image, loaded unseen beside the one shown so that it is ready when its turn comes. */
-const Proxima = observer(function Proxima({ controller }: { controller: PromoController }) {
+const NextImagePreload = observer(function NextImagePreload({ controller }: { controller: PromoController }) {
   const src = controller.imagens[controller.currentIndex + 1]?.dsUrlImagem;
   if (!src) return null;
   return (
@@ -250,7 +250,7 @@ const Proxima = observer(function Proxima({ controller }: { controller: PromoCon
   );
 });
 
-function Preco({ imagem }: { imagem: PromocaoImagemModel }) {
+function PriceTag({ imagem }: { imagem: PromocaoImagemModel }) {
   const preco = MoneyUtils.reais(imagem.vlPreco);
   return (
     <Box
