@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { decodeError } from "../../../test/decodeError";
-import { EnumNaoEncontradoError } from "./EnumNaoEncontradoError";
 import { HistoricoCompraModel } from "./HistoricoCompraModel";
 import { TpNaturezaEnum } from "./TpNaturezaEnum";
+import { UnknownEnumTextError } from "./UnknownEnumTextError";
 
 const compra = (over: Record<string, unknown> = {}) => ({
   idPlanilha: 9001,
@@ -104,7 +104,7 @@ describe("HistoricoCompraModel", () => {
     } catch (error) {
       failure = error;
     }
-    expect(failure).toBeInstanceOf(EnumNaoEncontradoError);
+    expect(failure).toBeInstanceOf(UnknownEnumTextError);
     expect((failure as Error).message).toBe(`Enum não encontrado para: ${text}`);
   });
 

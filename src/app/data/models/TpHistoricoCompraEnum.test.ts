@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { EnumNaoEncontradoError } from "./EnumNaoEncontradoError";
 import { TpHistoricoCompraEnum } from "./TpHistoricoCompraEnum";
 import { TpNaturezaEnum } from "./TpNaturezaEnum";
+import { UnknownEnumTextError } from "./UnknownEnumTextError";
 
 describe("TpHistoricoCompraEnum and TpNaturezaEnum", () => {
   it("list their members in order, each kind's code its position", () => {
@@ -30,7 +30,7 @@ describe("TpHistoricoCompraEnum and TpNaturezaEnum", () => {
     ["TpNaturezaEnum", TpNaturezaEnum.fromJson, "Debito"],
     ["TpNaturezaEnum", TpNaturezaEnum.fromJson, ""],
   ])("%s refuses %j with its message", (_, fromJson, text) => {
-    expect(() => fromJson(text)).toThrow(EnumNaoEncontradoError);
+    expect(() => fromJson(text)).toThrow(UnknownEnumTextError);
     expect(() => fromJson(text)).toThrow(`Enum não encontrado para: ${text}`);
   });
 });

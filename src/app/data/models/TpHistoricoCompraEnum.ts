@@ -1,4 +1,4 @@
-import { EnumNaoEncontradoError } from "./EnumNaoEncontradoError";
+import { UnknownEnumTextError } from "./UnknownEnumTextError";
 
 /** The kind of a statement entry; its code is its position and the statement's tab index. */
 export class TpHistoricoCompraEnum {
@@ -22,7 +22,7 @@ export class TpHistoricoCompraEnum {
   /** The member named exactly `text` (case counts). */
   static fromJson(text: string): TpHistoricoCompraEnum {
     const found = TpHistoricoCompraEnum.values.find((member) => member.name === text);
-    if (found === undefined) throw new EnumNaoEncontradoError(text);
+    if (found === undefined) throw new UnknownEnumTextError(text);
     return found;
   }
 

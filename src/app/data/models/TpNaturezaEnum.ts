@@ -1,4 +1,4 @@
-import { EnumNaoEncontradoError } from "./EnumNaoEncontradoError";
+import { UnknownEnumTextError } from "./UnknownEnumTextError";
 
 /** Whether a statement entry takes money from the balance or adds to it. */
 export class TpNaturezaEnum {
@@ -15,7 +15,7 @@ export class TpNaturezaEnum {
   /** The member named exactly `text` (case counts). */
   static fromJson(text: string): TpNaturezaEnum {
     const found = TpNaturezaEnum.values.find((member) => member.name === text);
-    if (found === undefined) throw new EnumNaoEncontradoError(text);
+    if (found === undefined) throw new UnknownEnumTextError(text);
     return found;
   }
 

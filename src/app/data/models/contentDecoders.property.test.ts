@@ -4,13 +4,13 @@ import { DecodeError } from "../json/DecodeError";
 import { ClienteSaldoModel } from "./ClienteSaldoModel";
 import { DataHistoricoNotaModel } from "./DataHistoricoNotaModel";
 import { DetalheEconomiaModel } from "./DetalheEconomiaModel";
-import { EnumNaoEncontradoError } from "./EnumNaoEncontradoError";
 import { HistoricoCompraModel } from "./HistoricoCompraModel";
 import { HistoricoCompraProdutoModel } from "./HistoricoCompraProdutoModel";
 import { LinkModel } from "./LinkModel";
 import { NoticiaModel } from "./NoticiaModel";
 import { PromocaoImagemModel } from "./PromocaoImagemModel";
 import { PromocaoModel } from "./PromocaoModel";
+import { UnknownEnumTextError } from "./UnknownEnumTextError";
 
 type Json = Record<string, unknown>;
 
@@ -217,7 +217,7 @@ function decodesOrFailsCleanly(decode: (json: unknown) => object, json: unknown)
     decode(json);
   } catch (error) {
     // An unknown kind of entry names its text; every other fault is a decoding error.
-    if (!(error instanceof DecodeError) && !(error instanceof EnumNaoEncontradoError)) throw error;
+    if (!(error instanceof DecodeError) && !(error instanceof UnknownEnumTextError)) throw error;
   }
 }
 

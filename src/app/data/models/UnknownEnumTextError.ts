@@ -1,6 +1,6 @@
 /** An enumeration text the app does not know; the message names the text the server sent. */
-export class EnumNaoEncontradoError extends Error {
-  override readonly name = "EnumNaoEncontradoError";
+export class UnknownEnumTextError extends Error {
+  override readonly name = "UnknownEnumTextError";
 
   constructor(readonly text: string) {
     super(`Enum não encontrado para: ${text}`);
