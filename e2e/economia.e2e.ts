@@ -23,7 +23,7 @@ const ABREVIADOS = [
 ];
 const reais = (value: number) =>
   new Intl.NumberFormat("pt-BR", { style: "currency", currency: "BRL" }).format(value);
-const nomeMes = (nrMes: number) => {
+const monthName = (nrMes: number) => {
   const name = new Intl.DateTimeFormat("pt-BR", { month: "long", timeZone: "UTC" }).format(
     Date.UTC(2024, nrMes - 1, 1),
   );
@@ -91,7 +91,7 @@ describe("savings chart and month detail", () => {
       ...meses
         .filter((mes) => mes.nrAno === ano)
         .sort((a, b) => b.nrMes - a.nrMes)
-        .map((mes) => nomeMes(mes.nrMes)),
+        .map((mes) => monthName(mes.nrMes)),
     ]);
     expect(await economia.listTexts()).toEqual(esperado);
     await expectNoSeriousA11yIssues(page);
@@ -138,10 +138,10 @@ describe("savings chart and month detail", () => {
   it("a month opens its savings on the Brisela tab; tabs change by swipe and by tap, each with its total", async () => {
     const { page, meses, economia, api } = await openEconomia();
     const atual = meses[0]!;
-    const detail = await economia.openMonth(nomeMes(atual.nrMes), atual.nrAno);
+    const detail = await economia.openMonth(monthName(atual.nrMes), atual.nrAno);
     await expect
       .poll(() => detail.title.textContent())
-      .toBe(`${nomeMes(atual.nrMes)} • ${atual.nrAno}`);
+      .toBe(`${monthName(atual.nrMes)} • ${atual.nrAno}`);
     await expect.poll(() => detail.selectedTab()).toBe("Brisela");
     expect(await routeStack(page)).toEqual(["/home", "/economia", "/economia/detalhe"]);
 
@@ -184,13 +184,13 @@ describe("savings chart and month detail", () => {
           `/cliente-saldo/economia/data?nrAno=${mes.nrAno}&nrMes=${mes.nrMes}`,
         );
         if (linhas.length === 0)
-          return { mes, detail: await economia.openMonth(nomeMes(mes.nrMes), mes.nrAno) };
+          return { mes, detail: await economia.openMonth(monthName(mes.nrMes), mes.nrAno) };
       }
       throw new Error("The demo data has no month without savings");
     })();
     await vazio.detail.emptyMonth.waitFor();
     expect(await vazio.detail.title.textContent()).toBe(
-      `${nomeMes(vazio.mes.nrMes)} • ${vazio.mes.nrAno}`,
+      `${monthName(vazio.mes.nrMes)} • ${vazio.mes.nrAno}`,
     );
     expect(await vazio.detail.root.getByRole("tab").count()).toBe(0);
     await expectNoSeriousA11yIssues(page);
@@ -199,7 +199,7 @@ describe("savings chart and month detail", () => {
 
     // The demo's month of partner purchases only: two months back.
     const soBrisela = meses[2]!;
-    const detail = await economia.openMonth(nomeMes(soBrisela.nrMes), soBrisela.nrAno);
+    const detail = await economia.openMonth(monthName(soBrisela.nrMes), soBrisela.nrAno);
     await detail.tab("Outros").click();
     await detail.emptyTab.waitFor();
   });
@@ -234,10 +234,10 @@ describe("savings chart and month detail", () => {
       const { meses, economia } = await openEconomia();
       await app.server.fail({ method: "GET", path: "/api/cliente-saldo/economia/data", ...fault });
       const atual = meses[0]!;
-      const detail = await economia.openMonth(nomeMes(atual.nrMes), atual.nrAno);
+      const detail = await economia.openMonth(monthName(atual.nrMes), atual.nrAno);
       await expect.poll(() => detail.errorBar(message).isVisible()).toBe(true);
       await detail.emptyMonth.waitFor();
-      expect(await detail.title.textContent()).toBe(`${nomeMes(atual.nrMes)} • ${atual.nrAno}`);
+      expect(await detail.title.textContent()).toBe(`${monthName(atual.nrMes)} • ${atual.nrAno}`);
       await expect.poll(() => detail.page.getByTestId("busy-overlay").isVisible()).toBe(false);
     },
   );

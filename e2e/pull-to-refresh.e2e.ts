@@ -22,7 +22,7 @@ function watchApi(page: Page): string[] {
 
 const own = (seen: string[]) => seen.filter((path) => DASHBOARD_LOADS.includes(path));
 
-const nomeMes = (nrMes: number) => {
+const monthName = (nrMes: number) => {
   const name = new Intl.DateTimeFormat("pt-BR", { month: "long", timeZone: "UTC" }).format(
     Date.UTC(2024, nrMes - 1, 1),
   );
@@ -149,7 +149,7 @@ describe("pull to refresh", () => {
     await dashboard.savingsCard.click();
     const economia = new EconomiaPage(page);
     await economia.waitUntilShown();
-    const detail = await economia.openMonth(nomeMes(atual!.nrMes), atual!.nrAno);
+    const detail = await economia.openMonth(monthName(atual!.nrMes), atual!.nrAno);
     await expect.poll(() => detail.selectedTab()).toBe("Brisela");
     const path = `/cliente-saldo/economia/data?nrAno=${atual!.nrAno}&nrMes=${atual!.nrMes}`;
     expect(seen().filter((p) => p === path)).toHaveLength(1);

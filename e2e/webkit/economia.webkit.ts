@@ -15,7 +15,7 @@ import { routeStack, useWebKit, waitForRoute } from "./support/webkit";
 const reais = (value: number) =>
   new Intl.NumberFormat("pt-BR", { style: "currency", currency: "BRL" }).format(value);
 const cents = (value: number) => Math.round(value * 100) / 100;
-const nomeMes = (nrMes: number) => {
+const monthName = (nrMes: number) => {
   const name = new Intl.DateTimeFormat("pt-BR", { month: "long", timeZone: "UTC" }).format(
     Date.UTC(2024, nrMes - 1, 1),
   );
@@ -46,10 +46,10 @@ describe("savings in WebKit", () => {
     expect(glideFaults(glide)).toEqual([]);
 
     const atual = meses[0]!;
-    await economia.openMonth(nomeMes(atual.nrMes), atual.nrAno);
+    await economia.openMonth(monthName(atual.nrMes), atual.nrAno);
     await waitForRoute(browser, "/economia/detalhe");
     const detail = new DetalheEconomiaScreen(browser);
-    await expect.poll(() => detail.text("h1")).toBe(`${nomeMes(atual.nrMes)} • ${atual.nrAno}`);
+    await expect.poll(() => detail.text("h1")).toBe(`${monthName(atual.nrMes)} • ${atual.nrAno}`);
     await expect.poll(() => detail.selectedTab()).toBe("Brisela");
     expect(await routeStack(browser)).toEqual(["/home", "/economia", "/economia/detalhe"]);
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { DecodeError } from "../json/DecodeError";
 import { JsonReader } from "../json/JsonReader";
-import { EnumNaoEncontradoError } from "../models/EnumNaoEncontradoError";
 import { HistoricoCompraModel } from "../models/HistoricoCompraModel";
+import { UnknownEnumTextError } from "../models/UnknownEnumTextError";
 import type { ApiResponse } from "../providers/api/ApiResponse";
 import type { RestClient } from "../providers/api/RestClient";
 import { HistoricoCompraReader } from "./HistoricoCompraReader";
@@ -139,7 +139,7 @@ describe("a month read off the page's thread", () => {
     [
       "a nature the app does not know",
       JSON.stringify([{ ...PURCHASE, tpNatureza: "ESTORNO" }]),
-      new EnumNaoEncontradoError("ESTORNO"),
+      new UnknownEnumTextError("ESTORNO"),
     ],
   ])("fails as the page's reading fails for %s", async (_, text, expected) => {
     const error = await throughReader(text);

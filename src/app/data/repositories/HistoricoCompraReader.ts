@@ -1,7 +1,7 @@
 import { RestClientException } from "../../core/exceptions/RestClientException";
 import { DecodeError } from "../json/DecodeError";
-import { EnumNaoEncontradoError } from "../models/EnumNaoEncontradoError";
 import type { HistoricoCompraModel } from "../models/HistoricoCompraModel";
+import { UnknownEnumTextError } from "../models/UnknownEnumTextError";
 import { MALFORMED } from "../providers/api/ApiClient";
 import { fromColumns, type HistoricoReading, readHistoricoCompra } from "./historicoCompraColumns";
 
@@ -94,6 +94,6 @@ export function recordsOfReading(reading: HistoricoReading): HistoricoCompraMode
     const { path, expected, found } = reading.decodeFailure;
     throw new DecodeError(path, expected, found);
   }
-  if ("unknownEnum" in reading) throw new EnumNaoEncontradoError(reading.unknownEnum);
+  if ("unknownEnum" in reading) throw new UnknownEnumTextError(reading.unknownEnum);
   throw new RestClientException({ message: MALFORMED });
 }

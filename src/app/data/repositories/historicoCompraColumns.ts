@@ -1,10 +1,10 @@
 import { DecodeError } from "../json/DecodeError";
 import { IsoDateTime } from "../json/IsoDateTime";
 import { JsonReader } from "../json/JsonReader";
-import { EnumNaoEncontradoError } from "../models/EnumNaoEncontradoError";
 import { HistoricoCompraModel } from "../models/HistoricoCompraModel";
 import { TpHistoricoCompraEnum } from "../models/TpHistoricoCompraEnum";
 import { TpNaturezaEnum } from "../models/TpNaturezaEnum";
+import { UnknownEnumTextError } from "../models/UnknownEnumTextError";
 
 /**
  * A month's purchases as a few flat arrays and one text: what a worker hands to the page without
@@ -209,7 +209,7 @@ export function readHistoricoCompra(bytes: Uint8Array): HistoricoReading {
       const { path, expected, found } = error;
       return { decodeFailure: { path, expected, found } };
     }
-    if (error instanceof EnumNaoEncontradoError) return { unknownEnum: error.text };
+    if (error instanceof UnknownEnumTextError) return { unknownEnum: error.text };
     throw error;
   }
 }

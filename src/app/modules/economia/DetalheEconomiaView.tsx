@@ -27,7 +27,7 @@ export const DetalheEconomiaView = observer(function DetalheEconomiaView() {
       </Box>
     );
   }
-  const titulo = HistoricoLabels.tituloMes(controller.dataSelecionada);
+  const titulo = HistoricoLabels.monthTitle(controller.dataSelecionada);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "surface.main" }}>
       <AppBarWidget title={titulo} />

@@ -60,7 +60,7 @@ function checkChart(json: Json[]) {
   );
   for (let x = 0; x < controller.datasHistoricoGrafico.length; x++) {
     expect(controller.getNomeMesByIndex(x)).toBe(
-      HistoricoLabels.mesAbreviado(controller.datasHistoricoGrafico[x]!.nrMes),
+      HistoricoLabels.shortMonthName(controller.datasHistoricoGrafico[x]!.nrMes),
     );
     expect(controller.getNomeMesByIndex(x + 0.5)).toBe("");
   }

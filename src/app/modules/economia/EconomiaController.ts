@@ -26,7 +26,7 @@ export class EconomiaController extends Controller {
   /** The months in chart order: the last received first. */
   datasHistoricoGrafico: readonly DataHistoricoNotaModel[] = [];
   pontosGrafico: readonly PontoGrafico[] = [];
-  readonly mesesAbreviados: readonly string[] = HistoricoLabels.mesesAbreviados;
+  readonly shortMonthNames: readonly string[] = HistoricoLabels.shortMonthNames;
 
   constructor(
     mesesRecebidos: readonly DataHistoricoNotaModel[],
@@ -82,7 +82,7 @@ export class EconomiaController extends Controller {
     const a = Math.ceil(x * 100000);
     if (a % 100000 !== 0) return "";
     const mes = this.datasHistoricoGrafico[a / 100000];
-    return mes === undefined ? "" : HistoricoLabels.mesAbreviado(mes.nrMes);
+    return mes === undefined ? "" : HistoricoLabels.shortMonthName(mes.nrMes);
   }
 
   /** The tooltip of the point at `x`: "JAN", then two blanks, "R$" and the amount ("12.50"). */
@@ -90,7 +90,7 @@ export class EconomiaController extends Controller {
     const mes = this.datasHistoricoGrafico[Math.trunc(x)];
     const ponto = this.pontosGrafico[Math.trunc(x)];
     return {
-      mes: mes === undefined ? "" : HistoricoLabels.mesAbreviado(mes.nrMes),
+      mes: mes === undefined ? "" : HistoricoLabels.shortMonthName(mes.nrMes),
       valor: `  R$${(ponto?.y ?? 0).toFixed(2)}`,
     };
   }

@@ -51,7 +51,7 @@ export function MonthsByYearList({ months, onSelect }: Props) {
               // biome-ignore lint/suspicious/noArrayIndexKey: a month the server sent twice is listed twice.
               <ListItem key={`${month.nrMes}-${i}`} disablePadding sx={{ px: 1, pb: 0.5 }}>
                 <ListItemButton onClick={() => onSelect(month)} sx={cardStyle}>
-                  <ListItemText primary={HistoricoLabels.nomeMes(month.nrMes)} />
+                  <ListItemText primary={HistoricoLabels.monthName(month.nrMes)} />
                   <ChevronRight aria-hidden sx={{ color: "text.secondary" }} />
                 </ListItemButton>
               </ListItem>

@@ -75,7 +75,7 @@ function YearGroup({ group }: { group: YearOfMonths<DataHistoricoNotaModel> }) {
               }}
             >
               <Typography sx={{ fontSize: rem(16), fontWeight: 500 }}>
-                {HistoricoLabels.nomeMes(data.nrMes)}
+                {HistoricoLabels.monthName(data.nrMes)}
               </Typography>
               <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: "action.active" }} />
             </ButtonBase>

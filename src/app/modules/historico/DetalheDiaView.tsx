@@ -27,10 +27,10 @@ export function DetalheDiaView({ purchase }: Props) {
   const navigator = useFind(Navigator);
   const facts: [string, string][] = [
     ["Cupom Fiscal", DetalheDiaTexts.integer(purchase.idPlanilha)],
-    ["Dia da Semana", DateTimeUtils.diaDaSemanaCompleto(purchase.dhMovimento)],
+    ["Dia da Semana", DateTimeUtils.fullWeekday(purchase.dhMovimento)],
     ["Data", DateTimeUtils.paraDataLocalDDMMAAAA(purchase.dhMovimento)],
     ["Horário", DateTimeUtils.dataParaHoraMin(purchase.dhMovimento)],
-    ["Saldo", HistoricoLabels.tipoHistoricoCompra(purchase.tpHistoricoCompra)],
+    ["Saldo", HistoricoLabels.tpHistoricoCompraLabel(purchase.tpHistoricoCompra)],
   ];
   return (
     // The whole screen at least; when large text leaves the products too little room, the page

@@ -245,7 +245,9 @@ const ExtratoRow = memo(function ExtratoRow({ entry, mostrarTipo, onTap }: RowPr
             {MoneyUtils.reais(entry.vlLiquido)}
           </p>
           {mostrarTipo ? (
-            <p className="kind">{HistoricoLabels.tipoHistoricoCompra(entry.tpHistoricoCompra)}</p>
+            <p className="kind">
+              {HistoricoLabels.tpHistoricoCompraLabel(entry.tpHistoricoCompra)}
+            </p>
           ) : null}
         </span>
       </span>

@@ -54,7 +54,7 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
         sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "surface.main" }}
       >
         <AppBarWidget
-          title={HistoricoLabels.tituloMes(controller.dataSelecionada)}
+          title={HistoricoLabels.monthTitle(controller.dataSelecionada)}
           actions={
             hasEntries || !loaded ? (
               <IconButton
@@ -214,7 +214,7 @@ const ExtratoTabs = observer(function ExtratoTabs() {
   return (
     <Box sx={TAB_STYLES}>
       <SwipeableTabPages
-        labels={HistoricoLabels.tiposHistoricoCompra}
+        labels={HistoricoLabels.tpHistoricoCompraLabels}
         label="Tipos de compra"
         index={aba}
         onChange={setAba}

@@ -31,10 +31,10 @@ export function receiptPdfContent(purchase: HistoricoCompraModel): ReceiptPdfCon
     amount: DetalheDiaTexts.amount(purchase),
     facts: [
       ["Cupom Fiscal", DetalheDiaTexts.integer(purchase.idPlanilha)],
-      ["Dia da Semana", DateTimeUtils.diaDaSemanaCompleto(purchase.dhMovimento)],
+      ["Dia da Semana", DateTimeUtils.fullWeekday(purchase.dhMovimento)],
       ["Data", DateTimeUtils.paraDataLocalDDMMAAAA(purchase.dhMovimento)],
       ["Horário", DateTimeUtils.dataParaHoraMin(purchase.dhMovimento)],
-      ["Saldo", HistoricoLabels.tipoHistoricoCompra(purchase.tpHistoricoCompra)],
+      ["Saldo", HistoricoLabels.tpHistoricoCompraLabel(purchase.tpHistoricoCompra)],
       ["Status", purchase.status ? "Aprovado" : "Negado"],
     ],
     approved: purchase.status,

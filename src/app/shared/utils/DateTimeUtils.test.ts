@@ -69,7 +69,7 @@ describe("DateTimeUtils with server date-times", () => {
     expect(DateTimeUtils.dataParaHoraMin(iso("2024-03-05"))).toBe("00:00");
     expect(DateTimeUtils.diaDaSemana(iso("2024-03-09 23:59"))).toBe("sáb. 09");
     expect(DateTimeUtils.diaDaSemana(iso("2024-03-10"))).toBe("dom. 10");
-    expect(DateTimeUtils.diaDaSemanaCompleto(iso("2024-03-09T08:00:00"))).toBe("sábado");
+    expect(DateTimeUtils.fullWeekday(iso("2024-03-09T08:00:00"))).toBe("sábado");
     // São Paulo's clocks once skipped this half hour; the text is shown all the same.
     expect(DateTimeUtils.dataParaHoraMin(iso("2018-11-04T00:30:00"))).toBe("00:30");
   });
@@ -95,6 +95,6 @@ describe("DateTimeUtils with server date-times", () => {
     [5, "sexta-feira"],
     [6, "sábado"],
   ])("names weekday %i in full as %s", (offset, name) => {
-    expect(DateTimeUtils.diaDaSemanaCompleto(at(2024, 3, 10 + offset, 12))).toBe(name);
+    expect(DateTimeUtils.fullWeekday(at(2024, 3, 10 + offset, 12))).toBe(name);
   });
 });

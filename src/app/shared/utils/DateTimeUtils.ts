@@ -51,7 +51,7 @@ export class DateTimeUtils {
   }
 
   /** The weekday in full, in pt-BR: "sábado". */
-  static diaDaSemanaCompleto(value: DateTimeValue): string {
+  static fullWeekday(value: DateTimeValue): string {
     return weekdayName(fieldsOf(value).weekday, "long");
   }
 }

@@ -23,14 +23,14 @@ describe("HistoricoLabels", () => {
     [-1, "-1", "-1"],
     [2.5, "2.5", "2.5"],
   ])("month %d is %s, abbreviated %s", (nrMes, nome, abreviado) => {
-    expect(HistoricoLabels.nomeMes(nrMes)).toBe(nome);
-    expect(HistoricoLabels.mesAbreviado(nrMes)).toBe(abreviado);
+    expect(HistoricoLabels.monthName(nrMes)).toBe(nome);
+    expect(HistoricoLabels.shortMonthName(nrMes)).toBe(abreviado);
   });
 
   it("indexes the abbreviations by month − 1, as the chart does", () => {
-    expect(HistoricoLabels.mesesAbreviados).toHaveLength(12);
-    expect(HistoricoLabels.mesesAbreviados[2]).toBe("MAR");
-    expect(HistoricoLabels.nomesMeses[11]).toBe("Dezembro");
+    expect(HistoricoLabels.shortMonthNames).toHaveLength(12);
+    expect(HistoricoLabels.shortMonthNames[2]).toBe("MAR");
+    expect(HistoricoLabels.monthNames[11]).toBe("Dezembro");
   });
 
   it.each<[number, string]>([
@@ -40,7 +40,7 @@ describe("HistoricoLabels", () => {
     [TpHistoricoCompraEnum.CAPITAL.code, "Saldo Capital"],
     [4, "4"],
   ])("kind %i is labelled %s", (code, label) => {
-    expect(HistoricoLabels.tipoHistoricoCompra(code)).toBe(label);
+    expect(HistoricoLabels.tpHistoricoCompraLabel(code)).toBe(label);
   });
 
   it.each<[number, number, string]>([
@@ -48,6 +48,6 @@ describe("HistoricoLabels", () => {
     [2025, 12, "Dezembro • 2025"],
     [2024, 13, "13 • 2024"],
   ])("titles %i/%i as %s", (nrAno, nrMes, title) => {
-    expect(HistoricoLabels.tituloMes(new DataHistoricoNotaModel({ nrAno, nrMes }))).toBe(title);
+    expect(HistoricoLabels.monthTitle(new DataHistoricoNotaModel({ nrAno, nrMes }))).toBe(title);
   });
 });

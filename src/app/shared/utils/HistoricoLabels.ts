@@ -1,6 +1,6 @@
 import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
 
-const NOMES_MESES = [
+const MONTH_NAMES = [
   "Janeiro",
   "Fevereiro",
   "Março",
@@ -15,7 +15,7 @@ const NOMES_MESES = [
   "Dezembro",
 ] as const;
 
-const MESES_ABREVIADOS = [
+const SHORT_MONTH_NAMES = [
   "JAN",
   "FEV",
   "MAR",
@@ -30,7 +30,7 @@ const MESES_ABREVIADOS = [
   "DEZ",
 ] as const;
 
-const TIPOS_HISTORICO_COMPRA = [
+const TP_HISTORICO_COMPRA_LABELS = [
   "Todas as compras",
   "Convênio",
   "Provena+",
@@ -45,31 +45,31 @@ function byMonth(table: readonly string[], nrMes: number): string {
 /** The display tables of the savings and purchase-history screens. */
 export class HistoricoLabels {
   /** "Janeiro" to "Dezembro", by `nrMes`. */
-  static readonly nomesMeses: readonly string[] = NOMES_MESES;
+  static readonly monthNames: readonly string[] = MONTH_NAMES;
   /** "JAN" to "DEZ", indexed by `nrMes` − 1, as the savings chart labels its axis. */
-  static readonly mesesAbreviados: readonly string[] = MESES_ABREVIADOS;
+  static readonly shortMonthNames: readonly string[] = SHORT_MONTH_NAMES;
   /** The purchase-kind labels by `tpHistoricoCompra` code; also the statement's tab titles. */
-  static readonly tiposHistoricoCompra: readonly string[] = TIPOS_HISTORICO_COMPRA;
+  static readonly tpHistoricoCompraLabels: readonly string[] = TP_HISTORICO_COMPRA_LABELS;
 
   /** The month's name; a month outside 1 to 12 is shown as its number. */
-  static nomeMes(nrMes: number): string {
-    return byMonth(NOMES_MESES, nrMes);
+  static monthName(nrMes: number): string {
+    return byMonth(MONTH_NAMES, nrMes);
   }
 
   /** The month's abbreviation ("MAR"); a month outside 1 to 12 is shown as its number. */
-  static mesAbreviado(nrMes: number): string {
-    return byMonth(MESES_ABREVIADOS, nrMes);
+  static shortMonthName(nrMes: number): string {
+    return byMonth(SHORT_MONTH_NAMES, nrMes);
   }
 
   /** "Todas as compras", "Convênio", "Provena+" or "Saldo Capital"; another code as its number. */
-  static tipoHistoricoCompra(code: number): string {
-    return Number.isInteger(code) && code >= 0 && code < TIPOS_HISTORICO_COMPRA.length
-      ? TIPOS_HISTORICO_COMPRA[code]!
+  static tpHistoricoCompraLabel(code: number): string {
+    return Number.isInteger(code) && code >= 0 && code < TP_HISTORICO_COMPRA_LABELS.length
+      ? TP_HISTORICO_COMPRA_LABELS[code]!
       : String(code);
   }
 
   /** "Março • 2024". */
-  static tituloMes(data: Pick<DataHistoricoNotaModel, "nrAno" | "nrMes">): string {
-    return `${HistoricoLabels.nomeMes(data.nrMes)} • ${data.nrAno}`;
+  static monthTitle(data: Pick<DataHistoricoNotaModel, "nrAno" | "nrMes">): string {
+    return `${HistoricoLabels.monthName(data.nrMes)} • ${data.nrAno}`;
   }
 }
