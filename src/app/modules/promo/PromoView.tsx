@@ -234,7 +234,11 @@ function StoryImage({ imagem }: { imagem: PromocaoImagemModel }) {
 export const IMAGE_FAILED = "Não foi possível carregar a imagem.";
 
 /** The next image, loaded unseen beside the one shown so that it is ready when its turn comes. */
-const NextImagePreload = observer(function NextImagePreload({ controller }: { controller: PromoController }) {
+const NextImagePreload = observer(function NextImagePreload({
+  controller,
+}: {
+  controller: PromoController;
+}) {
   const src = controller.imagens[controller.currentIndex + 1]?.dsUrlImagem;
   if (!src) return null;
   return (
