@@ -3,9 +3,9 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
+import TextField from "@mui/material/TextField";
 import { useId, useRef } from "react";
 import { AppColorsConstants } from "../../core/constants/AppColorsConstants";
-import { FormField } from "../../shared/widgets/FormField";
 
 // The deeper shade of the orange: the primary one is too light for text this small on white.
 const ACTION = { color: AppColorsConstants.appColor[700] };
@@ -29,7 +29,7 @@ export function ReauthDialog({ onClose }: Props) {
         Reautenticação necessária
       </DialogTitle>
       <DialogContent>
-        <FormField
+        <TextField
           label="Senha"
           type="password"
           variant="standard"

@@ -2,12 +2,12 @@ import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ROBOTO } from "../../core/theme/AppLightTheme";
 import type { FormKey } from "../utils/FormKey";
 import type { TextFieldContent } from "../utils/TextFieldContent";
-import { FormField } from "./FormField";
 
 export type KeyboardKind = "text" | "email" | "numeric";
 
@@ -63,7 +63,7 @@ export const AppTextField = observer(function AppTextField(props: Props) {
   const kind = keyboard[props.keyboardType ?? "text"];
   const type = obscureText ? "password" : isPassword ? "text" : kind.type;
   return (
-    <FormField
+    <TextField
       label={label}
       name={props.name}
       value={controller.text}
