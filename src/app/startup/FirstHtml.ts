@@ -1,9 +1,9 @@
 import { when } from "mobx";
 import { flushSync } from "react-dom";
-import type { Container } from "../../platform/di/Container";
-import { afterNextFrame } from "../../platform/lifecycle/frames";
-import type { Navigator } from "../../platform/navigation/Navigator";
-import { drawnStack } from "../../platform/navigation/NavigatorHost";
+import type { Container } from "#platform/di/Container";
+import { afterNextFrame } from "#platform/lifecycle/frames";
+import type { Navigator } from "#platform/navigation/Navigator";
+import { drawnStack } from "#platform/navigation/NavigatorHost";
 import type { AppStartup } from "../AppStartup";
 import { ROUTE } from "../AppVelmoraRouteMap";
 import { TypedLogin } from "../modules/auth/TypedLogin";

@@ -1,24 +1,24 @@
 import { when } from "mobx";
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import type { SqliteOpener } from "../../platform/database/SqlDatabase";
-import { isNativePlatform } from "../../platform/device";
-import { Container } from "../../platform/di/Container";
-import { afterNextFrame } from "../../platform/lifecycle/frames";
-import { whenQuiet } from "../../platform/lifecycle/quiet";
-import { Log } from "../../platform/logging/Log";
-import { BackNavigation } from "../../platform/navigation/BackNavigation";
-import { Navigator } from "../../platform/navigation/Navigator";
-import { Connectivity } from "../../platform/network/Connectivity";
-import { BusyOverlay } from "../../platform/overlay/BusyOverlay";
-import { AppShell } from "../../platform/pwa/AppShell";
-import { ErrorBar } from "../../platform/snackbar/ErrorBar";
-import { SnackbarQueue } from "../../platform/snackbar/SnackbarQueue";
-import { NativeSplash } from "../../platform/splash/NativeSplash";
-import { KeyValueStore } from "../../platform/storage/KeyValueStore";
-import { PreferencesBackend } from "../../platform/storage/PreferencesBackend";
-import { SessionHint } from "../../platform/storage/SessionHint";
-import { UrlLauncher } from "../../platform/url/UrlLauncher";
+import type { SqliteOpener } from "#platform/database/SqlDatabase";
+import { isNativePlatform } from "#platform/device";
+import { Container } from "#platform/di/Container";
+import { afterNextFrame } from "#platform/lifecycle/frames";
+import { whenQuiet } from "#platform/lifecycle/quiet";
+import { Log } from "#platform/logging/Log";
+import { BackNavigation } from "#platform/navigation/BackNavigation";
+import { Navigator } from "#platform/navigation/Navigator";
+import { Connectivity } from "#platform/network/Connectivity";
+import { BusyOverlay } from "#platform/overlay/BusyOverlay";
+import { AppShell } from "#platform/pwa/AppShell";
+import { ErrorBar } from "#platform/snackbar/ErrorBar";
+import { SnackbarQueue } from "#platform/snackbar/SnackbarQueue";
+import { NativeSplash } from "#platform/splash/NativeSplash";
+import { KeyValueStore } from "#platform/storage/KeyValueStore";
+import { PreferencesBackend } from "#platform/storage/PreferencesBackend";
+import { SessionHint } from "#platform/storage/SessionHint";
+import { UrlLauncher } from "#platform/url/UrlLauncher";
 import { AppStartup } from "../AppStartup";
 import { AppVelmoraBindings } from "../AppVelmoraBindings";
 import { type AppVelmoraRouteMap, ROUTE } from "../AppVelmoraRouteMap";
@@ -40,7 +40,7 @@ const DATABASE_OPEN_MARK = "velmora:database-open";
 async function openStore(): Promise<KeyValueStore> {
   // On devices the bearer token lives in the platform's secure storage; the web has none.
   const secure = isNativePlatform()
-    ? new (await import("../../platform/storage/SecureBackend")).SecureBackend(STORE_PREFIX)
+    ? new (await import("#platform/storage/SecureBackend")).SecureBackend(STORE_PREFIX)
     : undefined;
   const store = await KeyValueStore.open(new PreferencesBackend(STORE_PREFIX), {
     secure,
@@ -56,11 +56,9 @@ function databaseOpener(): SqliteOpener {
   // Each platform's code is loaded on the first open only: neither build parses the other's.
   const load = isNativePlatform()
     ? () =>
-        import("../../platform/database/CapacitorSqlite").then(
-          (module) => new module.CapacitorSqlite(),
-        )
+        import("#platform/database/CapacitorSqlite").then((module) => new module.CapacitorSqlite())
     : () =>
-        import("../../platform/database/browserDatabase").then((module) =>
+        import("#platform/database/browserDatabase").then((module) =>
           module.browserDatabase(SQL_WASM),
         );
   let opener: Promise<SqliteOpener> | undefined;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ManualFrames } from "../../test/ManualFrames";
+import { ManualFrames } from "#test/ManualFrames";
 import { Container, NotRegisteredError } from "./Container";
 
 /** Writes its life into a shared journal. */

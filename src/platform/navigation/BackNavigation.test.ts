@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualFrames } from "../../test/ManualFrames";
+import { ManualFrames } from "#test/ManualFrames";
 import { Container } from "../di/Container";
 import { BackNavigation } from "./BackNavigation";
 import { Navigator } from "./Navigator";

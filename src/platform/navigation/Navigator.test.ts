@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ManualFrames } from "../../test/ManualFrames";
+import { ManualFrames } from "#test/ManualFrames";
 import { Container } from "../di/Container";
 import { Navigator, UnknownRouteError } from "./Navigator";
 import { lazyRoute, type RouteDefinition, type RouteScreen } from "./RouteDefinition";

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { ManualFrames } from "../../test/ManualFrames";
+import { ManualFrames } from "#test/ManualFrames";
 import { Container } from "../di/Container";
 import { useFind } from "../di/useFind";
 import { Navigator } from "./Navigator";

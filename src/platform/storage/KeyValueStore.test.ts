@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { MemoryBackend } from "../../test/MemoryBackend";
+import { MemoryBackend } from "#test/MemoryBackend";
 import { KeyValueStore } from "./KeyValueStore";
 
 const TOKEN = "USER_TOKEN";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryBackend } from "../../test/MemoryBackend";
+import { MemoryBackend } from "#test/MemoryBackend";
 import { KeyValueStore } from "./KeyValueStore";
 import { SESSION_HINT_KEY, SessionHint } from "./SessionHint";
 

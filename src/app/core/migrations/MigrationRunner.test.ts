@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { SqlDatabase } from "../../../platform/database/SqlDatabase";
+import type { SqlDatabase } from "#platform/database/SqlDatabase";
 import { MigrationError } from "./MigrationError";
 import { type MigrationAssets, type MigrationRecord, MigrationRunner } from "./MigrationRunner";
 

@@ -1,5 +1,5 @@
-import type { SqlDatabase } from "../../../platform/database/SqlDatabase";
-import { Log } from "../../../platform/logging/Log";
+import type { SqlDatabase } from "#platform/database/SqlDatabase";
+import { Log } from "#platform/logging/Log";
 import { MigrationError } from "./MigrationError";
 import { splitStatements } from "./splitStatements";
 

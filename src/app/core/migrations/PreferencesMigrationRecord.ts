@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from "../../../platform/storage/KeyValueBackend";
+import type { KeyValueBackend } from "#platform/storage/KeyValueBackend";
 import type { MigrationRecord } from "./MigrationRunner";
 
 const KEY = "version";

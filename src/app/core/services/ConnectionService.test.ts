@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { ConnectionKind } from "../../../platform/network/ConnectionKind";
-import { PlatformError } from "../../../platform/network/PlatformError";
-import { FakeConnectivity } from "../../../test/FakeConnectivity";
+import type { ConnectionKind } from "#platform/network/ConnectionKind";
+import { PlatformError } from "#platform/network/PlatformError";
+import { FakeConnectivity } from "#test/FakeConnectivity";
 import { ConnectionService } from "./ConnectionService";
 
 /** Lets the re-check that a change event starts finish. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
-import type { ConnectionKind } from "../../../platform/network/ConnectionKind";
-import type { ConnectivitySource } from "../../../platform/network/Connectivity";
-import { PlatformError } from "../../../platform/network/PlatformError";
+import type { ConnectionKind } from "#platform/network/ConnectionKind";
+import type { ConnectivitySource } from "#platform/network/Connectivity";
+import { PlatformError } from "#platform/network/PlatformError";
 import { NO_CONNECTION, RestClientException } from "../exceptions/RestClientException";
 
 // The connectivity message, where the services' tests have always found it.

@@ -1,5 +1,5 @@
-import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import type { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
+import type { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import type { HistoricoCompraRepository } from "#app/data/repositories/HistoricoCompraRepository";
 import type { ConnectionService } from "./ConnectionService";
 
 /** The savings months and the purchase-history months, behind the connectivity guard. */

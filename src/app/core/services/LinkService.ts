@@ -1,5 +1,5 @@
-import type { LinkModel } from "../../data/models/LinkModel";
-import type { LinkRepository } from "../../data/repositories/LinkRepository";
+import type { LinkModel } from "#app/data/models/LinkModel";
+import type { LinkRepository } from "#app/data/repositories/LinkRepository";
 import type { ConnectionService } from "./ConnectionService";
 
 /** The useful links of the dashboard, behind the connectivity guard. */

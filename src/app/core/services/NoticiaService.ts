@@ -1,5 +1,5 @@
-import type { NoticiaModel } from "../../data/models/NoticiaModel";
-import type { NoticiaRepository } from "../../data/repositories/NoticiaRepository";
+import type { NoticiaModel } from "#app/data/models/NoticiaModel";
+import type { NoticiaRepository } from "#app/data/repositories/NoticiaRepository";
 import type { ConnectionService } from "./ConnectionService";
 
 /** The news of the dashboard, behind the connectivity guard. */

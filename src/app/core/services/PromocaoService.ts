@@ -1,5 +1,5 @@
-import type { PromocaoModel } from "../../data/models/PromocaoModel";
-import type { PromocaoRepository } from "../../data/repositories/PromocaoRepository";
+import type { PromocaoModel } from "#app/data/models/PromocaoModel";
+import type { PromocaoRepository } from "#app/data/repositories/PromocaoRepository";
 import type { ConnectionService } from "./ConnectionService";
 
 /** The promotions of the dashboard, behind the connectivity guard. */

@@ -1,5 +1,5 @@
-import type { ClienteSaldoModel } from "../../data/models/ClienteSaldoModel";
-import type { SaldoRepository } from "../../data/repositories/SaldoRepository";
+import type { ClienteSaldoModel } from "#app/data/models/ClienteSaldoModel";
+import type { SaldoRepository } from "#app/data/repositories/SaldoRepository";
 import type { ConnectionService } from "./ConnectionService";
 
 /** The three balances of the dashboard, behind the connectivity guard. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { connectionService } from "../../../test/connectionService";
-import { FakeRestClient, ok } from "../../../test/FakeRestClient";
-import { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
-import { LinkRepository } from "../../data/repositories/LinkRepository";
-import { NoticiaRepository } from "../../data/repositories/NoticiaRepository";
-import { PromocaoRepository } from "../../data/repositories/PromocaoRepository";
-import { SaldoRepository } from "../../data/repositories/SaldoRepository";
+import { HistoricoCompraRepository } from "#app/data/repositories/HistoricoCompraRepository";
+import { LinkRepository } from "#app/data/repositories/LinkRepository";
+import { NoticiaRepository } from "#app/data/repositories/NoticiaRepository";
+import { PromocaoRepository } from "#app/data/repositories/PromocaoRepository";
+import { SaldoRepository } from "#app/data/repositories/SaldoRepository";
+import { connectionService } from "#test/connectionService";
+import { FakeRestClient, ok } from "#test/FakeRestClient";
 import { RestClientException } from "../exceptions/RestClientException";
 import { NO_CONNECTION } from "./ConnectionService";
 import { DataHistoricoService } from "./DataHistoricoService";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeError as decodeFailure } from "../../../test/decodeError";
+import { decodeError as decodeFailure } from "#test/decodeError";
 import { ClienteTokenDto } from "./ClienteTokenDto";
 
 const decodeError = (json: unknown) => decodeFailure(() => ClienteTokenDto.fromJson(json));

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
-import { deviceZone, setDeviceZone } from "../../../test/deviceZone";
+import { deviceZone, setDeviceZone } from "#test/deviceZone";
 import { IsoDateTime } from "./IsoDateTime";
 
 const ZONES = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeError as failure } from "../../../test/decodeError";
+import { decodeError as failure } from "#test/decodeError";
 import type { IsoDateTime } from "./IsoDateTime";
 import { JsonReader } from "./JsonReader";
 

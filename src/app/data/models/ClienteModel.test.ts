@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeError as decodeFailure } from "../../../test/decodeError";
+import { decodeError as decodeFailure } from "#test/decodeError";
 import { ClienteModel } from "./ClienteModel";
 
 const JSON_KEYS = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeError } from "../../../test/decodeError";
+import { decodeError } from "#test/decodeError";
 import { HistoricoCompraModel } from "./HistoricoCompraModel";
 import { TpNaturezaEnum } from "./TpNaturezaEnum";
 import { UnknownEnumTextError } from "./UnknownEnumTextError";

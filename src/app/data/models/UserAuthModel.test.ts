@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeError as decodeFailure } from "../../../test/decodeError";
+import { decodeError as decodeFailure } from "#test/decodeError";
 import { loginAnswer } from "../providers/api/testing/loginAnswer";
 import { UserAuthModel } from "./UserAuthModel";
 import { UsuarioModel } from "./UsuarioModel";

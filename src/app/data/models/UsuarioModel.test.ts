@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeError as decodeFailure } from "../../../test/decodeError";
+import { decodeError as decodeFailure } from "#test/decodeError";
 import { UsuarioModel } from "./UsuarioModel";
 
 const KEYS = [

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { RestClientException } from "../../core/exceptions/RestClientException";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
 import { DecodeError } from "../json/DecodeError";
 import { JsonReader } from "../json/JsonReader";
 import { HistoricoCompraModel } from "../models/HistoricoCompraModel";

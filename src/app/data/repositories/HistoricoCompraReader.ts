@@ -1,4 +1,4 @@
-import { RestClientException } from "../../core/exceptions/RestClientException";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
 import { DecodeError } from "../json/DecodeError";
 import type { HistoricoCompraModel } from "../models/HistoricoCompraModel";
 import { UnknownEnumTextError } from "../models/UnknownEnumTextError";

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
 import {
   amount,
   dateTime,
@@ -9,8 +10,7 @@ import {
   PROPERTY_BUDGET,
   record,
   thousandsOf,
-} from "../../../test/jsonAnswers";
-import { RestClientException } from "../../core/exceptions/RestClientException";
+} from "#test/jsonAnswers";
 import { JsonReader } from "../json/JsonReader";
 import { PromocaoModel } from "../models/PromocaoModel";
 import type { ApiResponse } from "../providers/api/ApiResponse";

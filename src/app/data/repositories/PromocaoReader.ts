@@ -1,5 +1,5 @@
-import { yieldToMain } from "../../../platform/lifecycle/yieldToMain";
-import { RestClientException } from "../../core/exceptions/RestClientException";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { yieldToMain } from "#platform/lifecycle/yieldToMain";
 import { DecodeError } from "../json/DecodeError";
 import type { PromocaoModel } from "../models/PromocaoModel";
 import { MALFORMED } from "../providers/api/ApiClient";

@@ -1,4 +1,4 @@
-import { RestClientException } from "../../core/exceptions/RestClientException";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
 import { JsonReader } from "../json/JsonReader";
 import { PromocaoModel } from "../models/PromocaoModel";
 import type { RestClient } from "../providers/api/RestClient";

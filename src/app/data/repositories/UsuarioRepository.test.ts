@@ -2,12 +2,12 @@
 // Node's fetch refuses jsdom's AbortSignal, and these tests talk real HTTP to a local server.
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { KeyValueStore } from "../../../platform/storage/KeyValueStore";
-import { MemoryBackend } from "../../../test/MemoryBackend";
-import { CpfNotAllowed } from "../../core/exceptions/CpfNotAllowed";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { UserNotFoundException } from "../../core/exceptions/UserNotFoundException";
-import { NO_CONNECTION } from "../../core/services/ConnectionService";
+import { CpfNotAllowed } from "#app/core/exceptions/CpfNotAllowed";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { UserNotFoundException } from "#app/core/exceptions/UserNotFoundException";
+import { NO_CONNECTION } from "#app/core/services/ConnectionService";
+import { KeyValueStore } from "#platform/storage/KeyValueStore";
+import { MemoryBackend } from "#test/MemoryBackend";
 import { ClienteTokenDto } from "../dto/ClienteTokenDto";
 import { DecodeError } from "../json/DecodeError";
 import { ClienteModel } from "../models/ClienteModel";

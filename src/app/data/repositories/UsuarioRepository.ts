@@ -1,6 +1,6 @@
-import { CpfNotAllowed } from "../../core/exceptions/CpfNotAllowed";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { UserNotFoundException } from "../../core/exceptions/UserNotFoundException";
+import { CpfNotAllowed } from "#app/core/exceptions/CpfNotAllowed";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { UserNotFoundException } from "#app/core/exceptions/UserNotFoundException";
 import { ClienteTokenDto } from "../dto/ClienteTokenDto";
 import { ClienteModel } from "../models/ClienteModel";
 import { UserAuthModel } from "../models/UserAuthModel";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { FakeRestClient, ok } from "../../../test/FakeRestClient";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { NO_CONNECTION } from "../../core/services/ConnectionService";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { NO_CONNECTION } from "#app/core/services/ConnectionService";
+import { FakeRestClient, ok } from "#test/FakeRestClient";
 import { DecodeError } from "../json/DecodeError";
 import { ClienteSaldoModel } from "../models/ClienteSaldoModel";
 import { DataHistoricoNotaModel } from "../models/DataHistoricoNotaModel";

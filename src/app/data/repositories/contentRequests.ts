@@ -1,4 +1,4 @@
-import { RestClientException } from "../../core/exceptions/RestClientException";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
 import { type Decoder, JsonReader } from "../json/JsonReader";
 import type { RestClient } from "../providers/api/RestClient";
 import { expectStatus } from "./responses";

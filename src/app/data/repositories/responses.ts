@@ -1,4 +1,4 @@
-import { RestClientException } from "../../core/exceptions/RestClientException";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
 import type { ApiResponse } from "../providers/api/ApiResponse";
 
 /** The answer when its status is exactly `status`; otherwise its status text as the failure. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Container } from "../../../platform/di/Container";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import { BusyOverlay } from "../../../platform/overlay/BusyOverlay";
-import { ManualFrames } from "../../../test/ManualFrames";
-import { AuthService } from "../../AuthService";
+import { AuthService } from "#app/AuthService";
+import { Container } from "#platform/di/Container";
+import { Navigator } from "#platform/navigation/Navigator";
+import { BusyOverlay } from "#platform/overlay/BusyOverlay";
+import { ManualFrames } from "#test/ManualFrames";
 import { AuthBindings } from "./AuthBindings";
 import { AuthController } from "./AuthController";
 import { LoginService } from "./LoginService";

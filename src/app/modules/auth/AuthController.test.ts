@@ -1,12 +1,12 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testApp } from "../../../test/testApp";
-import { Environment } from "../../core/environments/Environment";
-import { CpfNotAllowed } from "../../core/exceptions/CpfNotAllowed";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { UserNotFoundException } from "../../core/exceptions/UserNotFoundException";
-import { DecodeError } from "../../data/json/DecodeError";
-import { ClienteModel } from "../../data/models/ClienteModel";
+import { Environment } from "#app/core/environments/Environment";
+import { CpfNotAllowed } from "#app/core/exceptions/CpfNotAllowed";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { UserNotFoundException } from "#app/core/exceptions/UserNotFoundException";
+import { DecodeError } from "#app/data/json/DecodeError";
+import { ClienteModel } from "#app/data/models/ClienteModel";
+import { testApp } from "#test/testApp";
 import { AuthController } from "./AuthController";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";

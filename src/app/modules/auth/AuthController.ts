@@ -1,16 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Controller } from "../../../platform/lifecycle/Controller";
-import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
-import type { AuthService } from "../../AuthService";
-import { CpfNotAllowed } from "../../core/exceptions/CpfNotAllowed";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { UserNotFoundException } from "../../core/exceptions/UserNotFoundException";
-import { ClienteModel } from "../../data/models/ClienteModel";
-import { LoaderMixin } from "../../shared/mixins/LoaderMixin";
-import { MessageMixin } from "../../shared/mixins/MessageMixin";
-import { FormKey } from "../../shared/utils/FormKey";
-import { TextFieldContent } from "../../shared/utils/TextFieldContent";
-import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
+import { type AppNavigation, ROUTE } from "#app/AppVelmoraRouteMap";
+import type { AuthService } from "#app/AuthService";
+import { CpfNotAllowed } from "#app/core/exceptions/CpfNotAllowed";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { UserNotFoundException } from "#app/core/exceptions/UserNotFoundException";
+import { ClienteModel } from "#app/data/models/ClienteModel";
+import { LoaderMixin } from "#app/shared/mixins/LoaderMixin";
+import { MessageMixin } from "#app/shared/mixins/MessageMixin";
+import { FormKey } from "#app/shared/utils/FormKey";
+import { TextFieldContent } from "#app/shared/utils/TextFieldContent";
+import { ValidatorsAuth } from "#app/shared/utils/ValidatorsAuth";
+import { Controller } from "#platform/lifecycle/Controller";
 import type { LoginService } from "./LoginService";
 
 /** What the white panel shows. */

@@ -1,5 +1,5 @@
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { type AppVelmoraRouteName, ROUTE } from "../../AppVelmoraRouteMap";
+import { type AppVelmoraRouteName, ROUTE } from "#app/AppVelmoraRouteMap";
+import type { RouteDefinition } from "#platform/navigation/RouteDefinition";
 import { AuthBindings } from "./AuthBindings";
 import { AuthView } from "./AuthView";
 

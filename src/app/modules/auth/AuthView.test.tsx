@@ -1,11 +1,11 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { Environment } from "../../core/environments/Environment";
-import { CpfNotAllowed } from "../../core/exceptions/CpfNotAllowed";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { ClienteModel } from "../../data/models/ClienteModel";
+import { Environment } from "#app/core/environments/Environment";
+import { CpfNotAllowed } from "#app/core/exceptions/CpfNotAllowed";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { ClienteModel } from "#app/data/models/ClienteModel";
+import { type TestApp, testApp } from "#test/testApp";
 import { AuthController } from "./AuthController";
 import { AuthView } from "./AuthView";
 

@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { useFind } from "../../../platform/di/useFind";
-import { AppLightTheme } from "../../core/theme/AppLightTheme";
+import { AppLightTheme } from "#app/core/theme/AppLightTheme";
+import { useFind } from "#platform/di/useFind";
 import { AuthController } from "./AuthController";
 import { CpfPermitionForm } from "./CpfPermitionForm";
 import { DefaultLoginForm } from "./DefaultLoginForm";

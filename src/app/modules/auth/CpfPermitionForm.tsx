@@ -1,9 +1,9 @@
 import Person from "@mui/icons-material/Person";
-import { digitsMask } from "../../shared/utils/digitsMask";
-import type { FormKey } from "../../shared/utils/FormKey";
-import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
-import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
-import { AppTextField } from "../../shared/widgets/AppTextField";
+import { digitsMask } from "#app/shared/utils/digitsMask";
+import type { FormKey } from "#app/shared/utils/FormKey";
+import type { TextFieldContent } from "#app/shared/utils/TextFieldContent";
+import { ValidatorsAuth } from "#app/shared/utils/ValidatorsAuth";
+import { AppTextField } from "#app/shared/widgets/AppTextField";
 import { SignUpStep } from "./SignUpStep";
 
 /** Up to 14 digits; dots, dashes and anything else typed or pasted are dropped. */

@@ -1,12 +1,12 @@
 import Email from "@mui/icons-material/Email";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
-import { BAR_CLEARANCE_ATTRIBUTE } from "../../../platform/snackbar/BarClearance";
-import type { FormKey } from "../../shared/utils/FormKey";
-import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
-import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
-import { AppTextField } from "../../shared/widgets/AppTextField";
-import { PasswordField } from "../../shared/widgets/PasswordField";
+import type { FormKey } from "#app/shared/utils/FormKey";
+import type { TextFieldContent } from "#app/shared/utils/TextFieldContent";
+import { ValidatorsAuth } from "#app/shared/utils/ValidatorsAuth";
+import { AppTextField } from "#app/shared/widgets/AppTextField";
+import { PasswordField } from "#app/shared/widgets/PasswordField";
+import { BAR_CLEARANCE_ATTRIBUTE } from "#platform/snackbar/BarClearance";
 import { authStyles } from "./authStyles";
 
 interface Props {

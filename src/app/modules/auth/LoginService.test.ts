@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { connectionService } from "../../../test/connectionService";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { ClienteModel } from "../../data/models/ClienteModel";
-import { UserAuthModel } from "../../data/models/UserAuthModel";
-import { UsuarioModel } from "../../data/models/UsuarioModel";
-import type { AppStorage } from "../../data/providers/storage/AppStorage";
-import type { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { ClienteModel } from "#app/data/models/ClienteModel";
+import { UserAuthModel } from "#app/data/models/UserAuthModel";
+import { UsuarioModel } from "#app/data/models/UsuarioModel";
+import type { AppStorage } from "#app/data/providers/storage/AppStorage";
+import type { UsuarioRepository } from "#app/data/repositories/UsuarioRepository";
+import { connectionService } from "#test/connectionService";
 import { LoginService } from "./LoginService";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";

@@ -5,12 +5,12 @@ import {
   NOME_USUARIO_LOGADO,
   type StorageKey,
   USER_TOKEN,
-} from "../../core/constants/StorageKeys";
-import type { ConnectionService } from "../../core/services/ConnectionService";
-import type { ClienteModel } from "../../data/models/ClienteModel";
-import type { UserAuthModel } from "../../data/models/UserAuthModel";
-import type { AppStorage } from "../../data/providers/storage/AppStorage";
-import type { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
+} from "#app/core/constants/StorageKeys";
+import type { ConnectionService } from "#app/core/services/ConnectionService";
+import type { ClienteModel } from "#app/data/models/ClienteModel";
+import type { UserAuthModel } from "#app/data/models/UserAuthModel";
+import type { AppStorage } from "#app/data/providers/storage/AppStorage";
+import type { UsuarioRepository } from "#app/data/repositories/UsuarioRepository";
 
 type AccountRepository = Pick<
   UsuarioRepository,

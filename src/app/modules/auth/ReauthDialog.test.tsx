@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { Container } from "../../../platform/di/Container";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import { NavigatorHost } from "../../../platform/navigation/NavigatorHost";
-import { KeyValueStore } from "../../../platform/storage/KeyValueStore";
-import { ManualFrames } from "../../../test/ManualFrames";
-import { MemoryBackend } from "../../../test/MemoryBackend";
-import { RecordingErrorBar } from "../../../test/RecordingErrorBar";
-import { AuthService } from "../../AuthService";
+import { AuthService } from "#app/AuthService";
+import { Container } from "#platform/di/Container";
+import { Navigator } from "#platform/navigation/Navigator";
+import { NavigatorHost } from "#platform/navigation/NavigatorHost";
+import { KeyValueStore } from "#platform/storage/KeyValueStore";
+import { ManualFrames } from "#test/ManualFrames";
+import { MemoryBackend } from "#test/MemoryBackend";
+import { RecordingErrorBar } from "#test/RecordingErrorBar";
 
 let app: Container | undefined;
 

@@ -5,7 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { useId, useRef } from "react";
-import { AppColorsConstants } from "../../core/constants/AppColorsConstants";
+import { AppColorsConstants } from "#app/core/constants/AppColorsConstants";
 
 // The deeper shade of the orange: the primary one is too light for text this small on white.
 const ACTION = { color: AppColorsConstants.appColor[700] };

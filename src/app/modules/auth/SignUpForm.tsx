@@ -1,9 +1,9 @@
 import Person from "@mui/icons-material/Person";
-import type { FormKey } from "../../shared/utils/FormKey";
-import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
-import { ValidatorsAuth } from "../../shared/utils/ValidatorsAuth";
-import { AppTextField } from "../../shared/widgets/AppTextField";
-import { PasswordField } from "../../shared/widgets/PasswordField";
+import type { FormKey } from "#app/shared/utils/FormKey";
+import type { TextFieldContent } from "#app/shared/utils/TextFieldContent";
+import { ValidatorsAuth } from "#app/shared/utils/ValidatorsAuth";
+import { AppTextField } from "#app/shared/widgets/AppTextField";
+import { PasswordField } from "#app/shared/widgets/PasswordField";
 import { SignUpStep } from "./SignUpStep";
 
 /** The two show/hide flags of the form and the actions that flip them. */

@@ -4,9 +4,9 @@ import { green } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { startInterval } from "../../../platform/lifecycle/timers";
-import { AppLightTheme } from "../../core/theme/AppLightTheme";
-import { rem } from "../../core/theme/textSize";
+import { AppLightTheme } from "#app/core/theme/AppLightTheme";
+import { rem } from "#app/core/theme/textSize";
+import { startInterval } from "#platform/lifecycle/timers";
 import { authStyles } from "./authStyles";
 
 /** The seconds left before the login, read and counted down by the success step. */

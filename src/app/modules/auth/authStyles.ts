@@ -1,5 +1,5 @@
 import type { SxProps, Theme } from "@mui/material/styles";
-import { rem } from "../../core/theme/textSize";
+import { rem } from "#app/core/theme/textSize";
 
 // White on the brand orange (and the orange on white) reaches only 3.8:1, enough for large
 // text alone: these labels are 14pt bold.

@@ -4,11 +4,11 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { enableStaticRendering } from "mobx-react-lite";
 import { renderToString } from "react-dom/server";
-import { Container } from "../../../platform/di/Container";
-import { ScopeContext } from "../../../platform/di/ScopeContext";
-import { BusyOverlay } from "../../../platform/overlay/BusyOverlay";
-import { ErrorBar } from "../../../platform/snackbar/ErrorBar";
-import { appTheme } from "../../core/theme/appTheme";
+import { appTheme } from "#app/core/theme/appTheme";
+import { Container } from "#platform/di/Container";
+import { ScopeContext } from "#platform/di/ScopeContext";
+import { BusyOverlay } from "#platform/overlay/BusyOverlay";
+import { ErrorBar } from "#platform/snackbar/ErrorBar";
 import { AuthController } from "./AuthController";
 import { AuthView } from "./AuthView";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { FakeRestClient } from "../../../test/FakeRestClient";
-import { memoryStorage } from "../../../test/memoryStorage";
-import { testApp } from "../../../test/testApp";
-import { EMAIL_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
+import { EMAIL_USUARIO_LOGADO } from "#app/core/constants/StorageKeys";
+import { FakeRestClient } from "#test/FakeRestClient";
+import { memoryStorage } from "#test/memoryStorage";
+import { testApp } from "#test/testApp";
 import { ConfirmacaoController } from "./ConfirmacaoController";
 import { ConfirmacaoRouter } from "./ConfirmacaoRouter";
 

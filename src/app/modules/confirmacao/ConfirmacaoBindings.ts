@@ -1,10 +1,10 @@
-import type { Container } from "../../../platform/di/Container";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import type { Bindings } from "../../../platform/navigation/RouteDefinition";
-import { ConnectionService } from "../../core/services/ConnectionService";
-import { ApiClient } from "../../data/providers/api/ApiClient";
-import { AppStorage } from "../../data/providers/storage/AppStorage";
-import { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
+import { ConnectionService } from "#app/core/services/ConnectionService";
+import { ApiClient } from "#app/data/providers/api/ApiClient";
+import { AppStorage } from "#app/data/providers/storage/AppStorage";
+import { UsuarioRepository } from "#app/data/repositories/UsuarioRepository";
+import type { Container } from "#platform/di/Container";
+import { Navigator } from "#platform/navigation/Navigator";
+import type { Bindings } from "#platform/navigation/RouteDefinition";
 import { ConfirmacaoController } from "./ConfirmacaoController";
 import { ConfirmacaoService } from "./ConfirmacaoService";
 

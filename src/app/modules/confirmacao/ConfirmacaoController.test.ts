@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loggedErrors } from "../../../test/loggedErrors";
-import { testApp } from "../../../test/testApp";
-import { EMAIL_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
-import { DecodeError } from "../../data/json/DecodeError";
+import { EMAIL_USUARIO_LOGADO } from "#app/core/constants/StorageKeys";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { ClienteTokenDto } from "#app/data/dto/ClienteTokenDto";
+import { DecodeError } from "#app/data/json/DecodeError";
+import { loggedErrors } from "#test/loggedErrors";
+import { testApp } from "#test/testApp";
 import { ConfirmacaoController } from "./ConfirmacaoController";
 
 const EMAIL = "demo@velmora.coop.br";

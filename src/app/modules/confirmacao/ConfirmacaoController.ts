@@ -1,10 +1,10 @@
-import { Controller } from "../../../platform/lifecycle/Controller";
-import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
-import { EMAIL_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
-import { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
-import type { AppStorage } from "../../data/providers/storage/AppStorage";
-import { MessageMixin } from "../../shared/mixins/MessageMixin";
-import { TextFieldContent } from "../../shared/utils/TextFieldContent";
+import { type AppNavigation, ROUTE } from "#app/AppVelmoraRouteMap";
+import { EMAIL_USUARIO_LOGADO } from "#app/core/constants/StorageKeys";
+import { ClienteTokenDto } from "#app/data/dto/ClienteTokenDto";
+import type { AppStorage } from "#app/data/providers/storage/AppStorage";
+import { MessageMixin } from "#app/shared/mixins/MessageMixin";
+import { TextFieldContent } from "#app/shared/utils/TextFieldContent";
+import { Controller } from "#platform/lifecycle/Controller";
 import type { ConfirmacaoService } from "./ConfirmacaoService";
 
 type CodeService = Pick<

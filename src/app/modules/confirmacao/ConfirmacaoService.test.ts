@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { connectionService } from "../../../test/connectionService";
-import { FakeRestClient } from "../../../test/FakeRestClient";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
-import type { ApiResponse } from "../../data/providers/api/ApiResponse";
-import { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { ClienteTokenDto } from "#app/data/dto/ClienteTokenDto";
+import type { ApiResponse } from "#app/data/providers/api/ApiResponse";
+import { UsuarioRepository } from "#app/data/repositories/UsuarioRepository";
+import { connectionService } from "#test/connectionService";
+import { FakeRestClient } from "#test/FakeRestClient";
 import { ConfirmacaoService } from "./ConfirmacaoService";
 
 function serviceAnswering(answer: Partial<ApiResponse>, isConnected = true) {

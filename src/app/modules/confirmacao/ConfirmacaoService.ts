@@ -1,6 +1,6 @@
-import type { ConnectionService } from "../../core/services/ConnectionService";
-import type { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
-import type { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
+import type { ConnectionService } from "#app/core/services/ConnectionService";
+import type { ClienteTokenDto } from "#app/data/dto/ClienteTokenDto";
+import type { UsuarioRepository } from "#app/data/repositories/UsuarioRepository";
 
 type CodeRepository = Pick<
   UsuarioRepository,

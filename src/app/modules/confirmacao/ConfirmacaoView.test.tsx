@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Container } from "../../../platform/di/Container";
-import { ScopeContext } from "../../../platform/di/ScopeContext";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import { render } from "../../../test/render";
-import { EMAIL_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
-import { ClienteTokenDto } from "../../data/dto/ClienteTokenDto";
-import type { AppStorage } from "../../data/providers/storage/AppStorage";
+import { EMAIL_USUARIO_LOGADO } from "#app/core/constants/StorageKeys";
+import { ClienteTokenDto } from "#app/data/dto/ClienteTokenDto";
+import type { AppStorage } from "#app/data/providers/storage/AppStorage";
+import { Container } from "#platform/di/Container";
+import { ScopeContext } from "#platform/di/ScopeContext";
+import { Navigator } from "#platform/navigation/Navigator";
+import { render } from "#test/render";
 import { ConfirmacaoController } from "./ConfirmacaoController";
 import { ConfirmacaoView } from "./ConfirmacaoView";
 

@@ -6,11 +6,11 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
-import { useFind } from "../../../platform/di/useFind";
-import { AppLightTheme, ROBOTO } from "../../core/theme/AppLightTheme";
-import { rem } from "../../core/theme/textSize";
-import type { TextFieldContent } from "../../shared/utils/TextFieldContent";
-import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
+import { AppLightTheme, ROBOTO } from "#app/core/theme/AppLightTheme";
+import { rem } from "#app/core/theme/textSize";
+import type { TextFieldContent } from "#app/shared/utils/TextFieldContent";
+import { AppBarWidget } from "#app/shared/widgets/AppBarWidget";
+import { useFind } from "#platform/di/useFind";
 import { ConfirmacaoController } from "./ConfirmacaoController";
 
 /** The e-mail code confirmation: four one-digit boxes, the spam hint and the resend button. */

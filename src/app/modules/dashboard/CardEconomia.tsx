@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { rem } from "../../core/theme/textSize";
-import { FOCUSABLE_CARD, revealFocusedCard } from "../../shared/widgets/focusableCard";
+import { rem } from "#app/core/theme/textSize";
+import { FOCUSABLE_CARD, revealFocusedCard } from "#app/shared/widgets/focusableCard";
 import { AmountText } from "./AmountText";
 
 interface Props {

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { rem } from "../../core/theme/textSize";
+import { rem } from "#app/core/theme/textSize";
 
 interface Props {
   quantidade: number;

@@ -2,9 +2,9 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { rem } from "../../core/theme/textSize";
-import { FOCUSABLE_CARD, revealFocusedCard } from "../../shared/widgets/focusableCard";
-import { NetworkImage } from "../../shared/widgets/NetworkImage";
+import { rem } from "#app/core/theme/textSize";
+import { FOCUSABLE_CARD, revealFocusedCard } from "#app/shared/widgets/focusableCard";
+import { NetworkImage } from "#app/shared/widgets/NetworkImage";
 
 /** The news strip's written height; with large text its cards grow taller. */
 export const NEWS_STRIP_HEIGHT = "max(30vh, 180px)";

@@ -6,8 +6,8 @@ import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { rem } from "../../core/theme/textSize";
-import { FOCUSABLE_CARD, revealFocusedCard } from "../../shared/widgets/focusableCard";
+import { rem } from "#app/core/theme/textSize";
+import { FOCUSABLE_CARD, revealFocusedCard } from "#app/shared/widgets/focusableCard";
 import { AmountText } from "./AmountText";
 
 // The rows of the card's grid, in rem so that they grow with the text: 24, 40 and 31 px at the

@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { IsoDateTime } from "../../data/json/IsoDateTime";
-import { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
-import { PromocaoModel } from "../../data/models/PromocaoModel";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
+import { PromocaoModel } from "#app/data/models/PromocaoModel";
+import { type TestApp, testApp } from "#test/testApp";
 import { CarouselPromo } from "./CarouselPromo";
 import { CarouselPromoController } from "./CarouselPromoController";
 import { RING_SIZE } from "./carouselRing";

@@ -7,11 +7,11 @@ import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useFind } from "../../../platform/di/useFind";
-import { afterNextFrame } from "../../../platform/lifecycle/frames";
-import type { PromocaoModel } from "../../data/models/PromocaoModel";
-import { FOCUSABLE_CARD } from "../../shared/widgets/focusableCard";
-import { NetworkImage } from "../../shared/widgets/NetworkImage";
+import type { PromocaoModel } from "#app/data/models/PromocaoModel";
+import { FOCUSABLE_CARD } from "#app/shared/widgets/focusableCard";
+import { NetworkImage } from "#app/shared/widgets/NetworkImage";
+import { useFind } from "#platform/di/useFind";
+import { afterNextFrame } from "#platform/lifecycle/frames";
 import { CarouselPromoController } from "./CarouselPromoController";
 import {
   advanceRing,

@@ -1,8 +1,10 @@
 import fc from "fast-check";
 import { isObservableArray } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { connectionService } from "../../../test/connectionService";
-import { FakeRestClient, ok } from "../../../test/FakeRestClient";
+import { PromocaoService } from "#app/core/services/PromocaoService";
+import { PromocaoRepository } from "#app/data/repositories/PromocaoRepository";
+import { connectionService } from "#test/connectionService";
+import { FakeRestClient, ok } from "#test/FakeRestClient";
 import {
   amount,
   dateTime,
@@ -14,10 +16,8 @@ import {
   PROPERTY_BUDGET,
   record,
   thousandsOf,
-} from "../../../test/jsonAnswers";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { PromocaoService } from "../../core/services/PromocaoService";
-import { PromocaoRepository } from "../../data/repositories/PromocaoRepository";
+} from "#test/jsonAnswers";
+import { type TestApp, testApp } from "#test/testApp";
 import { CarouselPromoController } from "./CarouselPromoController";
 import { pageScale } from "./carouselScale";
 

@@ -1,11 +1,11 @@
 import { isObservableArray } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { DecodeError } from "../../data/json/DecodeError";
-import { IsoDateTime } from "../../data/json/IsoDateTime";
-import { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
-import { PromocaoModel } from "../../data/models/PromocaoModel";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { DecodeError } from "#app/data/json/DecodeError";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
+import { PromocaoModel } from "#app/data/models/PromocaoModel";
+import { type TestApp, testApp } from "#test/testApp";
 import { CarouselPromoController } from "./CarouselPromoController";
 
 const imagem = (id: number) =>

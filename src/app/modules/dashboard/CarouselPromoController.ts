@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { Controller } from "../../../platform/lifecycle/Controller";
-import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
-import type { PromocaoService } from "../../core/services/PromocaoService";
-import type { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
-import type { PromocaoModel } from "../../data/models/PromocaoModel";
-import { MessageMixin } from "../../shared/mixins/MessageMixin";
+import { type AppNavigation, ROUTE } from "#app/AppVelmoraRouteMap";
+import type { PromocaoService } from "#app/core/services/PromocaoService";
+import type { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
+import type { PromocaoModel } from "#app/data/models/PromocaoModel";
+import { MessageMixin } from "#app/shared/mixins/MessageMixin";
+import { Controller } from "#platform/lifecycle/Controller";
 
 /** The promotions of the dashboard's carousel, loaded once, and the opening of their viewer. */
 export class CarouselPromoController extends MessageMixin(Controller) {

@@ -1,7 +1,16 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { connectionService } from "../../../test/connectionService";
-import { FakeRestClient, ok } from "../../../test/FakeRestClient";
+import { DataHistoricoService } from "#app/core/services/DataHistoricoService";
+import { LinkService } from "#app/core/services/LinkService";
+import { NoticiaService } from "#app/core/services/NoticiaService";
+import { SaldoService } from "#app/core/services/SaldoService";
+import { HistoricoCompraRepository } from "#app/data/repositories/HistoricoCompraRepository";
+import { LinkRepository } from "#app/data/repositories/LinkRepository";
+import { NoticiaRepository } from "#app/data/repositories/NoticiaRepository";
+import { SaldoRepository } from "#app/data/repositories/SaldoRepository";
+import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
+import { connectionService } from "#test/connectionService";
+import { FakeRestClient, ok } from "#test/FakeRestClient";
 import {
   amount,
   dateTime,
@@ -15,17 +24,8 @@ import {
   record,
   thousandsOf,
   thousandthsOf,
-} from "../../../test/jsonAnswers";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { DataHistoricoService } from "../../core/services/DataHistoricoService";
-import { LinkService } from "../../core/services/LinkService";
-import { NoticiaService } from "../../core/services/NoticiaService";
-import { SaldoService } from "../../core/services/SaldoService";
-import { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
-import { LinkRepository } from "../../data/repositories/LinkRepository";
-import { NoticiaRepository } from "../../data/repositories/NoticiaRepository";
-import { SaldoRepository } from "../../data/repositories/SaldoRepository";
-import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+} from "#test/jsonAnswers";
+import { type TestApp, testApp } from "#test/testApp";
 import { DashboardController } from "./DashboardController";
 
 const noticiaJson = record(

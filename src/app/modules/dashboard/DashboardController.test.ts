@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { NOME_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { DecodeError } from "../../data/json/DecodeError";
-import { IsoDateTime } from "../../data/json/IsoDateTime";
-import { ClienteSaldoModel } from "../../data/models/ClienteSaldoModel";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { LinkModel } from "../../data/models/LinkModel";
-import { NoticiaModel } from "../../data/models/NoticiaModel";
-import { LOAD_FAILED } from "../../shared/utils/messages";
+import { NOME_USUARIO_LOGADO } from "#app/core/constants/StorageKeys";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { DecodeError } from "#app/data/json/DecodeError";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import { ClienteSaldoModel } from "#app/data/models/ClienteSaldoModel";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { LinkModel } from "#app/data/models/LinkModel";
+import { NoticiaModel } from "#app/data/models/NoticiaModel";
+import { LOAD_FAILED } from "#app/shared/utils/messages";
+import { type TestApp, testApp } from "#test/testApp";
 import { DashboardController } from "./DashboardController";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";

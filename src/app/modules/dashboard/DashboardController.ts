@@ -6,20 +6,20 @@ import {
   observableShallow,
   runInAction,
 } from "mobx";
-import { Controller } from "../../../platform/lifecycle/Controller";
-import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
-import { NOME_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
-import type { DataHistoricoService } from "../../core/services/DataHistoricoService";
-import type { LinkService } from "../../core/services/LinkService";
-import type { NoticiaService } from "../../core/services/NoticiaService";
-import type { SaldoService } from "../../core/services/SaldoService";
-import { ClienteSaldoModel } from "../../data/models/ClienteSaldoModel";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import type { LinkModel } from "../../data/models/LinkModel";
-import type { NoticiaModel } from "../../data/models/NoticiaModel";
-import type { AppStorage } from "../../data/providers/storage/AppStorage";
-import { MessageMixin } from "../../shared/mixins/MessageMixin";
-import { LOAD_FAILED } from "../../shared/utils/messages";
+import { type AppNavigation, ROUTE } from "#app/AppVelmoraRouteMap";
+import { NOME_USUARIO_LOGADO } from "#app/core/constants/StorageKeys";
+import type { DataHistoricoService } from "#app/core/services/DataHistoricoService";
+import type { LinkService } from "#app/core/services/LinkService";
+import type { NoticiaService } from "#app/core/services/NoticiaService";
+import type { SaldoService } from "#app/core/services/SaldoService";
+import { ClienteSaldoModel } from "#app/data/models/ClienteSaldoModel";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import type { LinkModel } from "#app/data/models/LinkModel";
+import type { NoticiaModel } from "#app/data/models/NoticiaModel";
+import type { AppStorage } from "#app/data/providers/storage/AppStorage";
+import { MessageMixin } from "#app/shared/mixins/MessageMixin";
+import { LOAD_FAILED } from "#app/shared/utils/messages";
+import { Controller } from "#platform/lifecycle/Controller";
 
 type Saldos = Pick<
   SaldoService,

@@ -1,4 +1,4 @@
-import { everyFrame } from "../../../platform/lifecycle/frameLoop";
+import { everyFrame } from "#platform/lifecycle/frameLoop";
 
 const NUMBER = /-?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { FakeRestClient, ok } from "../../../test/FakeRestClient";
-import { testApp } from "../../../test/testApp";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { FakeRestClient, ok } from "#test/FakeRestClient";
+import { testApp } from "#test/testApp";
 import { DetalheEconomiaBindings } from "./DetalheEconomiaBindings";
 import { DetalheEconomiaController } from "./DetalheEconomiaController";
 import { DetalheEconomiaRouter } from "./DetalheEconomiaRouter";

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loggedErrors } from "../../../test/loggedErrors";
-import { testApp } from "../../../test/testApp";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { DecodeError } from "../../data/json/DecodeError";
-import { IsoDateTime } from "../../data/json/IsoDateTime";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { DetalheEconomiaModel } from "../../data/models/DetalheEconomiaModel";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { DecodeError } from "#app/data/json/DecodeError";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { DetalheEconomiaModel } from "#app/data/models/DetalheEconomiaModel";
+import { loggedErrors } from "#test/loggedErrors";
+import { testApp } from "#test/testApp";
 import { DetalheEconomiaController } from "./DetalheEconomiaController";
 
 const MES = new DataHistoricoNotaModel({ nrAno: 2024, nrMes: 3 });

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Controller } from "../../../platform/lifecycle/Controller";
-import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import type { DetalheEconomiaModel } from "../../data/models/DetalheEconomiaModel";
-import { LoaderMixin } from "../../shared/mixins/LoaderMixin";
-import { MessageMixin } from "../../shared/mixins/MessageMixin";
-import { LOAD_FAILED } from "../../shared/utils/messages";
+import type { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import type { DetalheEconomiaModel } from "#app/data/models/DetalheEconomiaModel";
+import { LoaderMixin } from "#app/shared/mixins/LoaderMixin";
+import { MessageMixin } from "#app/shared/mixins/MessageMixin";
+import { LOAD_FAILED } from "#app/shared/utils/messages";
+import { Controller } from "#platform/lifecycle/Controller";
 import type { DetalheEconomiaService } from "./DetalheEconomiaService";
 
 /** The savings of one month, split into the Brisela partner's (tab 0) and the others (tab 1). */

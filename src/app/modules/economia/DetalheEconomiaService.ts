@@ -1,6 +1,6 @@
-import type { ConnectionService } from "../../core/services/ConnectionService";
-import type { DetalheEconomiaModel } from "../../data/models/DetalheEconomiaModel";
-import type { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
+import type { ConnectionService } from "#app/core/services/ConnectionService";
+import type { DetalheEconomiaModel } from "#app/data/models/DetalheEconomiaModel";
+import type { HistoricoCompraRepository } from "#app/data/repositories/HistoricoCompraRepository";
 
 /** A month's savings lines, behind the connectivity guard. */
 export class DetalheEconomiaService {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeRestClient, ok } from "../../../test/FakeRestClient";
-import { testApp } from "../../../test/testApp";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import type { ApiResponse } from "../../data/providers/api/ApiResponse";
-import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import type { ApiResponse } from "#app/data/providers/api/ApiResponse";
+import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
+import { FakeRestClient, ok } from "#test/FakeRestClient";
+import { testApp } from "#test/testApp";
 import { DetalheEconomiaRouter } from "./DetalheEconomiaRouter";
 
 const MARCO = new DataHistoricoNotaModel({ nrAno: 2024, nrMes: 3 });

@@ -1,8 +1,8 @@
 import { observable } from "mobx";
 import { describe, expect, it } from "vitest";
-import { Container } from "../../../platform/di/Container";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { Container } from "#platform/di/Container";
+import { Navigator } from "#platform/navigation/Navigator";
 import { EconomiaBindings } from "./EconomiaBindings";
 import { EconomiaController } from "./EconomiaController";
 

@@ -1,7 +1,7 @@
-import type { Container } from "../../../platform/di/Container";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import type { Bindings } from "../../../platform/navigation/RouteDefinition";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import type { Container } from "#platform/di/Container";
+import { Navigator } from "#platform/navigation/Navigator";
+import type { Bindings } from "#platform/navigation/RouteDefinition";
 import { EconomiaController } from "./EconomiaController";
 
 /**

@@ -1,8 +1,12 @@
 import fc from "fast-check";
 import { observable } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { connectionService } from "../../../test/connectionService";
-import { FakeRestClient, ok } from "../../../test/FakeRestClient";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { HistoricoCompraRepository } from "#app/data/repositories/HistoricoCompraRepository";
+import { groupMonthsByYear } from "#app/shared/utils/groupMonthsByYear";
+import { HistoricoLabels } from "#app/shared/utils/HistoricoLabels";
+import { connectionService } from "#test/connectionService";
+import { FakeRestClient, ok } from "#test/FakeRestClient";
 import {
   amount,
   dateTime,
@@ -14,13 +18,9 @@ import {
   record,
   thousandsOf,
   thousandthsOf,
-} from "../../../test/jsonAnswers";
-import { checkMonthGrouping } from "../../../test/monthGrouping";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
-import { groupMonthsByYear } from "../../shared/utils/groupMonthsByYear";
-import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
+} from "#test/jsonAnswers";
+import { checkMonthGrouping } from "#test/monthGrouping";
+import { type TestApp, testApp } from "#test/testApp";
 import { DetalheEconomiaController } from "./DetalheEconomiaController";
 import { DetalheEconomiaService } from "./DetalheEconomiaService";
 import { EconomiaController } from "./EconomiaController";

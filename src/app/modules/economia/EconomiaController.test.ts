@@ -1,7 +1,7 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { testApp } from "../../../test/testApp";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { testApp } from "#test/testApp";
 import { EconomiaController } from "./EconomiaController";
 
 const mes = (nrAno: number, nrMes: number, totalDesconto: number | null = 1) =>

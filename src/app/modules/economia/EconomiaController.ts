@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
-import { Controller } from "../../../platform/lifecycle/Controller";
-import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
-import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
+import { type AppNavigation, ROUTE } from "#app/AppVelmoraRouteMap";
+import type { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { HistoricoLabels } from "#app/shared/utils/HistoricoLabels";
+import { Controller } from "#platform/lifecycle/Controller";
 
 /** One point of the savings chart: x is the month's position, y what was saved in it. */
 export interface PontoGrafico {

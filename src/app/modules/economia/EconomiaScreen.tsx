@@ -1,4 +1,4 @@
-import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
+import type { RouteScreen } from "#platform/navigation/RouteDefinition";
 import { EconomiaBindings } from "./EconomiaBindings";
 import { EconomiaView } from "./EconomiaView";
 

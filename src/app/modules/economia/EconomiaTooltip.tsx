@@ -3,8 +3,8 @@ import { useAxesTooltip } from "@mui/x-charts/ChartsTooltip";
 import { useDrawingArea, useXScale, useYScale } from "@mui/x-charts/hooks";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef } from "react";
-import { useFind } from "../../../platform/di/useFind";
-import { rem } from "../../core/theme/textSize";
+import { rem } from "#app/core/theme/textSize";
+import { useFind } from "#platform/di/useFind";
 import { EconomiaController } from "./EconomiaController";
 
 /** The gap between a touched point and its tooltip. */

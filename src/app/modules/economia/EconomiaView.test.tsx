@@ -1,9 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { testApp } from "../../../test/testApp";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
+import { testApp } from "#test/testApp";
 import { DetalheEconomiaRouter } from "./DetalheEconomiaRouter";
 import { EconomiaRouter } from "./EconomiaRouter";
 

@@ -1,11 +1,11 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { useFind } from "../../../platform/di/useFind";
-import { rem } from "../../core/theme/textSize";
-import { MoneyUtils } from "../../shared/utils/MoneyUtils";
-import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
-import { OutlinedTag } from "../../shared/widgets/OutlinedTag";
+import { rem } from "#app/core/theme/textSize";
+import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
+import { AppBarWidget } from "#app/shared/widgets/AppBarWidget";
+import { OutlinedTag } from "#app/shared/widgets/OutlinedTag";
+import { useFind } from "#platform/di/useFind";
 import { EconomiaChart } from "./EconomiaChart";
 import { EconomiaController } from "./EconomiaController";
 import { MonthsByYearList } from "./MonthsByYearList";

@@ -7,10 +7,10 @@ import ListItemText from "@mui/material/ListItemText";
 import ListSubheader from "@mui/material/ListSubheader";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { useId } from "react";
-import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { groupMonthsByYear } from "../../shared/utils/groupMonthsByYear";
-import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
-import { OutlinedTag } from "../../shared/widgets/OutlinedTag";
+import type { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { groupMonthsByYear } from "#app/shared/utils/groupMonthsByYear";
+import { HistoricoLabels } from "#app/shared/utils/HistoricoLabels";
+import { OutlinedTag } from "#app/shared/widgets/OutlinedTag";
 
 interface Props {
   months: readonly DataHistoricoNotaModel[];

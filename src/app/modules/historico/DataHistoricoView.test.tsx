@@ -2,8 +2,8 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { type TestApp, testApp } from "#test/testApp";
 import { DataHistoricoView } from "./DataHistoricoView";
 
 const month = (nrAno: number, nrMes: number) => new DataHistoricoNotaModel({ nrAno, nrMes });

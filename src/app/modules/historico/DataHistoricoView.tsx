@@ -4,20 +4,20 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import { useFind } from "../../../platform/di/useFind";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
-import { rem } from "../../core/theme/textSize";
-import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { groupMonthsByYear, type YearOfMonths } from "../../shared/utils/groupMonthsByYear";
-import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
+import { type AppNavigation, ROUTE } from "#app/AppVelmoraRouteMap";
+import { rem } from "#app/core/theme/textSize";
+import type { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { groupMonthsByYear, type YearOfMonths } from "#app/shared/utils/groupMonthsByYear";
+import { HistoricoLabels } from "#app/shared/utils/HistoricoLabels";
 import {
   APP_BAR_HEIGHT,
   APP_BAR_HEIGHT_VARIABLE,
   AppBarWidget,
-} from "../../shared/widgets/AppBarWidget";
-import { NAV_BAR_CLEARANCE } from "../../shared/widgets/FloatingNavigationBar";
-import { OutlinedTag } from "../../shared/widgets/OutlinedTag";
+} from "#app/shared/widgets/AppBarWidget";
+import { NAV_BAR_CLEARANCE } from "#app/shared/widgets/FloatingNavigationBar";
+import { OutlinedTag } from "#app/shared/widgets/OutlinedTag";
+import { useFind } from "#platform/di/useFind";
+import { Navigator } from "#platform/navigation/Navigator";
 
 interface Props {
   /** The home shell's months; the list redraws when they arrive. */

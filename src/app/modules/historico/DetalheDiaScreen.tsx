@@ -1,5 +1,5 @@
-import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
-import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
+import { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import type { RouteScreen } from "#platform/navigation/RouteDefinition";
 import { DetalheDiaView } from "./DetalheDiaView";
 
 /** What "/extrato/detalhe" draws, from the purchase the statement filled; it registers nothing. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
-import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { TpNaturezaEnum } from "#app/data/models/TpNaturezaEnum";
+import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
 import { DetalheDiaTexts } from "./DetalheDiaTexts";
 
 describe("DetalheDiaTexts", () => {

@@ -1,6 +1,6 @@
-import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
-import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
-import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { TpNaturezaEnum } from "#app/data/models/TpNaturezaEnum";
+import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
 
 /** What a missing value of a product line shows. */
 const MISSING = "-";

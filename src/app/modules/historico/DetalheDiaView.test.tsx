@@ -1,12 +1,12 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { testApp } from "../../../test/testApp";
-import { IsoDateTime } from "../../data/json/IsoDateTime";
-import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
-import { HistoricoCompraProdutoModel } from "../../data/models/HistoricoCompraProdutoModel";
-import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
-import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { HistoricoCompraProdutoModel } from "#app/data/models/HistoricoCompraProdutoModel";
+import { TpNaturezaEnum } from "#app/data/models/TpNaturezaEnum";
+import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
+import { testApp } from "#test/testApp";
 import { DetalheDiaRouter } from "./DetalheDiaRouter";
 import { DetalheDiaScreen } from "./DetalheDiaScreen";
 import { HistoricoExtratoRouter } from "./HistoricoExtratoRouter";

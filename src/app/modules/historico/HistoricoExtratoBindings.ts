@@ -1,10 +1,10 @@
-import type { Container } from "../../../platform/di/Container";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import type { Bindings } from "../../../platform/navigation/RouteDefinition";
-import { ConnectionService } from "../../core/services/ConnectionService";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { ApiClient } from "../../data/providers/api/ApiClient";
-import { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
+import { ConnectionService } from "#app/core/services/ConnectionService";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { ApiClient } from "#app/data/providers/api/ApiClient";
+import { HistoricoCompraRepository } from "#app/data/repositories/HistoricoCompraRepository";
+import type { Container } from "#platform/di/Container";
+import { Navigator } from "#platform/navigation/Navigator";
+import type { Bindings } from "#platform/navigation/RouteDefinition";
 import { HistoricoExtratoController, TAB_COUNT } from "./HistoricoExtratoController";
 import { HistoricoExtratoService } from "./HistoricoExtratoService";
 

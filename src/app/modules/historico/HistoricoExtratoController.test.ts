@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loggedErrors } from "../../../test/loggedErrors";
-import { testApp } from "../../../test/testApp";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { DecodeError } from "../../data/json/DecodeError";
-import { IsoDateTime } from "../../data/json/IsoDateTime";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
-import { HistoricoCompraProdutoModel } from "../../data/models/HistoricoCompraProdutoModel";
-import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { DecodeError } from "#app/data/json/DecodeError";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { HistoricoCompraProdutoModel } from "#app/data/models/HistoricoCompraProdutoModel";
+import { TpNaturezaEnum } from "#app/data/models/TpNaturezaEnum";
+import { loggedErrors } from "#test/loggedErrors";
+import { testApp } from "#test/testApp";
 import { filterExtratoList, foldForSearch } from "./buildGroupedList";
 import { HistoricoExtratoController } from "./HistoricoExtratoController";
 

@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Controller } from "../../../platform/lifecycle/Controller";
-import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
-import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
-import { LoaderMixin } from "../../shared/mixins/LoaderMixin";
-import { MessageMixin } from "../../shared/mixins/MessageMixin";
-import { LOAD_FAILED } from "../../shared/utils/messages";
+import { type AppNavigation, ROUTE } from "#app/AppVelmoraRouteMap";
+import type { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { LoaderMixin } from "#app/shared/mixins/LoaderMixin";
+import { MessageMixin } from "#app/shared/mixins/MessageMixin";
+import { LOAD_FAILED } from "#app/shared/utils/messages";
+import { Controller } from "#platform/lifecycle/Controller";
 import {
   buildGroupedLists,
   type ExtratoList,

@@ -1,5 +1,5 @@
-import { lazyRoute, type RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { type AppVelmoraRouteName, ROUTE } from "../../AppVelmoraRouteMap";
+import { type AppVelmoraRouteName, ROUTE } from "#app/AppVelmoraRouteMap";
+import { lazyRoute, type RouteDefinition } from "#platform/navigation/RouteDefinition";
 
 export class HistoricoExtratoRouter {
   static readonly pages: readonly RouteDefinition<AppVelmoraRouteName>[] = [

@@ -1,4 +1,4 @@
-import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
+import type { RouteScreen } from "#platform/navigation/RouteDefinition";
 import { HistoricoExtratoBindings } from "./HistoricoExtratoBindings";
 import { HistoricoExtratoView } from "./HistoricoExtratoView";
 

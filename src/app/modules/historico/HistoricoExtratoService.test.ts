@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { connectionService } from "../../../test/connectionService";
-import { FakeRestClient, ok } from "../../../test/FakeRestClient";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { NO_CONNECTION } from "../../core/services/ConnectionService";
-import { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { NO_CONNECTION } from "#app/core/services/ConnectionService";
+import { HistoricoCompraRepository } from "#app/data/repositories/HistoricoCompraRepository";
+import { connectionService } from "#test/connectionService";
+import { FakeRestClient, ok } from "#test/FakeRestClient";
 import { HistoricoExtratoService } from "./HistoricoExtratoService";
 
 function service(isConnected: boolean) {

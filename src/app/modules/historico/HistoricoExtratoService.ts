@@ -1,7 +1,7 @@
-import type { ConnectionService } from "../../core/services/ConnectionService";
-import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
-import type { HistoricoCompraProdutoModel } from "../../data/models/HistoricoCompraProdutoModel";
-import type { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
+import type { ConnectionService } from "#app/core/services/ConnectionService";
+import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import type { HistoricoCompraProdutoModel } from "#app/data/models/HistoricoCompraProdutoModel";
+import type { HistoricoCompraRepository } from "#app/data/repositories/HistoricoCompraRepository";
 
 /** A month's purchases and a purchase's product lines, behind the connectivity guard. */
 export class HistoricoExtratoService {

@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeRestClient, ok } from "../../../test/FakeRestClient";
-import { testApp } from "../../../test/testApp";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import type { ApiResponse } from "../../data/providers/api/ApiResponse";
-import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import type { ApiResponse } from "#app/data/providers/api/ApiResponse";
+import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
+import { FakeRestClient, ok } from "#test/FakeRestClient";
+import { testApp } from "#test/testApp";
 import { DetalheDiaRouter } from "./DetalheDiaRouter";
 import { HistoricoExtratoRouter } from "./HistoricoExtratoRouter";
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { readPdf } from "#test/pdfText";
 import logoDataUrl from "../../../../public/assets/images/logo.png?inline";
-import { readPdf } from "../../../test/pdfText";
 import { drawReceiptPdf, type ReceiptLogo } from "./ReceiptPdf";
 import type { ProductCells, ReceiptPdfContent } from "./ReceiptPdfContent";
 

@@ -1,7 +1,7 @@
 import { common, grey } from "@mui/material/colors";
 import { jsPDF } from "jspdf";
-import { AppColorsConstants } from "../../core/constants/AppColorsConstants";
-import { AppLightTheme } from "../../core/theme/AppLightTheme";
+import { AppColorsConstants } from "#app/core/constants/AppColorsConstants";
+import { AppLightTheme } from "#app/core/theme/AppLightTheme";
 import type { ProductCells, ReceiptPdfContent } from "./ReceiptPdfContent";
 
 /** The cooperative's logo as the page gets it, with its size in pixels for the proportions. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { IsoDateTime } from "../../data/json/IsoDateTime";
-import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
-import { HistoricoCompraProdutoModel } from "../../data/models/HistoricoCompraProdutoModel";
-import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
-import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { HistoricoCompraProdutoModel } from "#app/data/models/HistoricoCompraProdutoModel";
+import { TpNaturezaEnum } from "#app/data/models/TpNaturezaEnum";
+import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
 import { receiptPdfContent } from "./ReceiptPdfContent";
 
 function purchaseWith(init: Partial<ConstructorParameters<typeof HistoricoCompraModel>[0]> = {}) {

@@ -1,6 +1,6 @@
-import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
-import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
-import { HistoricoLabels } from "../../shared/utils/HistoricoLabels";
+import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { DateTimeUtils } from "#app/shared/utils/DateTimeUtils";
+import { HistoricoLabels } from "#app/shared/utils/HistoricoLabels";
 import { DetalheDiaTexts } from "./DetalheDiaTexts";
 
 /** The four cells of a product line: code, description, quantity and unit value. */

@@ -1,11 +1,11 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loggedErrors } from "../../../test/loggedErrors";
-import { testApp } from "../../../test/testApp";
-import { IsoDateTime } from "../../data/json/IsoDateTime";
-import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
-import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { TpNaturezaEnum } from "#app/data/models/TpNaturezaEnum";
+import { loggedErrors } from "#test/loggedErrors";
+import { testApp } from "#test/testApp";
 import { ShareReceiptAction } from "./ShareReceiptAction";
 
 const shared = vi.hoisted(() => ({

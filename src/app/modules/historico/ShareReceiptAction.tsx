@@ -1,10 +1,10 @@
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import IconButton from "@mui/material/IconButton";
 import { useState } from "react";
-import { useFind } from "../../../platform/di/useFind";
-import { Log } from "../../../platform/logging/Log";
-import { ErrorBar } from "../../../platform/snackbar/ErrorBar";
-import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
+import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { useFind } from "#platform/di/useFind";
+import { Log } from "#platform/logging/Log";
+import { ErrorBar } from "#platform/snackbar/ErrorBar";
 
 /**
  * The receipt's share action in the app bar. The PDF writer loads on the first tap; while a

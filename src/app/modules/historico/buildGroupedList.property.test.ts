@@ -1,8 +1,11 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { connectionService } from "../../../test/connectionService";
-import { deviceZone, setDeviceZone } from "../../../test/deviceZone";
-import { FakeRestClient, ok } from "../../../test/FakeRestClient";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { HistoricoCompraRepository } from "#app/data/repositories/HistoricoCompraRepository";
+import { connectionService } from "#test/connectionService";
+import { deviceZone, setDeviceZone } from "#test/deviceZone";
+import { FakeRestClient, ok } from "#test/FakeRestClient";
 import {
   amount,
   dateTime,
@@ -16,11 +19,8 @@ import {
   shownDay,
   thousandsOf,
   ZONES,
-} from "../../../test/jsonAnswers";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
-import { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
+} from "#test/jsonAnswers";
+import { type TestApp, testApp } from "#test/testApp";
 import { buildGroupedList, buildGroupedLists } from "./buildGroupedList";
 import { HistoricoExtratoController, TAB_COUNT } from "./HistoricoExtratoController";
 import { HistoricoExtratoService } from "./HistoricoExtratoService";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { IsoDateTime } from "../../data/json/IsoDateTime";
-import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
-import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { TpNaturezaEnum } from "#app/data/models/TpNaturezaEnum";
 import {
   buildGroupedList,
   buildGroupedLists,

@@ -1,6 +1,6 @@
-import { IsoDateTime } from "../../data/json/IsoDateTime";
-import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
-import { DateTimeUtils } from "../../shared/utils/DateTimeUtils";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { DateTimeUtils } from "#app/shared/utils/DateTimeUtils";
 
 /** The entries of one day, as the statement lists them. */
 export interface ExtratoDay {

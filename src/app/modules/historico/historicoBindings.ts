@@ -1,8 +1,8 @@
-import type { Container } from "../../../platform/di/Container";
-import { ConnectionService } from "../../core/services/ConnectionService";
-import { DataHistoricoService } from "../../core/services/DataHistoricoService";
-import { ApiClient } from "../../data/providers/api/ApiClient";
-import { HistoricoCompraRepository } from "../../data/repositories/HistoricoCompraRepository";
+import { ConnectionService } from "#app/core/services/ConnectionService";
+import { DataHistoricoService } from "#app/core/services/DataHistoricoService";
+import { ApiClient } from "#app/data/providers/api/ApiClient";
+import { HistoricoCompraRepository } from "#app/data/repositories/HistoricoCompraRepository";
+import type { Container } from "#platform/di/Container";
 
 /**
  * What the month list needs in the scope that hosts it: the months service, made on its first

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { readPdf } from "../../../test/pdfText";
-import { IsoDateTime } from "../../data/json/IsoDateTime";
-import { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
-import { HistoricoCompraProdutoModel } from "../../data/models/HistoricoCompraProdutoModel";
-import { TpNaturezaEnum } from "../../data/models/TpNaturezaEnum";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { HistoricoCompraProdutoModel } from "#app/data/models/HistoricoCompraProdutoModel";
+import { TpNaturezaEnum } from "#app/data/models/TpNaturezaEnum";
+import { readPdf } from "#test/pdfText";
 import { shareReceipt } from "./shareReceipt";
 
 vi.mock("../../../platform/share/FileSharer", () => ({ FileSharer: class {} }));

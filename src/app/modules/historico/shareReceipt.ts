@@ -1,5 +1,5 @@
-import { FileSharer, type ShareOutcome } from "../../../platform/share/FileSharer";
-import type { HistoricoCompraModel } from "../../data/models/HistoricoCompraModel";
+import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { FileSharer, type ShareOutcome } from "#platform/share/FileSharer";
 import { drawReceiptPdf, type ReceiptLogo } from "./ReceiptPdf";
 import { receiptPdfContent } from "./ReceiptPdfContent";
 

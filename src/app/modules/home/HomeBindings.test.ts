@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Container, type Token } from "../../../platform/di/Container";
-import { FakeRestClient, ok } from "../../../test/FakeRestClient";
-import { memoryStorage } from "../../../test/memoryStorage";
-import { type TestApp, testApp } from "../../../test/testApp";
+import { Container, type Token } from "#platform/di/Container";
+import { FakeRestClient, ok } from "#test/FakeRestClient";
+import { memoryStorage } from "#test/memoryStorage";
+import { type TestApp, testApp } from "#test/testApp";
 import { HomeRouter } from "./HomeRouter";
 
 let app: TestApp;

@@ -1,7 +1,7 @@
-import type { Container } from "../../../platform/di/Container";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import type { Bindings } from "../../../platform/navigation/RouteDefinition";
-import { DataHistoricoService } from "../../core/services/DataHistoricoService";
+import { DataHistoricoService } from "#app/core/services/DataHistoricoService";
+import type { Container } from "#platform/di/Container";
+import { Navigator } from "#platform/navigation/Navigator";
+import type { Bindings } from "#platform/navigation/RouteDefinition";
 import { dashboardBindings } from "../dashboard";
 import { historicoBindings } from "../historico";
 import { userBindings } from "../user";

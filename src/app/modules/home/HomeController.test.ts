@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { DecodeError } from "../../data/json/DecodeError";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { DecodeError } from "#app/data/json/DecodeError";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { type TestApp, testApp } from "#test/testApp";
 import { HOME_LEADS_TO, HomeController } from "./HomeController";
 
 const mes = (nrAno: number, nrMes: number) => new DataHistoricoNotaModel({ nrAno, nrMes });

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { Controller } from "../../../platform/lifecycle/Controller";
-import { type AppNavigation, type AppVelmoraRouteName, ROUTE } from "../../AppVelmoraRouteMap";
-import type { DataHistoricoService } from "../../core/services/DataHistoricoService";
-import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { MessageMixin } from "../../shared/mixins/MessageMixin";
+import { type AppNavigation, type AppVelmoraRouteName, ROUTE } from "#app/AppVelmoraRouteMap";
+import type { DataHistoricoService } from "#app/core/services/DataHistoricoService";
+import type { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { MessageMixin } from "#app/shared/mixins/MessageMixin";
+import { Controller } from "#platform/lifecycle/Controller";
 
 /**
  * The screens the home shell opens. Their code is fetched once the shell is idle, so that a tap

@@ -1,4 +1,4 @@
-import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
+import type { RouteScreen } from "#platform/navigation/RouteDefinition";
 import { HomeBindings } from "./HomeBindings";
 import { HomeView } from "./HomeView";
 

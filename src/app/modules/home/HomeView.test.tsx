@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorHost } from "../../../platform/navigation/NavigatorHost";
-import { FakeRestClient, ok } from "../../../test/FakeRestClient";
-import { memoryStorage } from "../../../test/memoryStorage";
-import { type TestApp, testApp } from "../../../test/testApp";
+import { NavigatorHost } from "#platform/navigation/NavigatorHost";
+import { FakeRestClient, ok } from "#test/FakeRestClient";
+import { memoryStorage } from "#test/memoryStorage";
+import { type TestApp, testApp } from "#test/testApp";
 import { HomeRouter } from "./HomeRouter";
 
 let app: TestApp;

@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
-import { useFind } from "../../../platform/di/useFind";
-import { FloatingNavigationBar } from "../../shared/widgets/FloatingNavigationBar";
+import { FloatingNavigationBar } from "#app/shared/widgets/FloatingNavigationBar";
+import { useFind } from "#platform/di/useFind";
 import { DashboardView } from "../dashboard";
 import { DataHistoricoView } from "../historico";
 import { UserView } from "../user";

@@ -1,5 +1,5 @@
-import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
-import { LinkModel } from "../../data/models/LinkModel";
+import { LinkModel } from "#app/data/models/LinkModel";
+import type { RouteScreen } from "#platform/navigation/RouteDefinition";
 import { LinksView } from "./LinksView";
 
 /** What "/links" draws: the list it is given; its code loads on first entry. */

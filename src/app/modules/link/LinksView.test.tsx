@@ -1,9 +1,9 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { UrlLauncher } from "../../../platform/url/UrlLauncher";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { LinkModel } from "../../data/models/LinkModel";
+import { LinkModel } from "#app/data/models/LinkModel";
+import { UrlLauncher } from "#platform/url/UrlLauncher";
+import { type TestApp, testApp } from "#test/testApp";
 import { LinkRouter } from "./LinkRouter";
 import { LinksView } from "./LinksView";
 

@@ -2,13 +2,13 @@ import OpenInNew from "@mui/icons-material/OpenInNew";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useFind } from "../../../platform/di/useFind";
-import { Log } from "../../../platform/logging/Log";
-import { UrlLauncher } from "../../../platform/url/UrlLauncher";
-import { rem } from "../../core/theme/textSize";
-import type { LinkModel } from "../../data/models/LinkModel";
-import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
-import { NetworkImage } from "../../shared/widgets/NetworkImage";
+import { rem } from "#app/core/theme/textSize";
+import type { LinkModel } from "#app/data/models/LinkModel";
+import { AppBarWidget } from "#app/shared/widgets/AppBarWidget";
+import { NetworkImage } from "#app/shared/widgets/NetworkImage";
+import { useFind } from "#platform/di/useFind";
+import { Log } from "#platform/logging/Log";
+import { UrlLauncher } from "#platform/url/UrlLauncher";
 
 interface Props {
   /** The dashboard's list, read as it is when the screen draws. */

@@ -1,5 +1,5 @@
-import type { RouteScreen } from "../../../platform/navigation/RouteDefinition";
-import { NoticiaModel } from "../../data/models/NoticiaModel";
+import { NoticiaModel } from "#app/data/models/NoticiaModel";
+import type { RouteScreen } from "#platform/navigation/RouteDefinition";
 import { NoticiaView } from "./NoticiaView";
 
 /** What "/news" draws: the news item it is given; its code loads on first entry. */

@@ -1,10 +1,10 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { UrlLauncher } from "../../../platform/url/UrlLauncher";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { IsoDateTime } from "../../data/json/IsoDateTime";
-import { NoticiaModel } from "../../data/models/NoticiaModel";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import { NoticiaModel } from "#app/data/models/NoticiaModel";
+import { UrlLauncher } from "#platform/url/UrlLauncher";
+import { type TestApp, testApp } from "#test/testApp";
 import { NoticiaRouter } from "./NoticiaRouter";
 import { NoticiaView } from "./NoticiaView";
 

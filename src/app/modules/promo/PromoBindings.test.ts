@@ -1,7 +1,7 @@
 import { observable } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
+import { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
+import { type TestApp, testApp } from "#test/testApp";
 import { PromoController } from "./PromoController";
 import { PromoRouter } from "./PromoRouter";
 

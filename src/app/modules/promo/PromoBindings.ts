@@ -1,8 +1,8 @@
 import { type IObservableArray, isObservableArray } from "mobx";
-import type { Container } from "../../../platform/di/Container";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import type { Bindings } from "../../../platform/navigation/RouteDefinition";
-import { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
+import { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
+import type { Container } from "#platform/di/Container";
+import { Navigator } from "#platform/navigation/Navigator";
+import type { Bindings } from "#platform/navigation/RouteDefinition";
 import { PromoController } from "./PromoController";
 
 /** The registration of "/promo": its controller, over the images the route was given. */

@@ -1,7 +1,7 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
+import { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
+import { type TestApp, testApp } from "#test/testApp";
 import { PromoController, STEP_MS } from "./PromoController";
 
 const IMAGE_MS = 100 * STEP_MS;

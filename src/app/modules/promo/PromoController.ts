@@ -6,8 +6,8 @@ import {
   reaction,
   runInAction,
 } from "mobx";
-import { Controller } from "../../../platform/lifecycle/Controller";
-import type { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
+import type { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
+import { Controller } from "#platform/lifecycle/Controller";
 
 /** What the viewer needs of its navigation entry. */
 export interface PromoEntry {

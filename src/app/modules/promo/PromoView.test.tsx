@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { observable } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { yieldToMain } from "../../../platform/lifecycle/yieldToMain";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
+import { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
+import { yieldToMain } from "#platform/lifecycle/yieldToMain";
+import { type TestApp, testApp } from "#test/testApp";
 import { PromoController } from "./PromoController";
 import { IMAGE_FAILED, PromoView } from "./PromoView";
 import { MAX_BARS } from "./storyBars";

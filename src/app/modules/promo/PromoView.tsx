@@ -8,11 +8,11 @@ import { alpha, type Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useState } from "react";
-import { useFind } from "../../../platform/di/useFind";
-import { yieldToMain } from "../../../platform/lifecycle/yieldToMain";
-import { rem } from "../../core/theme/textSize";
-import type { PromocaoImagemModel } from "../../data/models/PromocaoImagemModel";
-import { MoneyUtils } from "../../shared/utils/MoneyUtils";
+import { rem } from "#app/core/theme/textSize";
+import type { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
+import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
+import { useFind } from "#platform/di/useFind";
+import { yieldToMain } from "#platform/lifecycle/yieldToMain";
 import { PromoController } from "./PromoController";
 import { storyBars } from "./storyBars";
 

@@ -1,5 +1,5 @@
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { type AppVelmoraRouteName, ROUTE } from "../../AppVelmoraRouteMap";
+import { type AppVelmoraRouteName, ROUTE } from "#app/AppVelmoraRouteMap";
+import type { RouteDefinition } from "#platform/navigation/RouteDefinition";
 import { SplashView } from "./SplashView";
 
 export class SplashRouter {

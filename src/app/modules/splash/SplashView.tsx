@@ -2,9 +2,9 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { useFind } from "../../../platform/di/useFind";
-import { AppLightTheme } from "../../core/theme/AppLightTheme";
-import { rem } from "../../core/theme/textSize";
+import { AppLightTheme } from "#app/core/theme/AppLightTheme";
+import { rem } from "#app/core/theme/textSize";
+import { useFind } from "#platform/di/useFind";
 import { SplashStart } from "./SplashStart";
 
 /** Shows while the app starts; on a failed start it offers to try again. */

@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
-import { rem } from "../../core/theme/textSize";
-import { BottomSheet } from "../../shared/widgets/BottomSheet";
+import { rem } from "#app/core/theme/textSize";
+import { BottomSheet } from "#app/shared/widgets/BottomSheet";
 
 interface Props {
   /** "Alterar Senha ?" or "Excluir sua conta permanentemente ?". */

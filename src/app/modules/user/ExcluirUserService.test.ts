@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { connectionService } from "../../../test/connectionService";
-import { FakeRestClient } from "../../../test/FakeRestClient";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { UsuarioRepository } from "#app/data/repositories/UsuarioRepository";
+import { connectionService } from "#test/connectionService";
+import { FakeRestClient } from "#test/FakeRestClient";
 import { ExcluirUserService } from "./ExcluirUserService";
 
 function service(statusCode: number, online = true) {

@@ -1,5 +1,5 @@
-import type { ConnectionService } from "../../core/services/ConnectionService";
-import type { UsuarioRepository } from "../../data/repositories/UsuarioRepository";
+import type { ConnectionService } from "#app/core/services/ConnectionService";
+import type { UsuarioRepository } from "#app/data/repositories/UsuarioRepository";
 
 /** The account's deletion, behind the connectivity guard. */
 export class ExcluirUserService {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { MemoryBackend } from "../../../test/MemoryBackend";
-import { memoryStorage } from "../../../test/memoryStorage";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { RestClientException } from "../../core/exceptions/RestClientException";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import type { MemoryBackend } from "#test/MemoryBackend";
+import { memoryStorage } from "#test/memoryStorage";
+import { type TestApp, testApp } from "#test/testApp";
 import { UserController } from "./UserController";
 
 let app: TestApp;

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { Controller } from "../../../platform/lifecycle/Controller";
-import { Log } from "../../../platform/logging/Log";
-import { type AppNavigation, ROUTE } from "../../AppVelmoraRouteMap";
-import { ID_USUARIO_LOGADO, NOME_USUARIO_LOGADO } from "../../core/constants/StorageKeys";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import type { AppStorage } from "../../data/providers/storage/AppStorage";
-import { clearSession } from "../../data/providers/storage/clearSession";
-import { MessageMixin } from "../../shared/mixins/MessageMixin";
+import { type AppNavigation, ROUTE } from "#app/AppVelmoraRouteMap";
+import { ID_USUARIO_LOGADO, NOME_USUARIO_LOGADO } from "#app/core/constants/StorageKeys";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import type { AppStorage } from "#app/data/providers/storage/AppStorage";
+import { clearSession } from "#app/data/providers/storage/clearSession";
+import { MessageMixin } from "#app/shared/mixins/MessageMixin";
+import { Controller } from "#platform/lifecycle/Controller";
+import { Log } from "#platform/logging/Log";
 import type { ExcluirUserService } from "./ExcluirUserService";
 
 /** The account page: the member's name, the password change, logout and deletion. */

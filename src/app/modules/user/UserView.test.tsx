@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import { NavigatorHost } from "../../../platform/navigation/NavigatorHost";
-import type { RouteDefinition } from "../../../platform/navigation/RouteDefinition";
-import { memoryStorage } from "../../../test/memoryStorage";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { RestClientException } from "../../core/exceptions/RestClientException";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { Navigator } from "#platform/navigation/Navigator";
+import { NavigatorHost } from "#platform/navigation/NavigatorHost";
+import type { RouteDefinition } from "#platform/navigation/RouteDefinition";
+import { memoryStorage } from "#test/memoryStorage";
+import { type TestApp, testApp } from "#test/testApp";
 import { UserController } from "./UserController";
 import { UserView } from "./UserView";
 

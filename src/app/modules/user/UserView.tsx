@@ -8,11 +8,11 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { useFind } from "../../../platform/di/useFind";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import { rem } from "../../core/theme/textSize";
-import { AppBarWidget } from "../../shared/widgets/AppBarWidget";
-import { NAV_BAR_CLEARANCE } from "../../shared/widgets/FloatingNavigationBar";
+import { rem } from "#app/core/theme/textSize";
+import { AppBarWidget } from "#app/shared/widgets/AppBarWidget";
+import { NAV_BAR_CLEARANCE } from "#app/shared/widgets/FloatingNavigationBar";
+import { useFind } from "#platform/di/useFind";
+import { Navigator } from "#platform/navigation/Navigator";
 import { ConfirmSheet } from "./ConfirmSheet";
 import { UserController } from "./UserController";
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Controller } from "../../../platform/lifecycle/Controller";
-import { type TestApp, testApp } from "../../../test/testApp";
+import { Controller } from "#platform/lifecycle/Controller";
+import { type TestApp, testApp } from "#test/testApp";
 import { LoaderMixin } from "./LoaderMixin";
 
 class BusyController extends LoaderMixin(Controller) {

@@ -1,6 +1,6 @@
 import { reaction, runInAction } from "mobx";
-import type { Controller } from "../../../platform/lifecycle/Controller";
-import { BusyOverlay } from "../../../platform/overlay/BusyOverlay";
+import type { Controller } from "#platform/lifecycle/Controller";
+import { BusyOverlay } from "#platform/overlay/BusyOverlay";
 
 // biome-ignore lint/suspicious/noExplicitAny: mixins take constructors of any shape.
 type ControllerClass = abstract new (...args: any[]) => Controller;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Controller } from "../../../platform/lifecycle/Controller";
-import { type TestApp, testApp } from "../../../test/testApp";
-import { RestClientException } from "../../core/exceptions/RestClientException";
-import { DecodeError } from "../../data/json/DecodeError";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { DecodeError } from "#app/data/json/DecodeError";
+import { Controller } from "#platform/lifecycle/Controller";
+import { type TestApp, testApp } from "#test/testApp";
 import { MessageMixin } from "./MessageMixin";
 
 class ScreenController extends MessageMixin(Controller) {}

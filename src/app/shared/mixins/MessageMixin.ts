@@ -1,7 +1,7 @@
-import type { Controller } from "../../../platform/lifecycle/Controller";
-import { Log } from "../../../platform/logging/Log";
-import { ErrorBar } from "../../../platform/snackbar/ErrorBar";
-import { RestClientException } from "../../core/exceptions/RestClientException";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import type { Controller } from "#platform/lifecycle/Controller";
+import { Log } from "#platform/logging/Log";
+import { ErrorBar } from "#platform/snackbar/ErrorBar";
 
 // biome-ignore lint/suspicious/noExplicitAny: mixins take constructors of any shape.
 type ControllerClass = abstract new (...args: any[]) => Controller;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { deviceZone, setDeviceZone } from "../../../test/deviceZone";
-import { IsoDateTime } from "../../data/json/IsoDateTime";
+import { IsoDateTime } from "#app/data/json/IsoDateTime";
+import { deviceZone, setDeviceZone } from "#test/deviceZone";
 import { DateTimeUtils } from "./DateTimeUtils";
 
 // Local wall-clock times, so every case holds in any time zone the tests run in.

@@ -1,4 +1,4 @@
-import { IsoDateTime, type WallClock } from "../../data/json/IsoDateTime";
+import { IsoDateTime, type WallClock } from "#app/data/json/IsoDateTime";
 
 const pad = (value: number) => String(value).padStart(2, "0");
 

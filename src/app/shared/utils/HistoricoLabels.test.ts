@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
-import { TpHistoricoCompraEnum } from "../../data/models/TpHistoricoCompraEnum";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { TpHistoricoCompraEnum } from "#app/data/models/TpHistoricoCompraEnum";
 import { HistoricoLabels } from "./HistoricoLabels";
 
 describe("HistoricoLabels", () => {

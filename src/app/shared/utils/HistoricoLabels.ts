@@ -1,4 +1,4 @@
-import type { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import type { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
 
 const MONTH_NAMES = [
   "Janeiro",

@@ -1,4 +1,4 @@
-import { Environment } from "../../core/environments/Environment";
+import { Environment } from "#app/core/environments/Environment";
 import type { TextFieldContent } from "./TextFieldContent";
 
 /** A local part of atoms or a quoted run, an at sign, then an IPv4 literal or dotted labels. */

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, it } from "vitest";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
 import {
   amount,
   listOf,
@@ -7,9 +8,8 @@ import {
   PROPERTY_BUDGET,
   record,
   thousandsOf,
-} from "../../../test/jsonAnswers";
-import { checkMonthGrouping } from "../../../test/monthGrouping";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+} from "#test/jsonAnswers";
+import { checkMonthGrouping } from "#test/monthGrouping";
 import { groupMonthsByYear } from "./groupMonthsByYear";
 
 // Month numbers the display tables do not name included: they must still sort and group.

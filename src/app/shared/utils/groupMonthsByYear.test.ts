@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DataHistoricoNotaModel } from "../../data/models/DataHistoricoNotaModel";
+import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
 import { groupMonthsByYear } from "./groupMonthsByYear";
 
 const month = (nrAno: number, nrMes: number) => new DataHistoricoNotaModel({ nrAno, nrMes });

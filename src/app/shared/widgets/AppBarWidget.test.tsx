@@ -1,11 +1,11 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { Container } from "../../../platform/di/Container";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import { NavigatorHost } from "../../../platform/navigation/NavigatorHost";
-import { ManualFrames } from "../../../test/ManualFrames";
-import { render } from "../../../test/render";
+import { Container } from "#platform/di/Container";
+import { Navigator } from "#platform/navigation/Navigator";
+import { NavigatorHost } from "#platform/navigation/NavigatorHost";
+import { ManualFrames } from "#test/ManualFrames";
+import { render } from "#test/render";
 import { APP_BAR_HEIGHT, AppBarWidget, appBarPreferredHeight } from "./AppBarWidget";
 
 function setup() {

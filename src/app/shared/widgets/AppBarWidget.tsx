@@ -5,11 +5,11 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext, useLayoutEffect, useRef } from "react";
-import { ScopeContext } from "../../../platform/di/ScopeContext";
-import { useFind } from "../../../platform/di/useFind";
-import { Navigator } from "../../../platform/navigation/Navigator";
-import { ROBOTO } from "../../core/theme/AppLightTheme";
-import { rem } from "../../core/theme/textSize";
+import { ROBOTO } from "#app/core/theme/AppLightTheme";
+import { rem } from "#app/core/theme/textSize";
+import { ScopeContext } from "#platform/di/ScopeContext";
+import { useFind } from "#platform/di/useFind";
+import { Navigator } from "#platform/navigation/Navigator";
 
 export const APP_BAR_HEIGHT = 56;
 /**

@@ -4,7 +4,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { render } from "../../../test/render";
+import { render } from "#test/render";
 import { FormKey } from "../utils/FormKey";
 import { TextFieldContent } from "../utils/TextFieldContent";
 import { AppTextField } from "./AppTextField";

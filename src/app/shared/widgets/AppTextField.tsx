@@ -5,7 +5,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { ROBOTO } from "../../core/theme/AppLightTheme";
+import { ROBOTO } from "#app/core/theme/AppLightTheme";
 import type { FormKey } from "../utils/FormKey";
 import type { TextFieldContent } from "../utils/TextFieldContent";
 

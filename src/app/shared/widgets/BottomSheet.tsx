@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import type { ReactNode } from "react";
-import { BAR_CLEARANCE_ATTRIBUTE } from "../../../platform/snackbar/BarClearance";
+import { BAR_CLEARANCE_ATTRIBUTE } from "#platform/snackbar/BarClearance";
 
 interface Props {
   /** The id of the element that names the sheet. */

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { rem } from "../../core/theme/textSize";
+import { rem } from "#app/core/theme/textSize";
 
 /** The large centred text of a screen that has nothing to list. */
 export function EmptyScreenText({ text }: { text: string }) {

@@ -2,7 +2,7 @@ import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import { red } from "@mui/material/colors";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { rem } from "../../core/theme/textSize";
+import { rem } from "#app/core/theme/textSize";
 
 interface Props {
   message: ReactNode;

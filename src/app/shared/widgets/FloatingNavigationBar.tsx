@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import type { ComponentType } from "react";
-import { BAR_CLEARANCE_ATTRIBUTE } from "../../../platform/snackbar/BarClearance";
+import { BAR_CLEARANCE_ATTRIBUTE } from "#platform/snackbar/BarClearance";
 
 /** The bar's height, and how far it floats above the bottom edge. */
 export const NAV_BAR_HEIGHT = 60;

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { render } from "../../../test/render";
+import { render } from "#test/render";
 import { NetworkImage } from "./NetworkImage";
 
 describe("NetworkImage", () => {

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { ElementType, ReactNode } from "react";
-import { rem } from "../../core/theme/textSize";
+import { rem } from "#app/core/theme/textSize";
 
 interface Props {
   children: ReactNode;

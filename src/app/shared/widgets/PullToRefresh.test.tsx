@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { render } from "../../../test/render";
+import { render } from "#test/render";
 import { PULL_DAMPING, PULL_SLOP, PULL_THRESHOLD, PullToRefresh } from "./PullToRefresh";
 
 /** The finger travel that brings the indicator exactly to the threshold. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render } from "../../../test/render";
+import { render } from "#test/render";
 import { SCROLL_QUIET_MS, SwipeableTabPages } from "./SwipeableTabPages";
 
 const WIDTH = 400;

@@ -10,8 +10,8 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { startTimeout } from "../../../platform/lifecycle/timers";
-import { ROBOTO } from "../../core/theme/AppLightTheme";
+import { ROBOTO } from "#app/core/theme/AppLightTheme";
+import { startTimeout } from "#platform/lifecycle/timers";
 
 /** How long the pages must stay still, with no finger on them, for a scroll to count as ended. */
 export const SCROLL_QUIET_MS = 150;

@@ -1,5 +1,5 @@
 import type { FocusEvent } from "react";
-import { FOCUS_RING_INSET } from "../../core/theme/focusRing";
+import { FOCUS_RING_INSET } from "#app/core/theme/focusRing";
 import { NAV_BAR_CLEARANCE } from "./FloatingNavigationBar";
 
 /**

@@ -1,13 +1,13 @@
 // @vitest-environment node
 // Node's fetch refuses jsdom's AbortSignal, and these tests talk real HTTP to a local server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { KeyValueStore } from "../../../../platform/storage/KeyValueStore";
-import { MemoryBackend } from "../../../../test/MemoryBackend";
-import { EMAIL_USUARIO_LOGADO, USER_TOKEN } from "../../../core/constants/StorageKeys";
-import { Environment } from "../../../core/environments/Environment";
-import { RestClientException } from "../../../core/exceptions/RestClientException";
-import { UserNotFoundException } from "../../../core/exceptions/UserNotFoundException";
-import { NO_CONNECTION } from "../../../core/services/ConnectionService";
+import { EMAIL_USUARIO_LOGADO, USER_TOKEN } from "#app/core/constants/StorageKeys";
+import { Environment } from "#app/core/environments/Environment";
+import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { UserNotFoundException } from "#app/core/exceptions/UserNotFoundException";
+import { NO_CONNECTION } from "#app/core/services/ConnectionService";
+import { KeyValueStore } from "#platform/storage/KeyValueStore";
+import { MemoryBackend } from "#test/MemoryBackend";
 import { AppStorage } from "../storage/AppStorage";
 import {
   ApiClient,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FakeSqlite } from "../../../../test/FakeSqlite";
-import { MigrationRunner } from "../../../core/migrations/MigrationRunner";
+import { MigrationRunner } from "#app/core/migrations/MigrationRunner";
+import { FakeSqlite } from "#test/FakeSqlite";
 import { DATABASE_NAME, DATABASE_VERSION, DatabaseClient } from "./DatabaseClient";
 
 function setup(recorded = 0) {

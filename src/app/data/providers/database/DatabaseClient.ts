@@ -1,6 +1,6 @@
-import type { SqlDatabase, SqliteOpener } from "../../../../platform/database/SqlDatabase";
-import { MigrationFiles } from "../../../core/migrations/MigrationFiles";
-import type { MigrationRunner } from "../../../core/migrations/MigrationRunner";
+import { MigrationFiles } from "#app/core/migrations/MigrationFiles";
+import type { MigrationRunner } from "#app/core/migrations/MigrationRunner";
+import type { SqlDatabase, SqliteOpener } from "#platform/database/SqlDatabase";
 
 export const DATABASE_NAME = "velmora";
 export const DATABASE_VERSION = 1;

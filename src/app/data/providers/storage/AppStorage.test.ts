@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { KeyValueStore } from "../../../../platform/storage/KeyValueStore";
-import { MemoryBackend } from "../../../../test/MemoryBackend";
 import {
   EMAIL_USUARIO_LOGADO,
   ID_CLI_FOR_PODER,
   ID_USUARIO_LOGADO,
   NOME_USUARIO_LOGADO,
   USER_TOKEN,
-} from "../../../core/constants/StorageKeys";
+} from "#app/core/constants/StorageKeys";
+import { KeyValueStore } from "#platform/storage/KeyValueStore";
+import { MemoryBackend } from "#test/MemoryBackend";
 import { AppStorage } from "./AppStorage";
 
 async function storageWith(values: Record<string, unknown> = {}) {

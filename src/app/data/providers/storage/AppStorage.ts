@@ -1,6 +1,6 @@
-import { Log } from "../../../../platform/logging/Log";
-import type { KeyValueStore, StoredValue } from "../../../../platform/storage/KeyValueStore";
-import { type StorageKey, USER_TOKEN } from "../../../core/constants/StorageKeys";
+import { type StorageKey, USER_TOKEN } from "#app/core/constants/StorageKeys";
+import { Log } from "#platform/logging/Log";
+import type { KeyValueStore, StoredValue } from "#platform/storage/KeyValueStore";
 
 export type ValueKind = "string" | "int";
 

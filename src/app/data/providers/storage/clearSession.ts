@@ -1,5 +1,5 @@
-import { startTimeout } from "../../../../platform/lifecycle/timers";
-import { Log } from "../../../../platform/logging/Log";
+import { startTimeout } from "#platform/lifecycle/timers";
+import { Log } from "#platform/logging/Log";
 import type { AppStorage } from "./AppStorage";
 
 /** How many times a clear is tried in all before it is given up. */
