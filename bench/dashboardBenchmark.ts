@@ -1,10 +1,10 @@
 import { parseArgs } from "node:util";
 import { type Browser, chromium } from "playwright-core";
-import { loggedInSession } from "../e2e/support/memberApi";
+import { DASHBOARD_LOADS, loggedInSession } from "../e2e/support/memberApi";
 import { startBenchApp } from "./lib/benchApp";
 import { BENCH_CHROMIUM_ARGS, runBenchmark } from "./lib/benchProcess";
 import { type DashboardStart, dashboardColdStart } from "./lib/dashboardColdStart";
-import { chainOrder, DASHBOARD_SEQUENCE, networkFloor } from "./lib/dashboardFloor";
+import { chainOrder, networkFloor } from "./lib/dashboardFloor";
 import { median, ms, table } from "./lib/format";
 
 const PROFILE = { cpuSlowdown: 4, latencyMs: 150 };
@@ -62,7 +62,7 @@ async function run(runs: number): Promise<void> {
   const warnings = [
     ...new Set(
       starts
-        .filter((s) => chainOrder(s.apiPaths).join() !== DASHBOARD_SEQUENCE.join())
+        .filter((s) => chainOrder(s.apiPaths).join() !== DASHBOARD_LOADS.join())
         .map((s) => `the dashboard's requests went out as ${chainOrder(s.apiPaths).join(", ")}`),
     ),
     ...new Set(starts.flatMap((s) => s.pageErrors.map((e) => `the page reported: ${e}`))),
@@ -73,7 +73,7 @@ async function run(runs: number): Promise<void> {
       `Dashboard cold starts (Chromium ${version}):`,
       table(["run", "home shell drawn", "every area shown", "data after the shell"], rows),
       "",
-      `network floor: ${floor.roundTrips} sequential round trips (${DASHBOARD_SEQUENCE.length} requests, ` +
+      `network floor: ${floor.roundTrips} sequential round trips (${DASHBOARD_LOADS.length} requests, ` +
         `each after its health check) × ${PROFILE.latencyMs} ms = ${ms(floor.ms)}`,
       ...(warnings.length > 0 ? ["", "Warnings:", ...warnings.map((w) => `  - ${w}`)] : []),
       "",

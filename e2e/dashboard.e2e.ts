@@ -5,22 +5,12 @@ import { DEMO_MEMBER } from "../server/db/seedData";
 import { HomePage } from "./pages/HomePage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, useApp } from "./support/browser";
-import { apiAnswer, loggedInSession } from "./support/memberApi";
+import { apiAnswer, DASHBOARD_LOADS, loggedInSession } from "./support/memberApi";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
 const NBSP = "\u00a0";
 const reais = (amount: number) =>
   new Intl.NumberFormat("pt-BR", { style: "currency", currency: "BRL" }).format(amount);
-
-/** The dashboard's own loads, in the order it makes them. */
-const SEQUENCE = [
-  "/noticia",
-  "/link-util",
-  "/cliente-saldo/convenio",
-  "/cliente-saldo/provena",
-  "/cliente-saldo/saldo-capital",
-  "/cliente-saldo/economia",
-];
 
 interface Seen {
   path: string;
@@ -100,9 +90,9 @@ describe("dashboard", () => {
     await expect.poll(() => dashboard.news.getByRole("button").count()).toBe(4);
     expect(await home.selectedDestination.getAttribute("aria-label")).toBe("Início");
 
-    await expect.poll(() => seen.filter((s) => SEQUENCE.includes(s.path)).length).toBe(6);
-    const own = seen.filter((s) => SEQUENCE.includes(s.path));
-    expect(own.map((s) => s.path)).toEqual(SEQUENCE);
+    await expect.poll(() => seen.filter((s) => DASHBOARD_LOADS.includes(s.path)).length).toBe(6);
+    const own = seen.filter((s) => DASHBOARD_LOADS.includes(s.path));
+    expect(own.map((s) => s.path)).toEqual(DASHBOARD_LOADS);
     // Strictly sequential: each load leaves once the one before it has its answer.
     for (let i = 1; i < own.length; i++) {
       expect(own[i]!.startedAt).toBeGreaterThanOrEqual(own[i - 1]!.endedAt ?? Infinity);

@@ -5,8 +5,8 @@ import { EconomiaPage } from "./pages/EconomiaPage";
 import { ExtratoPage } from "./pages/ExtratoPage";
 import { HomePage } from "./pages/HomePage";
 import { useApp } from "./support/browser";
-import { loggedInSession, MemberApi } from "./support/memberApi";
-import { DASHBOARD_LOADS, pullDown } from "./support/pull";
+import { DASHBOARD_LOADS, loggedInSession, MemberApi } from "./support/memberApi";
+import { pullDown } from "./support/pull";
 
 /** The API paths the page asks for, with their queries, in the order they go out. */
 function watchApi(page: Page): string[] {

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
+import { DASHBOARD_LOADS } from "../../e2e/support/memberApi";
 import { SESSION_HINT_KEY } from "../../src/platform/storage/SessionHint";
 import { phoneContext, throttle } from "./coldStart";
-import { DASHBOARD_SEQUENCE } from "./dashboardFloor";
 
 const STORE_PREFIX = "CapacitorStorage.velmora.kv.";
 const BINDING = "__velmoraBenchDashboard";
@@ -51,7 +51,7 @@ const WATCH_DASHBOARD = `(() => {
 // Page code as text: the TypeScript loader would add helpers to a function that the page lacks.
 // The chain starts with the health check that went out just before its first load.
 const CHAIN_TIME = `(() => {
-  const chain = ${JSON.stringify(DASHBOARD_SEQUENCE)};
+  const chain = ${JSON.stringify(DASHBOARD_LOADS)};
   const api = performance
     .getEntriesByType("resource")
     .filter((entry) => new URL(entry.name).pathname.startsWith("/api/"))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { chainOrder, DASHBOARD_SEQUENCE, networkFloor } from "./dashboardFloor";
+import { DASHBOARD_LOADS } from "../../e2e/support/memberApi";
+import { chainOrder, networkFloor } from "./dashboardFloor";
 
 describe("networkFloor", () => {
   it("counts a health check before each of the six requests", () => {
@@ -20,8 +21,8 @@ describe("chainOrder", () => {
       "/promocao",
       "/link-util",
       "/actuator/health",
-      ...DASHBOARD_SEQUENCE.slice(2),
+      ...DASHBOARD_LOADS.slice(2),
     ];
-    expect(chainOrder(seen)).toEqual([...DASHBOARD_SEQUENCE]);
+    expect(chainOrder(seen)).toEqual([...DASHBOARD_LOADS]);
   });
 });

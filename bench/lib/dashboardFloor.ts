@@ -1,17 +1,6 @@
-/**
- * The requests the dashboard makes one after another once its page is drawn, in order. The
- * greeting reads the store; the carousel and the shell's months go out beside this chain and do
- * not lengthen it.
- */
-export const DASHBOARD_SEQUENCE = [
-  "/noticia",
-  "/link-util",
-  "/cliente-saldo/convenio",
-  "/cliente-saldo/provena",
-  "/cliente-saldo/saldo-capital",
-  "/cliente-saldo/economia",
-] as const;
-
+import { DASHBOARD_LOADS } from "../../e2e/support/memberApi";
+// The dashboard's chain is DASHBOARD_LOADS: the greeting reads the store, and the carousel and the
+// shell's months go out beside the chain and do not lengthen it.
 export interface NetworkFloor {
   /** Round trips that must follow one another: each request waits for its health check. */
   roundTrips: number;
@@ -21,7 +10,7 @@ export interface NetworkFloor {
 /** The least time the dashboard's chain of requests can take at `rttMs` per round trip. */
 export function networkFloor(
   rttMs: number,
-  requests: number = DASHBOARD_SEQUENCE.length,
+  requests: number = DASHBOARD_LOADS.length,
 ): NetworkFloor {
   const roundTrips = requests * 2;
   return { roundTrips, ms: roundTrips * rttMs };
@@ -29,6 +18,6 @@ export function networkFloor(
 
 /** The API paths of `paths` that belong to the chain, in the order they went out. */
 export function chainOrder(paths: readonly string[]): string[] {
-  const chain: readonly string[] = DASHBOARD_SEQUENCE;
+  const chain: readonly string[] = DASHBOARD_LOADS;
   return paths.filter((path) => chain.includes(path));
 }

@@ -18,6 +18,19 @@ export interface SavingsLine {
 }
 
 /** The session store's entries, by key, as the app keeps them after a login. */
+/**
+ * The dashboard's own loads, in the order it makes them once its page is drawn, each after its
+ * health check: what a pull of the dashboard repeats, and the chain the cold-start benchmark times.
+ */
+export const DASHBOARD_LOADS: readonly string[] = [
+  "/noticia",
+  "/link-util",
+  "/cliente-saldo/convenio",
+  "/cliente-saldo/provena",
+  "/cliente-saldo/saldo-capital",
+  "/cliente-saldo/economia",
+];
+
 export type StoredSession = Record<string, string | number>;
 
 /**

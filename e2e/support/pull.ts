@@ -1,15 +1,5 @@
 import type { Locator } from "playwright-core";
 
-/** The dashboard's own loads, in the order it makes them: what a pull of the dashboard repeats. */
-export const DASHBOARD_LOADS: readonly string[] = [
-  "/noticia",
-  "/link-util",
-  "/cliente-saldo/convenio",
-  "/cliente-saldo/provena",
-  "/cliente-saldo/saldo-capital",
-  "/cliente-saldo/economia",
-];
-
 /**
  * A finger pulling `target` down by `distance` pixels from a point near its top (or across,
  * when `sideways`), made of the browser's own touch input, as on a phone.

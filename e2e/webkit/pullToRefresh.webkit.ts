@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loggedInSession } from "../support/memberApi";
-import { DASHBOARD_LOADS } from "../support/pull";
+import { DASHBOARD_LOADS, loggedInSession } from "../support/memberApi";
 import { HomeScreen } from "./pages/HomeScreen";
 import { lift, pullDown } from "./support/touch";
 import { type Browser, useWebKit } from "./support/webkit";
