@@ -19,6 +19,7 @@ import type { NoticiaModel } from "#app/data/models/NoticiaModel";
 import type { AppStorage } from "#app/data/providers/storage/AppStorage";
 import { MessageMixin } from "#app/shared/mixins/MessageMixin";
 import { LOAD_FAILED } from "#app/shared/utils/messages";
+import { OneAtATime } from "#app/shared/utils/OneAtATime";
 import { Controller } from "#platform/lifecycle/Controller";
 
 type Saldos = Pick<
@@ -49,7 +50,7 @@ export class DashboardController extends MessageMixin(Controller) {
   /** True while the member's refresh runs the loads again, what is on screen staying. */
   reloading = false;
   /** The loads under way, if any: a refresh asked for while they run joins them. */
-  private pendingLoad: Promise<void> | null = null;
+  private readonly loads = new OneAtATime();
 
   constructor(
     readonly saldoService: Saldos,
@@ -88,7 +89,8 @@ export class DashboardController extends MessageMixin(Controller) {
    * stays until its new answer replaces it. Asked while the loads run, it does nothing more.
    */
   reload(): Promise<void> {
-    if (this.pendingLoad) return this.pendingLoad;
+    const running = this.loads.running;
+    if (running) return running;
     runInAction(() => {
       this.reloading = true;
       this.buscouNoticias = false;
@@ -102,10 +104,7 @@ export class DashboardController extends MessageMixin(Controller) {
   }
 
   private loadOnce(): Promise<void> {
-    this.pendingLoad ??= this.loadAll().finally(() => {
-      this.pendingLoad = null;
-    });
-    return this.pendingLoad;
+    return this.loads.run(() => this.loadAll());
   }
 
   /** The five loads, each after the previous one; a screen already left loads nothing more. */

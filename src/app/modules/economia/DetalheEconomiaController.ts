@@ -4,6 +4,7 @@ import type { DetalheEconomiaModel } from "#app/data/models/DetalheEconomiaModel
 import { LoaderMixin } from "#app/shared/mixins/LoaderMixin";
 import { MessageMixin } from "#app/shared/mixins/MessageMixin";
 import { LOAD_FAILED } from "#app/shared/utils/messages";
+import { OneAtATime } from "#app/shared/utils/OneAtATime";
 import { Controller } from "#platform/lifecycle/Controller";
 import type { DetalheEconomiaService } from "./DetalheEconomiaService";
 
@@ -20,7 +21,7 @@ export class DetalheEconomiaController extends LoaderMixin(MessageMixin(Controll
   /** True while the month loads again at the member's asking, the month on screen staying. */
   reloading = false;
   /** The month's load under way, if any: a second ask while it runs joins it. */
-  private pendingLoad: Promise<void> | null = null;
+  private readonly loads = new OneAtATime();
 
   constructor(
     readonly dataSelecionada: DataHistoricoNotaModel,
@@ -58,10 +59,7 @@ export class DetalheEconomiaController extends LoaderMixin(MessageMixin(Controll
   }
 
   private loadOnce(flag: "loading" | "reloading"): Promise<void> {
-    this.pendingLoad ??= this.buscarExtratoByMesAno(flag).finally(() => {
-      this.pendingLoad = null;
-    });
-    return this.pendingLoad;
+    return this.loads.run(() => this.buscarExtratoByMesAno(flag));
   }
 
   /**

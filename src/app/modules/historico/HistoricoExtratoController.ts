@@ -5,6 +5,7 @@ import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel
 import { LoaderMixin } from "#app/shared/mixins/LoaderMixin";
 import { MessageMixin } from "#app/shared/mixins/MessageMixin";
 import { LOAD_FAILED } from "#app/shared/utils/messages";
+import { OneAtATime } from "#app/shared/utils/OneAtATime";
 import { Controller } from "#platform/lifecycle/Controller";
 import {
   buildGroupedLists,
@@ -50,7 +51,7 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
   /** True while the month loads again at the member's asking, the month on screen staying. */
   reloading = false;
   /** The month's load under way, if any: a second ask while it runs joins it. */
-  private loading: Promise<void> | null = null;
+  private readonly loads = new OneAtATime();
   /**
    * Each tab's recent searches and what they left, for the grouping they were made from: a letter
    * typed narrows what the text before it left, and a letter erased finds its text kept.
@@ -94,7 +95,8 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
 
   /** Loads the month again, keeping what is on screen until it arrives; one load at a time. */
   reload(): Promise<void> {
-    if (this.loading) return this.loading;
+    const running = this.loads.running;
+    if (running) return running;
     runInAction(() => {
       this.reloading = true;
     });
@@ -106,10 +108,7 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
   }
 
   private loadOnce(): Promise<void> {
-    this.loading ??= this.buscarExtratoByMesAno().finally(() => {
-      this.loading = null;
-    });
-    return this.loading;
+    return this.loads.run(() => this.buscarExtratoByMesAno());
   }
 
   /** Loads the month's purchases; the screen's own progress indicator covers the wait. */
