@@ -27,10 +27,10 @@ export const DetalheEconomiaView = observer(function DetalheEconomiaView() {
       </Box>
     );
   }
-  const titulo = HistoricoLabels.monthTitle(controller.dataSelecionada);
+  const title = HistoricoLabels.monthTitle(controller.dataSelecionada);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "surface.main" }}>
-      <AppBarWidget title={titulo} />
+      <AppBarWidget title={title} />
       <PullToRefresh
         onRefresh={() => controller.reload()}
         refreshing={controller.reloading}
