@@ -4,7 +4,7 @@ import { DEMO_MEMBER } from "../server/db/seedData";
 import { AuthPage } from "./pages/AuthPage";
 import { HomePage } from "./pages/HomePage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
-import { routeStack, storedSession, useApp } from "./support/browser";
+import { goOffline, routeStack, storedSession, useApp } from "./support/browser";
 import { loggedInSession } from "./support/memberApi";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
@@ -125,7 +125,7 @@ describe("account page", () => {
   it("deletion offline shows the bar and keeps the sheet and the session", async () => {
     const { page, home, account, deletes } = await openAccount();
     await account.askDeletion();
-    await app.context().setOffline(true);
+    await goOffline(app, page);
     await account.sheetButton("Sim").click();
     await expect.poll(() => home.errorBar(NO_CONNECTION).isVisible()).toBe(true);
     expect(await routeStack(page)).toEqual(["/home", "sheet-excluir-conta"]);

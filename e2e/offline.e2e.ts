@@ -4,7 +4,7 @@ import { DEMO_MEMBER } from "../server/db/seedData";
 import { AuthPage } from "./pages/AuthPage";
 import { ExtratoPage } from "./pages/ExtratoPage";
 import { HomePage } from "./pages/HomePage";
-import { routeStack, useApp, waitForRoute } from "./support/browser";
+import { goOffline, routeStack, useApp, waitForRoute } from "./support/browser";
 import { loggedInSession } from "./support/memberApi";
 
 const NO_CONNECTION = "Sem conexão com a internet ou com o servidor";
@@ -67,7 +67,7 @@ describe("the installed app shell", () => {
     const page = await app.open({ stored, waitForRoute: "/home", serviceWorkers: true });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
-    await app.context().setOffline(true);
+    await goOffline(app, page);
     await statementOffline(page);
   });
 
@@ -127,7 +127,7 @@ describe("the installed app shell", () => {
       .toBe(true);
     expect(await routeStack(page)).toEqual(["/home"]);
 
-    await app.context().setOffline(true);
+    await goOffline(app, page);
     await statementOffline(page);
   });
 });

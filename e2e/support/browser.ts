@@ -105,6 +105,17 @@ export function useApp(): Session {
   return session;
 }
 
+/**
+ * Takes the app's browser offline and waits until the page has heard it: its `offline` event and
+ * the work that event started have run. The app learns of the change from that event, so a tap
+ * made before it could still reach for the network and fail there instead.
+ */
+export async function goOffline(session: Session, page: Page): Promise<void> {
+  await session.context().setOffline(true);
+  await page.waitForFunction(() => !navigator.onLine);
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+}
+
 /** The names of the navigation stack, bottom first. */
 export async function routeStack(page: Page): Promise<string[]> {
   const text = await page.locator(".nav-host").getAttribute("data-stack");
