@@ -1,6 +1,7 @@
 import type { Resolver, Token } from "../di/Token";
 import { whenIdle } from "./idle";
 import type { Lifecycle } from "./Lifecycle";
+import { type QuietOptions, whenQuiet } from "./quiet";
 
 type Disposer = () => void;
 
@@ -76,6 +77,16 @@ export abstract class Controller implements Lifecycle {
   /** Runs `task` once the main thread is idle, unless the controller has closed by then. */
   protected whenIdle(task: () => void): Disposer {
     const cancel = whenIdle(task);
+    this.addDisposer(cancel);
+    return cancel;
+  }
+
+  /**
+   * Runs `task` once the page is quiet (its requests settled, the member not typing, the main
+   * thread idle: see `whenQuiet`), unless the controller has closed by then.
+   */
+  protected whenQuiet(task: () => void, options?: QuietOptions): Disposer {
+    const cancel = whenQuiet(task, options);
     this.addDisposer(cancel);
     return cancel;
   }

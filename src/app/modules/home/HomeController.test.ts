@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { RestClientException } from "#app/core/exceptions/RestClientException";
 import { DecodeError } from "#app/data/json/DecodeError";
 import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import type { QuietSignals } from "#platform/lifecycle/quiet";
 import { type TestApp, testApp } from "#test/testApp";
 import { HOME_LEADS_TO, HomeController } from "./HomeController";
 
@@ -11,12 +12,32 @@ const pairs = (list: readonly DataHistoricoNotaModel[]) => list.map((d) => `${d.
 let app: TestApp;
 let preload: ReturnType<typeof vi.fn<(route: string) => void>>;
 
-function build(buscar: () => Promise<DataHistoricoNotaModel[]>) {
+/** Requests of the page that the test ends itself; the clock is the fake one. */
+function requestsOfThePage() {
+  const listeners = new Set<(at: number) => void>();
+  const signals: QuietSignals = {
+    now: () => Date.now(),
+    onInput: () => () => undefined,
+    onRequestEnded(ended) {
+      listeners.add(ended);
+      return () => listeners.delete(ended);
+    },
+    lastRequestEnd: () => Number.NEGATIVE_INFINITY,
+  };
+  return {
+    signals,
+    end: () => {
+      for (const ended of listeners) ended(Date.now());
+    },
+  };
+}
+
+function build(buscar: () => Promise<DataHistoricoNotaModel[]>, signals?: QuietSignals) {
   app = testApp();
   preload = vi.fn<(route: string) => void>();
   return app.create(
     HomeController,
-    () => new HomeController({ buscarDatasHistorico: buscar }, { preload }),
+    () => new HomeController({ buscarDatasHistorico: buscar }, { preload }, { signals }),
   );
 }
 
@@ -97,6 +118,21 @@ describe("HomeController", () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(preload.mock.calls.map(([route]) => route)).toEqual([...HOME_LEADS_TO]);
     expect(HOME_LEADS_TO).toContain("/extrato");
+  });
+
+  it("fetches no screen's code while the dashboard's loads still end one after another", async () => {
+    vi.useFakeTimers();
+    const page = requestsOfThePage();
+    build(async () => [], page.signals);
+    app.runReady();
+    // Twelve requests, one every 300 ms: a health check and a load, six times over.
+    for (let request = 0; request < 12; request++) {
+      page.end();
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    expect(preload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(preload.mock.calls.map(([route]) => route)).toEqual([...HOME_LEADS_TO]);
   });
 
   it("fetches nothing when the shell closes before it is idle", async () => {

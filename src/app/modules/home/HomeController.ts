@@ -4,10 +4,12 @@ import type { DataHistoricoService } from "#app/core/services/DataHistoricoServi
 import type { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
 import { MessageMixin } from "#app/shared/mixins/MessageMixin";
 import { Controller } from "#platform/lifecycle/Controller";
+import type { QuietOptions } from "#platform/lifecycle/quiet";
 
 /**
- * The screens the home shell opens. Their code is fetched once the shell is idle, so that a tap
- * made offline later still opens its screen (and shows the screen's own connectivity message).
+ * The screens the home shell opens. Their code is fetched once the dashboard's loads have settled
+ * and the page is idle, so that a tap made offline later still opens its screen (and shows the
+ * screen's own connectivity message) without slowing the loads the member waits for.
  */
 export const HOME_LEADS_TO: readonly AppVelmoraRouteName[] = [
   ROUTE.extrato,
@@ -29,6 +31,8 @@ export class HomeController extends MessageMixin(Controller) {
   constructor(
     readonly dataHistoricoService: Pick<DataHistoricoService, "buscarDatasHistorico">,
     private readonly navigator: Pick<AppNavigation, "preload">,
+    /** How the page's quiet is watched; a test gives its own signals. */
+    private readonly quiet: QuietOptions = {},
   ) {
     super();
     makeObservable(this, { currentPageIndex: observable, selectPage: action });
@@ -37,7 +41,9 @@ export class HomeController extends MessageMixin(Controller) {
   override onReady(): void {
     super.onReady();
     void this.buscarDatasHistorico();
-    this.preloadFrom(0);
+    // The dashboard's loads go one after another, each waiting for the page to take its answer:
+    // code fetched and started among them would hold every later load back.
+    this.whenQuiet(() => this.preloadFrom(0), this.quiet);
   }
 
   /** One screen's code per idle moment, so that their downloads and starts spread out. */
