@@ -65,4 +65,62 @@ describe("the first HTML's boot script", () => {
       delete (document as { readyState?: string }).readyState;
     }
   });
+
+  it.each<[string, boolean]>([
+    ["while the stylesheet still downloads, at once", true],
+    ["once the stylesheet is in, after the first frame", false],
+  ])("loads the locale's number and date data %s", async (_name, styleLoading) => {
+    // The frames and timers the other cases left behind come first.
+    await new Promise((done) => setTimeout(done, 100));
+    vi.useFakeTimers();
+    // The test draws the first frame itself.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frames.push(frame));
+    try {
+      // The engine's formatters, as far as the script uses them.
+      const built: string[] = [];
+      const formatter = (kind: string) =>
+        class {
+          constructor(locale: string) {
+            built.push(`${kind} ${locale}`);
+          }
+          format() {
+            return "";
+          }
+        };
+      vi.stubGlobal("Intl", {
+        NumberFormat: formatter("number"),
+        DateTimeFormat: formatter("date"),
+      });
+      runOnPage(null, null);
+      // This document loads no stylesheet: a link without its sheet is one on its way.
+      if (styleLoading) {
+        document.head.insertAdjacentHTML("beforeend", '<link rel="stylesheet" href="/a.css">');
+      }
+      expect(built).toEqual([]);
+      await vi.advanceTimersByTimeAsync(50);
+      const formatters = ["number pt-BR", "date pt-BR"];
+      expect(built).toEqual(styleLoading ? formatters : []);
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(built).toEqual(formatters);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it("starts even where the engine has no locale formatters", async () => {
+    vi.useFakeTimers();
+    const intl = globalThis.Intl;
+    try {
+      vi.stubGlobal("Intl", undefined);
+      expect(runOnPage("1", null).splash).toBe(true);
+      await vi.advanceTimersByTimeAsync(50);
+    } finally {
+      vi.stubGlobal("Intl", intl);
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
 });
