@@ -22,6 +22,7 @@ import {
   codeRevalidatedBy,
   type StartupFile,
   totalsOf,
+  type WindowFile,
 } from "./lib/startupBytes";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -246,6 +247,27 @@ function makeupSection(run: MeasuredRun, makeup: Map<string, ChunkMakeup | null>
   return lines.join("\n");
 }
 
+/** What came over the network in the window of the median quiet start, by file and who asked. */
+function windowSection(runs: readonly WindowFile[][]): string {
+  if (runs.length === 0) return "";
+  const run = middleRun(runs, (files) => files.reduce((sum, file) => sum + file.bytes, 0));
+  const total = run.reduce((sum, file) => sum + file.bytes, 0);
+  const top = run.slice(0, 16);
+  const rest = run.slice(16);
+  const rows = top.map((file) => [pathOf(file.url), file.by, kb(file.bytes)]);
+  if (rest.length > 0) {
+    rows.push([
+      `${rest.length} more`,
+      [...new Set(rest.map((file) => file.by))].join(", "),
+      kb(rest.reduce((sum, file) => sum + file.bytes, 0)),
+    ]);
+  }
+  return [
+    `What came over the network in the first ${BYTES_WINDOW_MS / 1000} s of the median quiet start (${kb(total)}, ${run.length} requests):`,
+    table(["file", "asked for by", "transferred"], rows),
+  ].join("\n");
+}
+
 function routesSection(routes: readonly RouteChunk[]): string {
   return [
     "What each route downloads on first entry, beyond the start-up's JavaScript (KB):",
@@ -307,6 +329,7 @@ async function measureColdStarts(
   version: string;
   quietTakeOvers: number[];
   windowBytes: number[];
+  windowFiles: WindowFile[][];
 }> {
   let browser: Browser | undefined;
   try {
@@ -329,15 +352,19 @@ async function measureColdStarts(
     // precache included.
     const quietTakeOvers: number[] = [];
     const windowBytes: number[] = [];
+    const windowFiles: WindowFile[][] = [];
     for (let index = 0; index < Math.min(3, runs); index++) {
       const quiet = await coldStart(browser, url, {
         typing: false,
         bytesWindowMs: BYTES_WINDOW_MS,
       });
       if (quiet.milestones.takeOverMs !== null) quietTakeOvers.push(quiet.milestones.takeOverMs);
-      if (quiet.bytesInWindow) windowBytes.push(quiet.bytesInWindow.bytes);
+      if (quiet.bytesInWindow) {
+        windowBytes.push(quiet.bytesInWindow.bytes);
+        windowFiles.push(quiet.bytesInWindow.files);
+      }
     }
-    return { runs: measured, version, quietTakeOvers, windowBytes };
+    return { runs: measured, version, quietTakeOvers, windowBytes, windowFiles };
   } finally {
     await browser?.close();
   }
@@ -390,6 +417,7 @@ async function run(options: Options): Promise<void> {
   let coldStarts: MeasuredRun[];
   let quietTakeOvers: number[];
   let windowBytes: number[];
+  let windowFiles: WindowFile[][];
   let version: string;
   let gzip: Map<string, number>;
   const lighthouse: LighthouseRun[] = [];
@@ -405,6 +433,7 @@ async function run(options: Options): Promise<void> {
       version,
       quietTakeOvers,
       windowBytes,
+      windowFiles,
     } = await measureColdStarts(executablePath, url, options.runs));
     gzip = await gzipSizes(coldStarts);
     console.info(`Lighthouse, ${options.lighthouseRuns} run(s) of ${url}…`);
@@ -444,6 +473,8 @@ async function run(options: Options): Promise<void> {
     "",
     routesSection(routes),
     "",
+    windowSection(windowFiles),
+    "",
     lighthouseText,
     ...(warnings.length > 0 ? ["", "Warnings:", ...warnings.map((w) => `  - ${w}`)] : []),
     "",
@@ -479,6 +510,7 @@ async function run(options: Options): Promise<void> {
           files: r.files,
         })),
         lighthouse: lighthouse.map((r) => ({ score: r.score, metrics: r.metrics })),
+        bytesInWindow: windowFiles,
       },
       null,
       2,

@@ -6,7 +6,12 @@ import {
   type Milestones,
   WATCH_FIRST_SCREEN,
 } from "./firstScreen";
-import { bytesWithin, type LoadedResource, type TimedResources } from "./startupBytes";
+import {
+  filesWithin,
+  type LoadedResource,
+  type TimedResources,
+  type WindowFile,
+} from "./startupBytes";
 
 /** The phone of the end-to-end scenarios, at the pixel density of Lighthouse's mobile device. */
 export const PHONE = { width: 412, height: 915, deviceScaleFactor: 1.75 };
@@ -66,8 +71,11 @@ export interface ColdStart {
   workersBefore: string[];
   /** Uncaught errors and console errors of the page. */
   pageErrors: string[];
-  /** What came over the network within the asked window, the page's and its worker's requests. */
-  bytesInWindow: { bytes: number; requests: number } | null;
+  /**
+   * What came over the network within the asked window: the page's, its dedicated workers' (the
+   * database's engine) and its service worker's requests, each file largest first.
+   */
+  bytesInWindow: { bytes: number; requests: number; files: WindowFile[] } | null;
 }
 
 /** A fresh context on the benchmarks' phone: its screen, touch, language and time zone. */
@@ -254,7 +262,6 @@ async function typeWhileTheAppArrives(
   return value === TYPED_EMAIL;
 }
 
-/** Reloads once the offline worker is active: the start of a member who comes back. */
 // Page and worker code as text: the TypeScript loader would add helpers that they lack.
 const READ_RESOURCES = `({
   timeOrigin: performance.timeOrigin,
@@ -266,27 +273,35 @@ const READ_RESOURCES = `({
 })`;
 
 /**
- * Waits until `windowMs` after navigation start, then adds up what the page and its service
- * worker (the offline precache) had fetched by then.
+ * Waits until `windowMs` after navigation start, then adds up what the page, its dedicated
+ * workers (the database's engine fetches its wasm there) and its service worker (the offline
+ * precache) had fetched by then.
  */
 async function bytesWithinWindow(
   context: BrowserContext,
   page: Page,
   windowMs: number,
-): Promise<{ bytes: number; requests: number }> {
+): Promise<{ bytes: number; requests: number; files: WindowFile[] }> {
   const elapsed = (await page.evaluate("performance.now()")) as number;
   if (elapsed < windowMs) await page.waitForTimeout(windowMs - elapsed + 250);
   const own = (await page.evaluate(READ_RESOURCES)) as TimedResources;
-  const workers: TimedResources[] = [];
-  for (const worker of context.serviceWorkers()) {
+  const globals: (TimedResources & { by: string })[] = [{ ...own, by: "page" }];
+  const workers = [
+    ...page.workers().map((worker) => ({ worker, by: "worker" })),
+    ...context.serviceWorkers().map((worker) => ({ worker, by: "service worker" })),
+  ];
+  for (const { worker, by } of workers) {
     const timed = (await worker
       .evaluate(READ_RESOURCES)
       .catch(() => null)) as TimedResources | null;
-    if (timed) workers.push(timed);
+    if (timed) globals.push({ ...timed, by });
   }
-  return bytesWithin(own.timeOrigin, windowMs, [own, ...workers]);
+  const files = filesWithin(own.timeOrigin, windowMs, globals);
+  const bytes = files.reduce((sum, file) => sum + file.bytes, 0);
+  return { bytes, requests: files.length, files };
 }
 
+/** Reloads once the offline worker is active: the start of a member who comes back. */
 async function warmVisit(
   page: Page,
   milestonesOf: () => Promise<Milestones>,

@@ -4,6 +4,7 @@ import {
   codeKindOf,
   codeLoadedBy,
   codeRevalidatedBy,
+  filesWithin,
   type LoadedResource,
   type TimedResources,
   totalsOf,
@@ -159,5 +160,16 @@ describe("bytesWithin", () => {
     ["nothing at all", 10_000, [], { bytes: 0, requests: 0 }],
   ])("%s", (_name, windowMs, globals, expected) => {
     expect(bytesWithin(page.timeOrigin, windowMs, globals)).toEqual(expected);
+  });
+
+  it("names each file and who asked for it, largest first", () => {
+    expect(
+      filesWithin(page.timeOrigin, 10_000, [page, { ...worker, by: "worker" }]).map(
+        ({ url, bytes, by }) => [new URL(url).pathname, bytes, by],
+      ),
+    ).toEqual([
+      ["/assets/sql-wasm.wasm", 276_000, "worker"],
+      ["/index.html", 9_000, "page"],
+    ]);
   });
 });

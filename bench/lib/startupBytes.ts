@@ -108,25 +108,45 @@ export interface TimedResources {
   resources: readonly Pick<LoadedResource, "url" | "endMs" | "transferSize">[];
 }
 
+/** A request that came over the network within the window, and the global that made it. */
+export interface WindowFile {
+  url: string;
+  bytes: number;
+  /** Which global asked for it: the page, a dedicated worker or the service worker. */
+  by: string;
+}
+
+/**
+ * The requests that came over the network (headers and bodies, as Resource Timing counts them)
+ * and had ended by `windowMs` after `startOrigin`, whichever global made them, largest first.
+ * Cache hits count nothing.
+ */
+export function filesWithin(
+  startOrigin: number,
+  windowMs: number,
+  globals: readonly (TimedResources & { by?: string })[],
+): WindowFile[] {
+  const files: WindowFile[] = [];
+  for (const { timeOrigin, resources, by = "page" } of globals) {
+    for (const resource of resources) {
+      if (timeOrigin + resource.endMs - startOrigin > windowMs || resource.transferSize <= 0)
+        continue;
+      files.push({ url: resource.url, bytes: resource.transferSize, by });
+    }
+  }
+  return files.sort((a, b) => b.bytes - a.bytes);
+}
+
 /**
  * The bytes that came over the network (headers and bodies, as Resource Timing counts them) in
  * requests that had ended by `windowMs` after `startOrigin`, whichever global made them: the
- * page's and its service worker's requests together. Cache hits count nothing.
+ * page's and its workers' requests together. Cache hits count nothing.
  */
 export function bytesWithin(
   startOrigin: number,
   windowMs: number,
   globals: readonly TimedResources[],
 ): { bytes: number; requests: number } {
-  let bytes = 0;
-  let requests = 0;
-  for (const { timeOrigin, resources } of globals) {
-    for (const resource of resources) {
-      if (timeOrigin + resource.endMs - startOrigin > windowMs || resource.transferSize <= 0)
-        continue;
-      bytes += resource.transferSize;
-      requests += 1;
-    }
-  }
-  return { bytes, requests };
+  const files = filesWithin(startOrigin, windowMs, globals);
+  return { bytes: files.reduce((sum, file) => sum + file.bytes, 0), requests: files.length };
 }
