@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, statSync } from "node:fs";
+import { copyFileSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
@@ -8,8 +8,10 @@ import packageJson from "./package.json" with { type: "json" };
 import { contentSecurityPolicy } from "./scripts/vite/contentSecurityPolicy.ts";
 import { engineTargets } from "./scripts/vite/engineTargets.ts";
 import { firstHtml } from "./scripts/vite/firstHtml.ts";
+import { shellFiles, splitOfflineFiles } from "./scripts/vite/offlineShell.ts";
 import { precompress } from "./scripts/vite/precompress.ts";
 import { checkBuildSettings } from "./src/app/core/environments/buildSettings.ts";
+import { CACHE_LATER_SCRIPT, cacheLaterScript } from "./src/platform/pwa/cacheLater.ts";
 import {
   FIRST_INSTALL_SCRIPT,
   firstInstallScript,
@@ -227,15 +229,47 @@ function firstInstallClaim(): Plugin {
   };
 }
 
+/** Vite names built files name-HASH.ext, the hash 8 characters of [A-Za-z0-9_-]. */
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
 /**
- * The installable web app: a service worker precaches the app shell, every route's code, the
- * fonts, the images and the SQLite wasm under their content hashes, so a lost connection or an
- * update never breaks a screen that needs no server. API answers are never cached. A new version
- * waits until every window of the old one has closed: it takes effect at the next start, never in
- * the middle of a member's session. The app registers the worker itself, once its first screen
- * is up.
+ * What the offline copy's install fetches, found once the code is cut into files: the shell (see
+ * `scripts/vite/offlineShell.ts`). The rest is written into the worker's `sw-cache-later.js`.
  */
-function installableApp(): Plugin[] {
+function offlineShell(): { plugin: Plugin; files: Set<string>; outDir: () => string } {
+  const files = new Set<string>();
+  let outDir = "dist";
+  return {
+    files,
+    outDir: () => outDir,
+    plugin: {
+      name: "velmora-offline-shell",
+      apply: "build",
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+      generateBundle(_options, bundle) {
+        files.clear();
+        for (const file of shellFiles(bundle, (chunk) =>
+          START_PLUGINS.test(chunk.facadeModuleId ?? ""),
+        )) {
+          files.add(file);
+        }
+      },
+    },
+  };
+}
+
+/**
+ * The installable web app: a service worker keeps the app shell, every route's code, the fonts,
+ * the images and the SQLite wasm, so a lost connection or an update never breaks a screen that
+ * needs no server. Its install fetches only the shell, the first screens' code, which the page
+ * has just downloaded itself, so it comes from the HTTP cache; the rest is kept later
+ * (`src/platform/pwa/cacheLater.ts`). API answers are never cached. A new version waits until
+ * every window of the old one has closed: it takes effect at the next start, never in the middle
+ * of a member's session. The app registers the worker itself, once its first screen is up.
+ */
+function installableApp(shell: ReturnType<typeof offlineShell>): Plugin[] {
   return VitePWA({
     strategies: "generateSW",
     injectRegister: false,
@@ -267,6 +301,16 @@ function installableApp(): Plugin[] {
         `${NATIVE_DIR}/**`,
         `${ON_DEMAND_DIR}/**`,
       ],
+      // Only a hashed name stands for its content; the wasm and the logo keep fixed names.
+      dontCacheBustURLsMatching: HASHED_FILE,
+      manifestTransforms: [
+        (entries) => {
+          const { install, later } = splitOfflineFiles(entries, shell.files);
+          writeFileSync(resolve(shell.outDir(), CACHE_LATER_SCRIPT), cacheLaterScript(later));
+          const kept = new Set(install.map((entry) => entry.url));
+          return { manifest: entries.filter((entry) => kept.has(entry.url)), warnings: [] };
+        },
+      ],
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       navigateFallback: "/index.html",
       navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/__test(\/|$)/],
@@ -282,7 +326,8 @@ function installableApp(): Plugin[] {
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,
-      importScripts: [`/${FIRST_INSTALL_SCRIPT}`],
+      // Before the precache's own code: the later files' handler answers first.
+      importScripts: [`/${FIRST_INSTALL_SCRIPT}`, `/${CACHE_LATER_SCRIPT}`],
     },
   });
 }
@@ -298,6 +343,7 @@ export default defineConfig(({ command, mode }) => {
     problems.length === 0
       ? contentSecurityPolicy({ via: "meta", apiBaseUrl: settings.VITE_API_BASE_URL as string })
       : "";
+  const shell = offlineShell();
   return {
     plugins: [
       react(),
@@ -307,7 +353,8 @@ export default defineConfig(({ command, mode }) => {
       preloadStartCode(),
       firstHtml(root),
       firstInstallClaim(),
-      ...installableApp(),
+      shell.plugin,
+      ...installableApp(shell),
       precompress(),
       {
         name: "velmora-csp",

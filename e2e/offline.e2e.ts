@@ -20,6 +20,27 @@ async function statementOffline(page: Page): Promise<void> {
   expect(await routeStack(page)).toEqual(["/home", "/extrato"]);
 }
 
+/** The paths of every file the page's caches hold. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        paths.push(new URL(request.url).pathname);
+      }
+    }
+    return paths;
+  });
+}
+
+/** Waits until the worker is active, and controls the page. */
+async function workerInCharge(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .toBe("activated");
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
 describe("the installed app shell", () => {
   const app = useApp();
 
@@ -43,29 +64,62 @@ describe("the installed app shell", () => {
     await expect.poll(() => routeStack(page)).toEqual(["/home"]);
   });
 
-  it("never answers the API from its caches", async () => {
+  it("never answers the API from its caches, and keeps every file the start loaded", async () => {
     const page = await app.open({ waitForRoute: "/auth", serviceWorkers: true });
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
-      .toBe("activated");
+    await workerInCharge(page);
     await page.reload();
     await waitForRoute(page, "/auth");
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      }
-      return urls;
-    });
-    expect(cached.length).toBeGreaterThan(20);
-    expect(cached.filter((url) => new URL(url).pathname.startsWith("/api"))).toEqual([]);
-    expect(cached.some((url) => /\/assets\/HomeScreen-[^/]+\.js/.test(url))).toBe(true);
+    const loaded = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /^\/assets\/.+\.(js|css|woff2)$/.test(path)),
+    );
+    expect(loaded.length).toBeGreaterThan(5);
+    await expect
+      .poll(async () => {
+        const cached = new Set(await cachedPaths(page));
+        return loaded.filter((path) => !cached.has(path));
+      })
+      .toEqual([]);
+    const cached = await cachedPaths(page);
+    expect(cached.filter((path) => path.startsWith("/api"))).toEqual([]);
+    expect(cached.some((path) => /^\/assets\/HomeScreen-[^/]+\.js$/.test(path))).toBe(true);
+  });
+
+  it("holds only the shell while nobody is logged in, and every screen's code and the database's engine once a member is", async () => {
+    const page = await app.open({ waitForRoute: "/auth", serviceWorkers: true });
+    await workerInCharge(page);
+    const later = /^\/assets\/(EconomiaScreen-[^/]+\.js|sql-wasm\.wasm)$/;
+    // The shell is kept at once; the screens behind the login wait for a member.
+    await expect
+      .poll(async () => (await cachedPaths(page)).some((path) => /\/index\.html$/.test(path)))
+      .toBe(true);
+    expect((await cachedPaths(page)).filter((path) => later.test(path))).toEqual([]);
+
+    await new AuthPage(page).logIn(DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
+    await expect.poll(() => routeStack(page)).toEqual(["/home"]);
+    await expect
+      .poll(async () => (await cachedPaths(page)).filter((path) => later.test(path)).sort(), {
+        timeout: 60_000,
+      })
+      .toEqual([expect.stringMatching(/EconomiaScreen/), "/assets/sql-wasm.wasm"]);
   });
 
   it("a first visit that goes offline still opens a screen it has not seen: the worker took control of its page", async () => {
     const stored = await loggedInSession(app.baseUrl);
     const page = await app.open({ stored, waitForRoute: "/home", serviceWorkers: true });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // Past the shell, the worker keeps the screens' code one at a time once the page is quiet.
+    await expect
+      .poll(
+        async () =>
+          (await cachedPaths(page)).some((path) =>
+            /\/HistoricoExtratoScreen-[^/]+\.js$/.test(path),
+          ),
+        { timeout: 60_000 },
+      )
+      .toBe(true);
 
     await goOffline(app, page);
     await statementOffline(page);

@@ -11,7 +11,7 @@ import { BackNavigation } from "#platform/navigation/BackNavigation";
 import { Navigator } from "#platform/navigation/Navigator";
 import { Connectivity } from "#platform/network/Connectivity";
 import { BusyOverlay } from "#platform/overlay/BusyOverlay";
-import { AppShell } from "#platform/pwa/AppShell";
+import { AppShell, fetchedByPage } from "#platform/pwa/AppShell";
 import { ErrorBar } from "#platform/snackbar/ErrorBar";
 import { SnackbarQueue } from "#platform/snackbar/SnackbarQueue";
 import { NativeSplash } from "#platform/splash/NativeSplash";
@@ -95,6 +95,42 @@ function openDatabaseAfterFirstScreen(firstHtml: FirstHtml) {
     });
 }
 
+/** Runs `task` once a member is logged in: at once when a token is stored. */
+function whenLoggedIn(store: KeyValueStore, task: () => void): void {
+  if (store.has(USER_TOKEN)) {
+    task();
+    return;
+  }
+  const stop = store.listenKey(USER_TOKEN, () => {
+    if (!store.has(USER_TOKEN)) return;
+    stop();
+    task();
+  });
+}
+
+/**
+ * In a browser, once the first screen is up and quiet: the offline worker installs with the
+ * shell, keeps what the page has fetched, and, once a member is logged in, the rest one file at a
+ * time whenever the page is quiet. The screens behind the login need a logged-in member: an
+ * offline start without one shows only the login screen, which the shell holds, and on the login
+ * screen the member's own requests may come at any moment.
+ */
+function keepOfflineCopy(firstHtml: FirstHtml, store: () => KeyValueStore | undefined): void {
+  const shell = new AppShell();
+  const quiet = () => new Promise<void>((resolve) => whenQuiet(resolve));
+  afterFirstScreen(firstHtml, () => {
+    shell.register();
+    void shell.active().then(async (worker) => {
+      if (!worker) return;
+      const left = await shell.keepSeen(worker, fetchedByPage());
+      const session = store();
+      if (!left || !session) return;
+      await new Promise<void>((resolve) => whenLoggedIn(session, resolve));
+      await shell.keepRest(worker, quiet);
+    });
+  });
+}
+
 /** The start-up, once the libraries it needs have been evaluated: see main.tsx. */
 export async function startApp(): Promise<void> {
   configureState();
@@ -168,7 +204,7 @@ export async function startApp(): Promise<void> {
     draw();
   }
   firstHtml.takeOverWhenReady(navigator, startup);
-  if (!isNativePlatform()) afterFirstScreen(firstHtml, () => new AppShell().register());
+  if (!isNativePlatform()) keepOfflineCopy(firstHtml, () => store);
   new NativeSplash().hideOnceDrawn();
   void startup.run();
 }
