@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { IsoDateTime } from "#app/data/json/IsoDateTime";
@@ -118,6 +118,26 @@ describe("CarouselPromo", () => {
           `1 / ${count.toLocaleString("pt-BR")}`,
         );
       }
+    },
+  );
+
+  it.each([1, 3])(
+    "with %i promotions opens the tapped promotion once, after the tap, however often it is tapped meanwhile",
+    async (count) => {
+      const promos = Array.from({ length: count }, (_, i) => promo(i + 1));
+      const { region, pushNamed } = await open(promos);
+      const cover = within(region).getAllByRole("button", { name: "Promoção 1" })[0]!;
+      fireEvent.click(cover);
+      fireEvent.click(cover);
+      // The tap's own task only presses the cover; the viewer opens in the next.
+      expect(pushNamed).not.toHaveBeenCalled();
+      await waitFor(() => expect(pushNamed).toHaveBeenCalledTimes(1));
+      expect([...(pushNamed.mock.calls[0]![1] as PromocaoImagemModel[])]).toEqual(
+        promos[0]!.imagems,
+      );
+      // Once it has opened, a later tap opens it again.
+      fireEvent.click(cover);
+      await waitFor(() => expect(pushNamed).toHaveBeenCalledTimes(2));
     },
   );
 });

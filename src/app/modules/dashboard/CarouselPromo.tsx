@@ -6,12 +6,13 @@ import type { EmblaCarouselType } from "embla-carousel";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { PromocaoModel } from "#app/data/models/PromocaoModel";
 import { FOCUSABLE_CARD } from "#app/shared/widgets/focusableCard";
 import { NetworkImage } from "#app/shared/widgets/NetworkImage";
 import { useFind } from "#platform/di/useFind";
 import { afterNextFrame } from "#platform/lifecycle/frames";
+import { yieldToMain } from "#platform/lifecycle/yieldToMain";
 import { CarouselPromoController } from "./CarouselPromoController";
 import {
   advanceRing,
@@ -38,6 +39,16 @@ const POSITION_STRIP = "calc(0.75rem + 10px)";
 /** A slide's width: the neighbours show at the edges. */
 const SLIDE_PERCENT = 94;
 const RING = Array.from({ length: RING_SIZE }, (_, slide) => slide);
+/**
+ * One object for every drawing: the carousel's hook compares what it is given with what it had
+ * (deeply, its plugins' options as text) on every drawing where the reference changed.
+ */
+const EMBLA_OPTIONS = {
+  loop: true,
+  align: "center",
+  startIndex: 0,
+  duration: SLIDE_DURATION,
+} as const;
 
 interface Props {
   /** False while its page is hidden or another screen lies on top: no automatic advance. */
@@ -87,7 +98,7 @@ function PaginaUnica({
   return (
     <Box sx={{ height: `calc(100% - ${DOT_STRIP})`, display: "flex", justifyContent: "center" }}>
       <Box sx={{ flex: `0 0 ${SLIDE_PERCENT}%`, minWidth: 0, height: "100%" }}>
-        <Capa promo={promo} index={0} onTap={() => controller.goToPromo(promo)} />
+        <Capa promo={promo} index={0} controller={controller} />
       </Box>
     </Box>
   );
@@ -108,25 +119,23 @@ const Paginas = observer(function Paginas({
     turn: Math.min(controller.currentIndex, count - 1),
   }));
   const ringNow = useRef(ring);
-  const [autoplay] = useState(() =>
+  const [plugins] = useState(() => [
     Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false, playOnInit: false }),
-  );
+  ]);
+  const [viewport, embla] = useEmblaCarousel(EMBLA_OPTIONS, plugins);
   // Embla starts once the covers have been drawn: its first measure then finds the page laid
-  // out already, rather than laying out the whole screen inside the task that mounts it.
-  const [started, setStarted] = useState(false);
+  // out already, rather than laying out the whole screen inside the task that mounts it. Its
+  // element is handed over then, without drawing the slides again.
+  const viewportNode = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let mounted = true;
     afterNextFrame(() => {
-      if (mounted) setStarted(true);
+      if (mounted) viewport(viewportNode.current);
     });
     return () => {
       mounted = false;
     };
-  }, []);
-  const [viewport, embla] = useEmblaCarousel(
-    { loop: true, align: "center", startIndex: 0, duration: SLIDE_DURATION },
-    [autoplay],
-  );
+  }, [viewport]);
 
   const scale = useCallback((api: EmblaCarouselType) => applyScale(api), []);
   useEffect(() => {
@@ -165,10 +174,41 @@ const Paginas = observer(function Paginas({
   }, [embla, active]);
 
   const selected = mod(ring.turn, count);
+  // Drawn again only when the ring turns: starting the carousel or stopping its advance leaves
+  // the covers as they are.
+  const slides = useMemo(
+    () =>
+      RING.map((slide) => {
+        const { index, announced } = slideContent(ring, slide, count);
+        const promo = promos[index]!;
+        return (
+          <Box
+            // Slides keep their place in the ring; only what they show changes.
+            key={slide}
+            role={announced ? "group" : undefined}
+            aria-roledescription={announced ? "slide" : undefined}
+            aria-label={announced ? `${index + 1} de ${count}` : undefined}
+            aria-hidden={announced ? undefined : true}
+            inert={!announced}
+            data-promo-index={index}
+            sx={{ flex: `0 0 ${SLIDE_PERCENT}%`, minWidth: 0, height: "100%" }}
+          >
+            <Capa
+              promo={promo}
+              index={index}
+              // Until embla scales the pages, the neighbours stand at their scale beside the centre.
+              scale={slide === ring.selected ? 1 : pageScale(1)}
+              controller={controller}
+            />
+          </Box>
+        );
+      }),
+    [ring, promos, count, controller],
+  );
   return (
     <>
       <Box
-        ref={started ? viewport : undefined}
+        ref={viewportNode}
         sx={{
           overflow: "hidden",
           height: `calc(100% - ${count > MAX_DOTS ? POSITION_STRIP : DOT_STRIP})`,
@@ -183,31 +223,7 @@ const Paginas = observer(function Paginas({
             transform: `translateX(${(100 - SLIDE_PERCENT) / 2}%)`,
           }}
         >
-          {RING.map((slide) => {
-            const { index, announced } = slideContent(ring, slide, count);
-            const promo = promos[index]!;
-            return (
-              <Box
-                // Slides keep their place in the ring; only what they show changes.
-                key={slide}
-                role={announced ? "group" : undefined}
-                aria-roledescription={announced ? "slide" : undefined}
-                aria-label={announced ? `${index + 1} de ${count}` : undefined}
-                aria-hidden={announced ? undefined : true}
-                inert={!announced}
-                data-promo-index={index}
-                sx={{ flex: `0 0 ${SLIDE_PERCENT}%`, minWidth: 0, height: "100%" }}
-              >
-                <Capa
-                  promo={promo}
-                  index={index}
-                  // Until embla scales the pages, the neighbours stand at their scale beside the centre.
-                  scale={slide === ring.selected ? 1 : pageScale(1)}
-                  onTap={() => controller.goToPromo(promo)}
-                />
-              </Box>
-            );
-          })}
+          {slides}
         </Box>
       </Box>
       <Pontos count={count} selected={selected} />
@@ -215,22 +231,40 @@ const Paginas = observer(function Paginas({
   );
 });
 
+/**
+ * Opens a promotion's viewer in the task after the tap, so that the tap's own task draws only
+ * the cover's press and the viewer's first drawing is a task of its own. A second tap before
+ * then opens nothing more.
+ */
+function openAfterTap(controller: CarouselPromoController, promo: PromocaoModel): void {
+  if (opening.has(controller)) return;
+  opening.add(controller);
+  void yieldToMain().then(() => {
+    opening.delete(controller);
+    controller.goToPromo(promo);
+  });
+}
+const opening = new WeakSet<CarouselPromoController>();
+
 /** A promotion's cover; tapping it opens the story viewer. */
-function Capa({
+const Capa = memo(function Capa({
   promo,
   index,
   scale = 1,
-  onTap,
+  controller,
 }: {
   promo: PromocaoModel;
   index: number;
   /** The scale drawn before the carousel sets its own on the element. */
   scale?: number;
-  onTap: () => void;
+  controller: CarouselPromoController;
 }) {
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => openAfterTap(controller, promo)}
+      // The viewer covers the cover as soon as it is tapped, and a finger that swipes the
+      // carousel is no press: a ripple would only cost the tap's task its drawing.
+      disableRipple
       // A cover is named by its promotion; one without a name still needs a name.
       aria-label={promo.dsNome ? undefined : `Promoção ${index + 1}`}
       sx={{
@@ -247,7 +281,7 @@ function Capa({
       <NetworkImage src={promo.dsUrlCapa} alt={promo.dsNome} />
     </ButtonBase>
   );
-}
+});
 
 /**
  * The position under the covers: a dot per promotion while they are few, else "12 / 1.000". The

@@ -36,10 +36,6 @@ interface Props {
  * bottom in one scrolling column.
  */
 export const DashboardView = observer(function DashboardView({ active = true }: Props) {
-  const navigator = useFind(Navigator);
-  const scope = useContext(ScopeContext);
-  // A screen pushed over the home shell (the story viewer, a sheet) hides the carousel.
-  const onTop = navigator.current?.scope === scope;
   const controller = useFind(DashboardController);
   // Made with the dashboard's own, so that the promotions load as soon as ever, whatever is drawn.
   useFind(CarouselPromoController);
@@ -60,7 +56,7 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
             name="the promotions"
             fallback={<EmptyArea label="Promoções" text="Nenhuma promoção disponivel." />}
           >
-            <CarouselPromo active={active && onTop} />
+            <Promotions active={active} />
           </RenderErrorBoundary>
         </Box>
       ) : null}
@@ -92,6 +88,16 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
       <Box sx={{ height: "calc(80px + env(safe-area-inset-bottom))" }} />
     </PullToRefresh>
   );
+});
+
+/**
+ * The carousel, which turns only while the dashboard is shown and on top: a screen pushed over
+ * the home shell (the story viewer, a sheet) stops it, and draws again only the carousel.
+ */
+const Promotions = observer(function Promotions({ active }: { active: boolean }) {
+  const navigator = useFind(Navigator);
+  const scope = useContext(ScopeContext);
+  return <CarouselPromo active={active && navigator.current?.scope === scope} />;
 });
 
 /** The dashboard's parts, from the top: the header and balances, the promotions, the savings, the news, the links. */
