@@ -484,7 +484,7 @@ async function run(options: Options): Promise<void> {
     `the app in charge against the compared app's first interactive screen (${ms(options.referenceMs)}, --reference-ms): ` +
       `${ratioOrNone(medianOrNull(coldStarts.map((r) => r.milestones.takeOverMs)), options.referenceMs)} (goal 0.75×), ` +
       `median of ${coldStarts.length} starts`,
-    `bytes over the network in the first ${BYTES_WINDOW_MS / 1000} s (the page and its offline worker, nobody typing): ` +
+    `bytes over the network in the first ${BYTES_WINDOW_MS / 1000} s (the page with its document, its workers and its offline worker, nobody typing): ` +
       `median ${windowBytes.length > 0 ? kb(median(windowBytes)) : "none"} (goal 450 KB; runs: ${windowBytes.map((b) => kb(b)).join(", ")})`,
     `between them: longest task ${ms(Math.max(...coldStarts.map((r) => handOver(r.milestones).longestTaskMs)))},` +
       ` long tasks ${ms(median(coldStarts.map((r) => handOver(r.milestones).longTasksMs)))} (median), slowest keystroke echo` +

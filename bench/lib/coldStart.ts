@@ -263,9 +263,13 @@ async function typeWhileTheAppArrives(
 }
 
 // Page and worker code as text: the TypeScript loader would add helpers that they lack.
+// The page's own document is its navigation entry; a worker has none.
 const READ_RESOURCES = `({
   timeOrigin: performance.timeOrigin,
-  resources: performance.getEntriesByType("resource").map((entry) => ({
+  resources: [
+    ...performance.getEntriesByType("navigation"),
+    ...performance.getEntriesByType("resource"),
+  ].map((entry) => ({
     url: entry.name,
     endMs: entry.responseEnd,
     transferSize: entry.transferSize,
