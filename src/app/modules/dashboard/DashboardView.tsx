@@ -8,15 +8,15 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext, useEffect, useState } from "react";
+import { type ReactNode, useContext } from "react";
 import { rem } from "#app/core/theme/textSize";
 import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
 import { FOCUSABLE_CARD, revealFocusedCard } from "#app/shared/widgets/focusableCard";
 import { PullToRefresh } from "#app/shared/widgets/PullToRefresh";
+import { useDrawnParts } from "#app/shared/widgets/useDrawnParts";
 import { ScopeContext } from "#platform/di/ScopeContext";
 import { useFind } from "#platform/di/useFind";
 import { RenderErrorBoundary } from "#platform/errors/RenderErrorBoundary";
-import { yieldToMain } from "#platform/lifecycle/yieldToMain";
 import { Navigator } from "#platform/navigation/Navigator";
 import { CardEconomia } from "./CardEconomia";
 import { CardLinks } from "./CardLinks";
@@ -39,7 +39,7 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
   const controller = useFind(DashboardController);
   // Made with the dashboard's own, so that the promotions load as soon as ever, whatever is drawn.
   useFind(CarouselPromoController);
-  const parts = useParts(PARTS);
+  const parts = useDrawnParts(PARTS);
   return (
     <PullToRefresh
       onRefresh={() => controller.reload()}
@@ -102,25 +102,6 @@ const Promotions = observer(function Promotions({ active }: { active: boolean })
 
 /** The dashboard's parts, from the top: the header and balances, the promotions, the savings, the news, the links. */
 const PARTS = 5;
-
-/**
- * How many of `total` parts are drawn: the first with the screen, one more in each task after,
- * so that the screen's first drawing is a few short tasks rather than one long one.
- */
-function useParts(total: number): number {
-  const [drawn, setDrawn] = useState(1);
-  useEffect(() => {
-    if (drawn >= total) return;
-    let mounted = true;
-    void yieldToMain().then(() => {
-      if (mounted) setDrawn((count) => count + 1);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [drawn, total]);
-  return drawn;
-}
 
 /** The header's foot below the greeting: the 50 px the balance cards lie over, and a gap. */
 const HEADER_FOOT = 58;

@@ -38,8 +38,11 @@ async function open(count: number, named = (i: number) => `Produto ${i + 1}`) {
   return { controller, container };
 }
 
-/** The bars and buttons, drawn in the task after the image's. */
-const drawnWhole = () => act(() => yieldToMain());
+/** The bars and price tag, drawn in the task after the image's, and the buttons in the next. */
+const drawnWhole = async () => {
+  await act(() => yieldToMain());
+  await act(() => yieldToMain());
+};
 
 const bars = (container: HTMLElement) =>
   Array.from(container.querySelectorAll("[data-progress]"), (bar) =>
@@ -54,7 +57,7 @@ afterEach(() => {
 });
 
 describe("PromoView", () => {
-  it("draws the image in the opening's own task, and the bars and buttons in the next", async () => {
+  it("draws the image in the opening's own task, the bars and price tag in the next and the buttons in the one after", async () => {
     vi.useFakeTimers();
     app = testApp();
     const imagens = observable.array(
@@ -77,11 +80,14 @@ describe("PromoView", () => {
     controller.onInit();
     const { container } = app.mount(<PromoView />, scope);
     expect(screen.getByRole("img", { name: "Leite" })).toBeInTheDocument();
+    expect(bars(container)).toEqual([]);
     expect(screen.queryByRole("button", { name: "Fechar" })).toBeNull();
-    await drawnWhole();
-    expect(screen.getByRole("button", { name: "Fechar" })).toBeInTheDocument();
+    await act(() => yieldToMain());
     expect(bars(container)).toEqual(["0.00"]);
     expect(screen.getByText("Leite", { selector: "p" })).toBeVisible();
+    expect(screen.queryByRole("button", { name: "Fechar" })).toBeNull();
+    await act(() => yieldToMain());
+    expect(screen.getByRole("button", { name: "Fechar" })).toBeInTheDocument();
   });
 
   it("draws a bar per image of a short story, without a position in numbers", async () => {

@@ -7,12 +7,12 @@ import IconButton from "@mui/material/IconButton";
 import { alpha, type Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useState } from "react";
 import { rem } from "#app/core/theme/textSize";
 import type { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
 import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
+import { useDrawnParts } from "#app/shared/widgets/useDrawnParts";
 import { useFind } from "#platform/di/useFind";
-import { yieldToMain } from "#platform/lifecycle/yieldToMain";
 import { PromoController } from "./PromoController";
 import { storyBars } from "./storyBars";
 
@@ -31,18 +31,9 @@ const disc = {
 export const PromoView = observer(function PromoView() {
   const controller = useFind(PromoController);
   const imagem = controller.imagens[controller.currentIndex];
-  // The image is drawn in the tap's own task and the rest over it in the next, so that opening
-  // is two short tasks rather than one long one (and needs no timer, which a paused clock holds).
-  const [whole, setWhole] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    void yieldToMain().then(() => {
-      if (mounted) setWhole(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  // The image is drawn in the opening's own task, the bars and the price tag in the next and the
+  // buttons in the one after, so that opening is three short tasks rather than one long one.
+  const drawn = useDrawnParts(3);
 
   const tap = (event: PointerEvent<HTMLDivElement>) => {
     // Only the close button answers a tap of its own.
@@ -75,14 +66,15 @@ export const PromoView = observer(function PromoView() {
     >
       <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
         {imagem ? <StoryImage key={controller.currentIndex} imagem={imagem} /> : null}
-        {whole ? <Controls controller={controller} imagem={imagem} /> : null}
+        {drawn >= 2 ? <Overlay controller={controller} imagem={imagem} /> : null}
+        {drawn >= 3 ? <Buttons controller={controller} /> : null}
       </Box>
     </Box>
   );
 });
 
-/** What lies over the image: the next image loading, the bars, the price tag and the buttons. */
-function Controls({
+/** What lies over the image: the next image loading, the bars and the price tag. */
+function Overlay({
   controller,
   imagem,
 }: {
@@ -94,6 +86,14 @@ function Controls({
       <NextImagePreload controller={controller} />
       <Bars controller={controller} />
       {imagem && imagem.vlPreco !== 0.0 ? <PriceTag imagem={imagem} /> : null}
+    </>
+  );
+}
+
+/** The arrows that mark the tap zones, and the close button. */
+function Buttons({ controller }: { controller: PromoController }) {
+  return (
+    <>
       <Box aria-hidden sx={{ ...disc, position: "absolute", right: 8, top: "calc(50% - 25px)" }}>
         <ArrowForwardIos />
       </Box>
@@ -149,8 +149,9 @@ const Bars = observer(function Bars({ controller }: { controller: PromoControlle
                 height: "100%",
                 bgcolor: "primary.main",
                 transformOrigin: "left",
-                transform: `scaleX(${value})`,
               }}
+              // Inline: a value that changes every step would make a style rule of its own each time.
+              style={{ transform: `scaleX(${value})` }}
             />
           </Box>
         ))}
