@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { SqlJsStatic } from "sql.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { OpenHooks } from "./SqlDatabase";
@@ -122,5 +123,32 @@ describe("WebSqlite", () => {
   ])("does not start sql.js when its wasm %s", async (_, answer, message) => {
     vi.stubGlobal("fetch", vi.fn(answer));
     await expect(sqlJsEngine("/assets/sql-wasm.wasm")()).rejects.toThrow(message);
+  });
+
+  // The pinned wasm itself, compiled as it streams in or from its bytes when the type does not
+  // allow streaming; either way sql.js runs on it.
+  const WASM = readFileSync("node_modules/sql.js/dist/sql-wasm.wasm");
+  it.each([
+    ["streamed in", "application/wasm"],
+    ["without the wasm type", "application/octet-stream"],
+  ])("starts sql.js on its wasm %s", async (_, type) => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response(WASM, { headers: { "content-type": type } })),
+    );
+    const sql = await sqlJsEngine("/assets/sql-wasm.wasm")();
+    const db = new sql.Database();
+    expect(db.exec("SELECT 6 * 7")[0].values).toEqual([[42]]);
+    db.close();
+  });
+
+  it("fails the start when the wasm is not one", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(
+        async () => new Response("not wasm", { headers: { "content-type": "application/wasm" } }),
+      ),
+    );
+    await expect(sqlJsEngine("/assets/sql-wasm.wasm")()).rejects.toThrow();
   });
 });

@@ -58,14 +58,37 @@ export class WebSqlite implements SqliteOpener {
 
 /**
  * The engine on the wasm at `wasmUrl`. The wasm is fetched here first: sql.js keeps a failed
- * start for the life of the page, so a start that it began itself could never be retried.
+ * start for the life of the page, so a start that it began itself could never be retried. It is
+ * compiled as it streams in (from the offline copy, once that holds it), where it comes as
+ * `application/wasm`, and sql.js is given the compiled module.
  */
 export function sqlJsEngine(wasmUrl: string): () => Promise<SqlJsStatic> {
   return async () => {
     const response = await fetch(wasmUrl);
     if (!response.ok) throw new Error(`${wasmUrl} answered ${response.status}`);
-    const wasmBinary = await response.arrayBuffer();
+    const compiled = await compileWasm(response);
     const { default: initSqlJs } = await import("sql.js");
-    return initSqlJs({ wasmBinary });
+    let failed: (error: unknown) => void = () => undefined;
+    const instantiateFailed = new Promise<never>((_, reject) => {
+      failed = reject;
+    });
+    return Promise.race([
+      initSqlJs({
+        instantiateWasm(imports, receive) {
+          WebAssembly.instantiate(compiled, imports).then(receive, failed);
+          return {};
+        },
+      }),
+      instantiateFailed,
+    ]);
   };
+}
+
+/** Compiles while the body streams in where the type allows it, else once it is all there. */
+function compileWasm(response: Response): Promise<WebAssembly.Module> {
+  const type = response.headers.get("content-type") ?? "";
+  if (typeof WebAssembly.compileStreaming === "function" && /^application\/wasm\b/i.test(type)) {
+    return WebAssembly.compileStreaming(response);
+  }
+  return response.arrayBuffer().then((bytes) => WebAssembly.compile(bytes));
 }

@@ -16,6 +16,11 @@ declare module "sql.js" {
   export interface SqlJsConfig {
     wasmBinary?: ArrayBuffer;
     locateFile?: (file: string) => string;
+    /** Makes the instance itself and hands it to `receive`; gives `{}` when it does so later. */
+    instantiateWasm?: (
+      imports: WebAssembly.Imports,
+      receive: (instance: WebAssembly.Instance) => void,
+    ) => object;
   }
   export default function initSqlJs(config?: SqlJsConfig): Promise<SqlJsStatic>;
 }
