@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import type { SqlJsStatic } from "sql.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { OpenHooks } from "./SqlDatabase";
@@ -127,14 +126,21 @@ describe("WebSqlite", () => {
 
   // The pinned wasm itself, compiled as it streams in or from its bytes when the type does not
   // allow streaming; either way sql.js runs on it.
-  const WASM = readFileSync("node_modules/sql.js/dist/sql-wasm.wasm");
+  // Read through Node, which runs the tests: the app's own types know no Node modules.
+  const nodeFs = "node:fs";
+  const readWasm = async (): Promise<Uint8Array<ArrayBuffer>> =>
+    new Uint8Array(
+      (await import(/* @vite-ignore */ nodeFs)).readFileSync(
+        "node_modules/sql.js/dist/sql-wasm.wasm",
+      ),
+    );
   it.each([
     ["streamed in", "application/wasm"],
     ["without the wasm type", "application/octet-stream"],
   ])("starts sql.js on its wasm %s", async (_, type) => {
     vi.stubGlobal(
       "fetch",
-      vi.fn(async () => new Response(WASM, { headers: { "content-type": type } })),
+      vi.fn(async () => new Response(await readWasm(), { headers: { "content-type": type } })),
     );
     const sql = await sqlJsEngine("/assets/sql-wasm.wasm")();
     const db = new sql.Database();
