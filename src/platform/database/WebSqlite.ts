@@ -64,7 +64,8 @@ export class WebSqlite implements SqliteOpener {
  */
 export function sqlJsEngine(wasmUrl: string): () => Promise<SqlJsStatic> {
   return async () => {
-    const response = await fetch(wasmUrl);
+    // Nothing waits for the database: the member's own requests go first.
+    const response = await fetch(wasmUrl, { priority: "low" });
     if (!response.ok) throw new Error(`${wasmUrl} answered ${response.status}`);
     const compiled = await compileWasm(response);
     const { default: initSqlJs } = await import("sql.js");
