@@ -5,6 +5,7 @@ import { HistoricoCompraModel } from "../models/HistoricoCompraModel";
 import { TpHistoricoCompraEnum } from "../models/TpHistoricoCompraEnum";
 import { TpNaturezaEnum } from "../models/TpNaturezaEnum";
 import { UnknownEnumTextError } from "../models/UnknownEnumTextError";
+import { rememberStatementOrder, shownDay, statementOrder } from "./historicoCompraOrder";
 
 /**
  * A month's purchases as a few flat arrays and one text: what a worker hands to the page without
@@ -22,6 +23,10 @@ export interface HistoricoColumns {
   readonly names: string;
   /** Where each store name ends in `names`. */
   readonly nameEnds: Uint32Array;
+  /** The entries' positions in the order the statement lists them (`StatementOrder`). */
+  readonly listed: Uint32Array;
+  /** The day (yyyymmdd) each listed entry is shown on. */
+  readonly listedDays: Uint32Array;
 }
 
 /** What reading an answer's bytes gave: the columns, or the failure the page is to throw. */
@@ -38,8 +43,10 @@ const DATES = 2 * IsoDateTime.FIELDS;
 /** The arrays whose memory can move to the other thread instead of being copied. */
 export function transferables(reading: HistoricoReading): ArrayBuffer[] {
   if (!("columns" in reading)) return [];
-  const { numbers, codes, dates, nameEnds } = reading.columns;
-  return [numbers.buffer, codes.buffer, dates.buffer, nameEnds.buffer] as ArrayBuffer[];
+  const { numbers, codes, dates, nameEnds, listed, listedDays } = reading.columns;
+  return [numbers, codes, dates, nameEnds, listed, listedDays].map(
+    (column) => column.buffer as ArrayBuffer,
+  );
 }
 
 export function toColumns(purchases: readonly HistoricoCompraModel[]): HistoricoColumns {
@@ -57,6 +64,8 @@ class ColumnWriter {
   readonly codes: Uint8Array;
   readonly dates: Float64Array;
   readonly nameEnds: Uint32Array;
+  /** Per entry, the day it is shown on. */
+  private readonly days: Uint32Array;
   private readonly names: string[] = [];
   private end = 0;
 
@@ -65,6 +74,7 @@ class ColumnWriter {
     this.codes = new Uint8Array(count * CODES);
     this.dates = new Float64Array(count * DATES).fill(Number.NaN);
     this.nameEnds = new Uint32Array(count);
+    this.days = new Uint32Array(count);
   }
 
   write(i: number, h: HistoricoCompraModel): void {
@@ -75,6 +85,7 @@ class ColumnWriter {
     this.codes[i * CODES + 1] = h.tpHistoricoCompra;
     this.codes[i * CODES + 2] = h.status ? 1 : 0;
     h.dhMovimento.writeFields(this.dates, i * DATES);
+    this.days[i] = shownDay(h.dhMovimento);
     h.dtVencimento?.writeFields(this.dates, i * DATES + IsoDateTime.FIELDS);
     this.name(i, h.dsFantasia);
   }
@@ -117,6 +128,7 @@ class ColumnWriter {
     this.codes[i * CODES + 1] = kind;
     this.codes[i * CODES + 2] = o.status === "A" ? 1 : 0;
     movement.writeFields(this.dates, i * DATES);
+    this.days[i] = shownDay(movement);
     dueDate?.writeFields(this.dates, i * DATES + IsoDateTime.FIELDS);
     this.name(i, dsFantasia);
     return true;
@@ -124,7 +136,17 @@ class ColumnWriter {
 
   finish(): HistoricoColumns {
     const { count, numbers, codes, dates, nameEnds } = this;
-    return { count, numbers, codes, dates, names: this.names.join(""), nameEnds };
+    const order = statementOrder(this.days);
+    return {
+      count,
+      numbers,
+      codes,
+      dates,
+      names: this.names.join(""),
+      nameEnds,
+      listed: order.positions,
+      listedDays: order.days,
+    };
   }
 
   private name(i: number, name: string): void {
@@ -184,6 +206,7 @@ export function fromColumns(columns: HistoricoColumns): HistoricoCompraModel[] {
     });
     start = end;
   }
+  rememberStatementOrder(purchases, { positions: columns.listed, days: columns.listedDays });
   return purchases;
 }
 

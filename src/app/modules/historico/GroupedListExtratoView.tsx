@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import type { Theme } from "@mui/material/styles";
-import { memo, useMemo, useState } from "react";
-import { GroupedVirtuoso } from "react-virtuoso";
+import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { GroupedVirtuoso, type ListProps } from "react-virtuoso";
 import { FOCUS_RING_INSET } from "#app/core/theme/focusRing";
 import { rem } from "#app/core/theme/textSize";
 import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
@@ -102,6 +102,65 @@ interface Props {
   aba: ExtratoTab;
 }
 
+/** The root font size the written heights are made for; larger text makes rows taller. */
+const WRITTEN_ROOT_PX = 16;
+
+/**
+ * Whether the rows can take their written heights: at the normal text size they do, unless a
+ * long store name or amount grows one. Read once, when the page is first drawn.
+ */
+function textFitsWrittenHeights(): boolean {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return !(size > WRITTEN_ROOT_PX);
+}
+
+/** What the list's box is told: whether the rows are taken at their written heights. */
+interface ListContext {
+  readonly fixed: boolean;
+  readonly grew: () => void;
+}
+
+/** The height the list believes its drawn rows and headers take: the sum of their known sizes. */
+function knownHeight(list: Element): number {
+  let height = 0;
+  for (const child of list.children)
+    height += Number((child as HTMLElement).dataset.knownSize) || 0;
+  return height;
+}
+
+/**
+ * The list's box. While the rows keep their written heights the list is told them and measures
+ * nothing, which spares every scrolled frame a measuring pass; the box is watched instead, once
+ * per change of the rows drawn: a row taller than written (a long store name, text made larger
+ * later) makes the list measure its rows from then on.
+ */
+const WatchedList = forwardRef<HTMLDivElement, ListProps & { context: ListContext }>(
+  function WatchedList({ context, ...props }, ref) {
+    const own = useRef<HTMLDivElement | null>(null);
+    const { fixed, grew } = context;
+    useEffect(() => {
+      const list = own.current;
+      if (!fixed || list === null || typeof ResizeObserver !== "function") return;
+      const observer = new ResizeObserver(([entry]) => {
+        if (entry && entry.contentRect.height > knownHeight(list) + 0.5) grew();
+      });
+      observer.observe(list);
+      return () => observer.disconnect();
+    }, [fixed, grew]);
+    const attach = useCallback(
+      (element: HTMLDivElement | null) => {
+        own.current = element;
+        if (typeof ref === "function") ref(element);
+        else if (ref) ref.current = element;
+      },
+      [ref],
+    );
+    return <div {...props} ref={attach} />;
+  },
+);
+
+const LIST_COMPONENTS = { List: WatchedList };
+
 /**
  * One tab page of the statement: the days newest first under weekday headers that stay pinned,
  * drawing only the rows in view, so a month of thousands of purchases scrolls smoothly.
@@ -113,6 +172,9 @@ export function GroupedListExtratoView({ aba }: Props) {
   // is read when the page is first drawn (while the month loads): read as the rows are drawn, it
   // would lay the page out before they are all there.
   const [screenful] = useState(() => Math.ceil(window.innerHeight / ROW_HEIGHT));
+  const [fixed, setFixed] = useState(textFitsWrittenHeights);
+  const grew = useCallback(() => setFixed(false), []);
+  const context = useMemo(() => ({ fixed, grew }), [fixed, grew]);
   // The list is there even while it has no rows: drawn while the month loads, it has set itself
   // up and measured its viewport before the rows come.
   const firstCount = Math.min(entries.length, screenful);
@@ -127,7 +189,14 @@ export function GroupedListExtratoView({ aba }: Props) {
         // The counts are read, never changed; the list's own type asks for a mutable array.
         groupCounts={counts as number[]}
         defaultItemHeight={ROW_HEIGHT}
+        fixedItemHeight={fixed ? ROW_HEIGHT : undefined}
+        fixedGroupHeight={fixed ? HEADER_HEIGHT : undefined}
+        context={context}
+        components={LIST_COMPONENTS}
         increaseViewportBy={{ top: 0, bottom: ROW_HEIGHT * 2 }}
+        // Rows are drawn a screenful ahead in the direction of the scroll, and drawn again only
+        // when that runs out: most frames of a fling then only move what is drawn.
+        overscan={{ main: 900, reverse: 300 }}
         initialItemCount={firstCount}
         computeItemKey={keyAt}
         groupContent={(index) => (

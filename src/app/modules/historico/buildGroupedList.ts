@@ -1,5 +1,5 @@
-import { IsoDateTime } from "#app/data/json/IsoDateTime";
 import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
+import { statementOrderOf } from "#app/data/repositories/historicoCompraOrder";
 import { DateTimeUtils } from "#app/shared/utils/DateTimeUtils";
 
 /** The entries of one day, as the statement lists them. */
@@ -23,65 +23,74 @@ export interface ExtratoList {
   readonly mostrarTipo: boolean;
 }
 
-/** The day an entry is shown on, as yyyymmdd: an instant's in the device's zone, else as written. */
-function dayOf(value: IsoDateTime): number {
-  const { year, month, day } = value.isInstant ? IsoDateTime.wallClockOf(value.toDate()) : value;
-  return year * 10000 + month * 100 + day;
-}
-
 const pad = (value: number, width: number) => String(value).padStart(width, "0");
 
 function keyOf(day: number): string {
   return `${pad(Math.floor(day / 10000), 4)}-${pad(Math.floor(day / 100) % 100, 2)}-${pad(day % 100, 2)}`;
 }
 
+/** One tab's list as it is being filled, day after day in the order listed. */
+class ListFill {
+  readonly days: ExtratoDay[] = [];
+  readonly entries: HistoricoCompraModel[] = [];
+  readonly counts: number[] = [];
+  private day = -1;
+  private ofDay: HistoricoCompraModel[] = [];
+
+  constructor(private readonly mostrarTipo: boolean) {}
+
+  add(entry: HistoricoCompraModel, day: number): void {
+    if (day !== this.day) {
+      this.day = day;
+      this.ofDay = [];
+      this.days.push(dayOf(day, this.ofDay));
+      this.counts.push(0);
+    }
+    this.ofDay.push(entry);
+    this.counts[this.counts.length - 1]!++;
+    this.entries.push(entry);
+  }
+
+  finish(): ExtratoList {
+    const { days, entries, counts, mostrarTipo } = this;
+    return { days, entries, counts, mostrarTipo };
+  }
+}
+
+function dayOf(day: number, entries: readonly HistoricoCompraModel[]): ExtratoDay {
+  let title: string | undefined;
+  return {
+    key: keyOf(day),
+    // Made when a header is first drawn: a month has dozens, a screen shows a few.
+    get title() {
+      title ??= DateTimeUtils.diaDaSemana(entries[0]!.dhMovimento);
+      return title;
+    },
+    entries,
+  };
+}
+
 /**
  * The entries of every tab at once (tab 0 all of them, tab n those of kind n, up to `tabs` − 1),
  * each grouped by the day it is shown on, newest day first, and within a day in the reverse of
- * the server's order. Each entry's day is worked out once for all tabs. The given list is left
- * as it is.
+ * the server's order. The order is the one the month's reading worked out, when there is one, so
+ * that the page only walks it. The given list is left as it is.
  */
 export function buildGroupedLists(
   purchases: readonly HistoricoCompraModel[],
   tabs: number,
 ): ExtratoList[] {
-  const byTab = Array.from({ length: tabs }, () => new Map<number, HistoricoCompraModel[]>());
-  const all = byTab[0]!;
-  for (const entry of purchases) {
-    const day = dayOf(entry.dhMovimento);
-    const targets =
-      entry.tpHistoricoCompra >= 1 && entry.tpHistoricoCompra < tabs
-        ? [all, byTab[entry.tpHistoricoCompra]!]
-        : [all];
-    for (const days of targets) {
-      const ofDay = days.get(day);
-      if (ofDay) ofDay.push(entry);
-      else days.set(day, [entry]);
-    }
+  const { positions, days } = statementOrderOf(purchases);
+  const lists = Array.from({ length: tabs }, (_, aba) => new ListFill(aba < 1));
+  const all = lists[0]!;
+  for (let i = 0; i < positions.length; i++) {
+    const entry = purchases[positions[i]!]!;
+    const day = days[i]!;
+    all.add(entry, day);
+    const kind = entry.tpHistoricoCompra;
+    if (kind >= 1 && kind < tabs) lists[kind]!.add(entry, day);
   }
-  return byTab.map((days, aba) => {
-    const list = [...days.entries()]
-      .sort(([a], [b]) => b - a)
-      .map(([day, ofDay]): ExtratoDay => {
-        ofDay.reverse();
-        let title: string | undefined;
-        return {
-          key: keyOf(day),
-          // Made when a header is first drawn: a month has dozens, a screen shows a few.
-          get title() {
-            title ??= DateTimeUtils.diaDaSemana(ofDay[0]!.dhMovimento);
-            return title;
-          },
-          entries: ofDay,
-        };
-      });
-    return {
-      days: list,
-      entries: list.flatMap((day) => day.entries),
-      counts: list.map((day) => day.entries.length),
-      mostrarTipo: aba < 1,
-    };
-  });
+  return lists.map((list) => list.finish());
 }
 
 /**
