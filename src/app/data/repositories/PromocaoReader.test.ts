@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { yieldToMain } from "#platform/lifecycle/yieldToMain";
 import {
   amount,
   dateTime,
@@ -185,6 +186,22 @@ describe("the promotions read off the page's thread", () => {
     expect(otherTask).toBe(true);
     expect(read.map((p) => p.idPromocao)).toEqual(promos.map((p) => p.idPromocao));
   });
+  it.each([1, PROMOTIONS_PER_SLICE, PROMOTIONS_PER_SLICE * 2])(
+    "hand %i records over in a task after the last slice's, so that their drawing is a task of its own",
+    async (count) => {
+      const promos = Array.from({ length: count }, (_, i) => ({ ...PROMOCAO, idPromocao: i }));
+      const reader = new PromocaoReader(() => new FakeWorker() as unknown as Worker);
+      const reading = reader.read(utf8(JSON.stringify(promos)));
+      // Queued before the slices: it runs before the task that follows the last one.
+      let taskBefore = false;
+      void yieldToMain().then(() => {
+        taskBefore = true;
+      });
+      const read = await reading;
+      expect(taskBefore).toBe(true);
+      expect(read).toHaveLength(count);
+    },
+  );
 });
 
 describe("PromocaoRepository over a client that hands the answer over unread", () => {

@@ -45,7 +45,12 @@ export class PromocaoReader {
     }
     if ("malformed" in reading) throw new RestClientException({ message: MALFORMED });
     const builder = new PromocaoColumnsBuilder(reading.columns);
-    while (builder.next(PROMOTIONS_PER_SLICE)) await yieldToMain();
+    // A pause after the last slice as well: the records' first drawing is then a task of its own.
+    let more = true;
+    while (more) {
+      more = builder.next(PROMOTIONS_PER_SLICE);
+      await yieldToMain();
+    }
     return builder.promos;
   }
 

@@ -107,6 +107,10 @@ describe("CarouselPromo", () => {
       const promos = Array.from({ length: count }, (_, i) => promo(i + 1));
       const { region } = await open(promos);
       expect(region.querySelectorAll("[data-promo-index]")).toHaveLength(RING_SIZE);
+      // The covers off screen follow the centre's and its neighbours' a task later.
+      await waitFor(() =>
+        expect(region.querySelectorAll("[data-promo-index] button")).toHaveLength(RING_SIZE),
+      );
       expect(
         within(region)
           .getAllByRole("group")

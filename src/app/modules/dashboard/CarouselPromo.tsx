@@ -10,6 +10,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { PromocaoModel } from "#app/data/models/PromocaoModel";
 import { FOCUSABLE_CARD } from "#app/shared/widgets/focusableCard";
 import { NetworkImage } from "#app/shared/widgets/NetworkImage";
+import { useDrawnParts } from "#app/shared/widgets/useDrawnParts";
 import { useFind } from "#platform/di/useFind";
 import { afterNextFrame } from "#platform/lifecycle/frames";
 import { yieldToMain } from "#platform/lifecycle/yieldToMain";
@@ -173,13 +174,15 @@ const Paginas = observer(function Paginas({
     };
   }, [embla, active]);
 
+  // The centre and its neighbours first; the covers off screen in the task after.
+  const drawn = useDrawnParts(2);
   const selected = mod(ring.turn, count);
   // Drawn again only when the ring turns: starting the carousel or stopping its advance leaves
   // the covers as they are.
   const slides = useMemo(
     () =>
       RING.map((slide) => {
-        const { index, announced } = slideContent(ring, slide, count);
+        const { index, distance, announced } = slideContent(ring, slide, count);
         const promo = promos[index]!;
         return (
           <Box
@@ -193,17 +196,19 @@ const Paginas = observer(function Paginas({
             data-promo-index={index}
             sx={{ flex: `0 0 ${SLIDE_PERCENT}%`, minWidth: 0, height: "100%" }}
           >
-            <Capa
-              promo={promo}
-              index={index}
-              // Until embla scales the pages, the neighbours stand at their scale beside the centre.
-              scale={slide === ring.selected ? 1 : pageScale(1)}
-              controller={controller}
-            />
+            {drawn > 1 || Math.abs(distance) <= 1 ? (
+              <Capa
+                promo={promo}
+                index={index}
+                // Until embla scales the pages, the neighbours stand at their scale beside the centre.
+                scale={slide === ring.selected ? 1 : pageScale(1)}
+                controller={controller}
+              />
+            ) : null}
           </Box>
         );
       }),
-    [ring, promos, count, controller],
+    [ring, promos, count, controller, drawn],
   );
   return (
     <>
