@@ -1,6 +1,8 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { deviceZone, setDeviceZone } from "#test/deviceZone";
+import { shownDay, ZONES } from "#test/jsonAnswers";
 import { DecodeError } from "../json/DecodeError";
 import { JsonReader } from "../json/JsonReader";
 import { HistoricoCompraModel } from "../models/HistoricoCompraModel";
@@ -9,6 +11,7 @@ import type { ApiResponse } from "../providers/api/ApiResponse";
 import type { RestClient } from "../providers/api/RestClient";
 import { HistoricoCompraReader } from "./HistoricoCompraReader";
 import { HistoricoCompraRepository } from "./HistoricoCompraRepository";
+import { statementOrderOf, statementOrderOfRecords } from "./historicoCompraOrder";
 import {
   type HistoricoReading,
   readHistoricoCompra,
@@ -88,6 +91,9 @@ function plain(result: HistoricoCompraModel[] | Error): unknown {
     wall: h.dhMovimento.wallClock(),
   }));
 }
+
+const originalZone = deviceZone();
+afterEach(() => setDeviceZone(originalZone));
 
 describe("a month read off the page's thread", () => {
   it.each<[string, unknown[]]>([
@@ -173,12 +179,29 @@ describe("a month read off the page's thread", () => {
       dtVencimento: fc.constantFrom(null, "2026-04-10", "2026-04-10T08:00:00+01:00"),
     });
     await fc.assert(
-      fc.asyncProperty(fc.array(purchase, { maxLength: 20 }), async (purchases) => {
-        const text = JSON.stringify(purchases);
-        const read = await throughReader(text);
-        expect(read).not.toBeInstanceOf(Error);
-        expect(plain(read)).toEqual(plain(readOnPage(text)));
-      }),
+      fc.asyncProperty(
+        fc.array(purchase, { maxLength: 20 }),
+        fc.constantFrom(...ZONES),
+        async (purchases, zone) => {
+          setDeviceZone(zone);
+          const text = JSON.stringify(purchases);
+          const read = await throughReader(text);
+          expect(read).not.toBeInstanceOf(Error);
+          expect(plain(read)).toEqual(plain(readOnPage(text)));
+          // The reading hands over the listed order (newest day first, a day's entries last
+          // to first), the one the page would work out from the records.
+          const records = read as HistoricoCompraModel[];
+          const listed = statementOrderOf(records);
+          expect(statementOrderOf(records)).toBe(listed);
+          const days = purchases.map((p) => Number(shownDay(p.dhMovimento).replaceAll("-", "")));
+          const wanted = purchases
+            .map((_, i) => i)
+            .sort((a, b) => days[b]! - days[a]! || b - a);
+          expect([...listed.positions]).toEqual(wanted);
+          expect([...listed.days]).toEqual(wanted.map((i) => days[i]));
+          expect([...statementOrderOfRecords(records).positions]).toEqual(wanted);
+        },
+      ),
       { numRuns: 60 },
     );
   });

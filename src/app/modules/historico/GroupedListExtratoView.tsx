@@ -10,6 +10,7 @@ import { TpNaturezaEnum } from "#app/data/models/TpNaturezaEnum";
 import { DateTimeUtils } from "#app/shared/utils/DateTimeUtils";
 import { HistoricoLabels } from "#app/shared/utils/HistoricoLabels";
 import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
+import { afterNextFrame } from "#platform/lifecycle/frames";
 import type { ExtratoDay } from "./buildGroupedList";
 import type { ExtratoTab } from "./HistoricoExtratoController";
 
@@ -161,6 +162,10 @@ const WatchedList = forwardRef<HTMLDivElement, ListProps & { context: ListContex
 
 const LIST_COMPONENTS = { List: WatchedList };
 
+/** How far ahead of the scroll rows are drawn, in pixels: some two thirds of a phone's screen. */
+const AHEAD = { main: 600, reverse: 200 };
+const NOT_AHEAD = { main: 0, reverse: 0 };
+
 /**
  * One tab page of the statement: the days newest first under weekday headers that stay pinned,
  * drawing only the rows in view, so a month of thousands of purchases scrolls smoothly.
@@ -179,6 +184,20 @@ export function GroupedListExtratoView({ aba }: Props) {
   // up and measured its viewport before the rows come.
   const firstCount = Math.min(entries.length, screenful);
   const keyAt = useMemo(() => rowKeys(days), [days]);
+  // Drawing ahead starts once the rows of these days are on screen: those are drawn alone, at
+  // the first drawing as after each keystroke of the search.
+  const [aheadOf, setAheadOf] = useState<readonly ExtratoDay[] | null>(null);
+  const ahead = aheadOf === days;
+  useEffect(() => {
+    if (days.length === 0 || ahead) return;
+    let current = true;
+    afterNextFrame(() => {
+      if (current) setAheadOf(days);
+    });
+    return () => {
+      current = false;
+    };
+  }, [days, ahead]);
   return (
     <Box sx={listStyles}>
       <GroupedVirtuoso
@@ -194,9 +213,9 @@ export function GroupedListExtratoView({ aba }: Props) {
         context={context}
         components={LIST_COMPONENTS}
         increaseViewportBy={{ top: 0, bottom: ROW_HEIGHT * 2 }}
-        // Rows are drawn a screenful ahead in the direction of the scroll, and drawn again only
-        // when that runs out: most frames of a fling then only move what is drawn.
-        overscan={{ main: 900, reverse: 300 }}
+        // Rows are drawn ahead in the direction of the scroll, and drawn again only when those
+        // run out: most frames of a fling then only move what is drawn.
+        overscan={ahead ? AHEAD : NOT_AHEAD}
         initialItemCount={firstCount}
         computeItemKey={keyAt}
         groupContent={(index) => (
