@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { SplashPage } from "./pages/SplashPage";
 import { expectNoSeriousA11yIssues } from "./support/axe";
 import { routeStack, useApp, waitForRoute } from "./support/browser";
+import { loggedInSession } from "./support/memberApi";
 
 /** The plugins' web code (the key-value store, the network state) that the start-up needs. */
 const PLUGINS = /\/assets\/web-[^/]+\.js$/;
@@ -57,27 +58,33 @@ describe("start-up failure", () => {
     await waitForRoute(page, "/auth");
   });
 
-  it("leaves the member on the login form when the web database cannot open, and opens it at the next start", async () => {
+  it("leaves the member on the home shell when the web database cannot open, and opens it at the next start", async () => {
     const logs: string[] = [];
+    const stored = await loggedInSession(app.baseUrl);
     const page = await app.open({
+      stored,
       beforeLoad: (first: Page) => {
         first.on("console", (message) => logs.push(`${message.type()} ${message.text()}`));
         void first.route(WASM, (route) => route.abort());
       },
     });
-    await waitForRoute(page, "/auth");
+    await waitForRoute(page, "/home");
     await expect
-      .poll(() => logs.filter((line) => line.includes("The local database could not be opened")))
+      .poll(() => logs.filter((line) => line.includes("The local database could not be opened")), {
+        timeout: 15_000,
+      })
       .toHaveLength(1);
-    await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
+    await expect.poll(() => routeStack(page)).toEqual(["/home"]);
     expect(logs.join("\n")).not.toContain("The app could not start");
 
     await page.unroute(WASM);
     await page.reload();
-    await waitForRoute(page, "/auth");
+    await waitForRoute(page, "/home");
     await expect
-      .poll(() =>
-        page.evaluate(() => localStorage.getItem("CapacitorStorage.velmora.migrations.version")),
+      .poll(
+        () =>
+          page.evaluate(() => localStorage.getItem("CapacitorStorage.velmora.migrations.version")),
+        { timeout: 15_000 },
       )
       .toBe("1");
   });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { DEMO_MEMBER } from "../server/db/seedData";
+import { AuthPage } from "./pages/AuthPage";
 import { routeStack, useApp, waitForRoute } from "./support/browser";
 
 describe("start-up", () => {
@@ -20,28 +22,39 @@ describe("start-up", () => {
     await expect.poll(() => routeStack(page)).toEqual(["/auth"]);
   });
 
-  it("creates the local database once the first screen is up, and migrates it on the first start only", async () => {
+  it("creates the local database once a member is logged in, not on the login screen, and migrates it on the first start only", async () => {
     const fetched: string[] = [];
     const page = await app.open({
       beforeLoad: (first) => {
         first.on("request", (request) => fetched.push(request.url()));
       },
     });
-    await waitForRoute(page, "/auth");
-    await expect
-      .poll(() =>
-        page.evaluate(() => localStorage.getItem("CapacitorStorage.velmora.migrations.version")),
-      )
-      .toBe("1");
+    const version = () =>
+      page.evaluate(() => localStorage.getItem("CapacitorStorage.velmora.migrations.version"));
+    const engines = () => fetched.filter((url) => url.endsWith("/sql-wasm.wasm")).length;
+    const auth = new AuthPage(page);
+    await auth.logInButton.waitFor();
+    // The login screen has settled once the offline worker is registered, which waits for that.
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration()) !== undefined,
+    );
+    await page.waitForTimeout(1_500);
+    expect(engines()).toBe(0);
+    expect(await version()).toBeNull();
+
+    await auth.logIn(DEMO_MEMBER.dsEmail, DEMO_MEMBER.password);
+    await waitForRoute(page, "/home");
+    await expect.poll(version, { timeout: 15_000 }).toBe("1");
     const file = () => page.evaluate(readDatabaseFile);
     await expect.poll(async () => /CREATE TABLE app_info/.test((await file()) ?? "")).toBe(true);
     const first = await file();
     // The scripts are built into the app: no request fetched one.
     expect(fetched.filter((url) => url.includes("/assets/sql/"))).toEqual([]);
 
+    // A start with the session stored opens it again, and migrates nothing.
     await page.reload();
-    await waitForRoute(page, "/auth");
-    await expect.poll(() => fetched.filter((url) => url.endsWith("/sql-wasm.wasm")).length).toBe(2);
+    await waitForRoute(page, "/home");
+    await expect.poll(engines, { timeout: 15_000 }).toBe(2);
     await page.waitForTimeout(500);
     expect(await file()).toBe(first);
   });

@@ -79,22 +79,6 @@ function afterFirstScreen(firstHtml: FirstHtml, task: () => void): void {
   void firstHtml.shown.then(() => afterNextFrame(() => whenQuiet(task)));
 }
 
-/**
- * In a browser the database opens after the first screen, so that its engine does not hold the
- * login back; a failure is logged and the next start tries again.
- */
-function openDatabaseAfterFirstScreen(firstHtml: FirstHtml) {
-  return (open: () => Promise<unknown>) =>
-    afterFirstScreen(firstHtml, () => {
-      open()
-        // A mark for the page's timeline: the background start-up's last step is over.
-        .then(() => performance.mark(DATABASE_OPEN_MARK))
-        .catch((error: unknown) => {
-          Log.error("The local database could not be opened; the next start tries again", error);
-        });
-    });
-}
-
 /** Runs `task` once a member is logged in: at once when a token is stored. */
 function whenLoggedIn(store: KeyValueStore, task: () => void): void {
   if (store.has(USER_TOKEN)) {
@@ -106,6 +90,33 @@ function whenLoggedIn(store: KeyValueStore, task: () => void): void {
     stop();
     task();
   });
+}
+
+/**
+ * In a browser the database opens once a member is logged in and the page is quiet after the
+ * first screen: no screen reads it, its engine is the largest file the app downloads, and on the
+ * login screen the member's own requests may come at any moment. A failure is logged and the next
+ * start tries again.
+ */
+function openDatabaseWhenLoggedIn(firstHtml: FirstHtml, store: () => KeyValueStore | undefined) {
+  return (open: () => Promise<unknown>) =>
+    afterFirstScreen(firstHtml, () => {
+      const session = store();
+      if (!session) return;
+      whenLoggedIn(session, () =>
+        whenQuiet(() => {
+          open()
+            // A mark for the page's timeline: the background start-up's last step is over.
+            .then(() => performance.mark(DATABASE_OPEN_MARK))
+            .catch((error: unknown) => {
+              Log.error(
+                "The local database could not be opened; the next start tries again",
+                error,
+              );
+            });
+        }),
+      );
+    });
 }
 
 /**
@@ -168,7 +179,9 @@ export async function startApp(): Promise<void> {
     migrationAssets: () => new BundledScripts(),
     migrationRecord: () =>
       new PreferencesMigrationRecord(new PreferencesBackend(MIGRATIONS_PREFIX)),
-    openDatabaseLater: isNativePlatform() ? undefined : openDatabaseAfterFirstScreen(firstHtml),
+    openDatabaseLater: isNativePlatform()
+      ? undefined
+      : openDatabaseWhenLoggedIn(firstHtml, () => store),
   });
   const startup = new AppStartup(async () => {
     if (!store) {
