@@ -162,6 +162,17 @@ const WatchedList = forwardRef<HTMLDivElement, ListProps & { context: ListContex
 
 const LIST_COMPONENTS = { List: WatchedList };
 
+/**
+ * The list's height settings: the written heights; none, for a list that measures from the
+ * start (its guess for rows not yet drawn staying the written height); or both taken back, as
+ * the list learns only of settings given, for one that grew.
+ */
+const HEIGHTS = {
+  written: { fixedItemHeight: ROW_HEIGHT, fixedGroupHeight: HEADER_HEIGHT },
+  measured: {},
+  grew: { fixedItemHeight: undefined, fixedGroupHeight: undefined },
+} as const;
+
 /** How far ahead of the scroll rows are drawn, in pixels: some two thirds of a phone's screen. */
 const AHEAD = { main: 600, reverse: 200 };
 const NOT_AHEAD = { main: 0, reverse: 0 };
@@ -177,8 +188,11 @@ export function GroupedListExtratoView({ aba }: Props) {
   // is read when the page is first drawn (while the month loads): read as the rows are drawn, it
   // would lay the page out before they are all there.
   const [screenful] = useState(() => Math.ceil(window.innerHeight / ROW_HEIGHT));
-  const [fixed, setFixed] = useState(textFitsWrittenHeights);
-  const grew = useCallback(() => setFixed(false), []);
+  const [heights, setHeights] = useState<"written" | "measured" | "grew">(() =>
+    textFitsWrittenHeights() ? "written" : "measured",
+  );
+  const fixed = heights === "written";
+  const grew = useCallback(() => setHeights("grew"), []);
   const context = useMemo(() => ({ fixed, grew }), [fixed, grew]);
   // The list is there even while it has no rows: drawn while the month loads, it has set itself
   // up and measured its viewport before the rows come.
@@ -208,8 +222,7 @@ export function GroupedListExtratoView({ aba }: Props) {
         // The counts are read, never changed; the list's own type asks for a mutable array.
         groupCounts={counts as number[]}
         defaultItemHeight={ROW_HEIGHT}
-        fixedItemHeight={fixed ? ROW_HEIGHT : undefined}
-        fixedGroupHeight={fixed ? HEADER_HEIGHT : undefined}
+        {...HEIGHTS[heights]}
         context={context}
         components={LIST_COMPONENTS}
         increaseViewportBy={{ top: 0, bottom: ROW_HEIGHT * 2 }}
