@@ -279,6 +279,64 @@ describe("purchase statement", () => {
     await expectNoSeriousA11yIssues(page);
   });
 
+  it("rows grown past their written height by long store names scroll on without a jump", async () => {
+    const { page, home } = await logIn(app);
+    // One day of purchases, every other one at a store whose name takes several lines.
+    const month = Array.from({ length: 40 }, (_, i) => ({
+      idPlanilha: 7000 + i,
+      idEmpresa: 3,
+      dhMovimento: `2026-03-09T${String(8 + Math.floor(i / 6)).padStart(2, "0")}:${String((i % 6) * 10).padStart(2, "0")}:00`,
+      dsFantasia:
+        i % 2 === 0
+          ? `Loja ${i} da cooperativa de consumo dos moradores do bairro`
+          : `Loja ${i}`,
+      vlLiquido: 10 + i,
+      tpNatureza: "DEBITO",
+      tpHistoricoCompra: "CONVENIO",
+      status: "A",
+      dtVencimento: null,
+    }));
+    await app.server.fail({
+      method: "GET",
+      path: "/api/historico-compra",
+      status: 200,
+      body: JSON.stringify(month),
+    });
+    await home.getByRole("button", { name: /^Saldo Convênio/ }).click();
+    const statement = new ExtratoPage(page);
+    await statement.waitUntilShown();
+    const scroller = statement.panel.locator("[data-virtuoso-scroller]");
+    await statement.panel.getByTestId("linha-extrato").first().waitFor();
+    // A row on screen moves by just as much as the list scrolls, all the way down.
+    const tops = () =>
+      statement.panel
+        .getByTestId("linha-extrato")
+        .evaluateAll((rows) =>
+          Object.fromEntries(
+            rows.map((row) => [
+              row.querySelector(".name")?.textContent ?? "",
+              row.getBoundingClientRect().top,
+            ]),
+          ),
+        );
+    const jumps: string[] = [];
+    for (let step = 0; step < 12; step++) {
+      const before = await tops();
+      await scroller.evaluate((element) => {
+        element.scrollTop += 150;
+      });
+      await page.waitForTimeout(150);
+      const after = await tops();
+      const store = Object.keys(before).find(
+        (name) => before[name]! > 200 && before[name]! < 600 && name in after,
+      );
+      expect(store).toBeDefined();
+      const moved = before[store!]! - after[store!]!;
+      if (Math.abs(moved - 150) > 1) jumps.push(`${store!.slice(0, 8)} moved ${moved}`);
+    }
+    expect(jumps).toEqual([]);
+  });
+
   it("the list virtualiser is no part of the start: it arrives once the home shell is up", async () => {
     const page = await app.open({ waitForRoute: "/auth" });
     const loadedBefore = await page.evaluate(() =>
