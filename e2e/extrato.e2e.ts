@@ -287,9 +287,7 @@ describe("purchase statement", () => {
       idEmpresa: 3,
       dhMovimento: `2026-03-09T${String(8 + Math.floor(i / 6)).padStart(2, "0")}:${String((i % 6) * 10).padStart(2, "0")}:00`,
       dsFantasia:
-        i % 2 === 0
-          ? `Loja ${i} da cooperativa de consumo dos moradores do bairro`
-          : `Loja ${i}`,
+        i % 2 === 0 ? `Loja ${i} da cooperativa de consumo dos moradores do bairro` : `Loja ${i}`,
       vlLiquido: 10 + i,
       tpNatureza: "DEBITO",
       tpHistoricoCompra: "CONVENIO",

@@ -11,12 +11,12 @@ import type { ApiResponse } from "../providers/api/ApiResponse";
 import type { RestClient } from "../providers/api/RestClient";
 import { HistoricoCompraReader } from "./HistoricoCompraReader";
 import { HistoricoCompraRepository } from "./HistoricoCompraRepository";
-import { statementOrderOf, statementOrderOfRecords } from "./historicoCompraOrder";
 import {
   type HistoricoReading,
   readHistoricoCompra,
   transferables,
 } from "./historicoCompraColumns";
+import { statementOrderOf, statementOrderOfRecords } from "./historicoCompraOrder";
 
 const PURCHASE = {
   idPlanilha: 501,
@@ -194,9 +194,7 @@ describe("a month read off the page's thread", () => {
           const listed = statementOrderOf(records);
           expect(statementOrderOf(records)).toBe(listed);
           const days = purchases.map((p) => Number(shownDay(p.dhMovimento).replaceAll("-", "")));
-          const wanted = purchases
-            .map((_, i) => i)
-            .sort((a, b) => days[b]! - days[a]! || b - a);
+          const wanted = purchases.map((_, i) => i).sort((a, b) => days[b]! - days[a]! || b - a);
           expect([...listed.positions]).toEqual(wanted);
           expect([...listed.days]).toEqual(wanted.map((i) => days[i]));
           expect([...statementOrderOfRecords(records).positions]).toEqual(wanted);
