@@ -19,13 +19,29 @@ export function shownDay(value: IsoDateTime): number {
   return year * 10000 + month * 100 + day;
 }
 
-/** The listed order of purchases whose shown days, in the server's order, are `days`. */
+/**
+ * The listed order of purchases whose shown days, in the server's order, are `days`: the days
+ * counted, each given its place newest first, then the purchases put in from the last to the
+ * first. In one pass over them and no comparison sort, as a month holds thousands and few days.
+ */
 export function statementOrder(days: Uint32Array): StatementOrder {
+  const counts = new Map<number, number>();
+  for (const day of days) counts.set(day, (counts.get(day) ?? 0) + 1);
+  const next = new Map<number, number>();
+  let at = 0;
+  for (const day of [...counts.keys()].sort((a, b) => b - a)) {
+    next.set(day, at);
+    at += counts.get(day)!;
+  }
   const positions = new Uint32Array(days.length);
-  for (let i = 0; i < positions.length; i++) positions[i] = i;
-  positions.sort((a, b) => days[b]! - days[a]! || b - a);
   const listedDays = new Uint32Array(days.length);
-  for (let i = 0; i < positions.length; i++) listedDays[i] = days[positions[i]!]!;
+  for (let i = days.length - 1; i >= 0; i--) {
+    const day = days[i]!;
+    const place = next.get(day)!;
+    next.set(day, place + 1);
+    positions[place] = i;
+    listedDays[place] = day;
+  }
   return { positions, days: listedDays };
 }
 
