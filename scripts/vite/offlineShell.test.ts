@@ -1,23 +1,7 @@
 import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
+import { chunk } from "./chunkFixture";
 import { shellFiles, splitOfflineFiles } from "./offlineShell";
-
-function chunk(
-  fileName: string,
-  imports: string[],
-  extra: Partial<Rollup.OutputChunk> = {},
-): Rollup.OutputChunk {
-  return {
-    type: "chunk",
-    fileName,
-    imports,
-    dynamicImports: [],
-    isEntry: false,
-    isDynamicEntry: false,
-    facadeModuleId: null,
-    ...extra,
-  } as Rollup.OutputChunk;
-}
 
 // The entry evaluates react-dom and the start-up in steps; the start-up loads a plugin's web code
 // by itself, the home screen and the statement on first entry.
