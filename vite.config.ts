@@ -8,6 +8,7 @@ import packageJson from "./package.json" with { type: "json" };
 import { contentSecurityPolicy } from "./scripts/vite/contentSecurityPolicy.ts";
 import { engineTargets } from "./scripts/vite/engineTargets.ts";
 import { firstHtml } from "./scripts/vite/firstHtml.ts";
+import { HASHED_NAME } from "./scripts/vite/hashedName.ts";
 import { shellFiles, splitOfflineFiles } from "./scripts/vite/offlineShell.ts";
 import { precompress } from "./scripts/vite/precompress.ts";
 import { checkBuildSettings } from "./src/app/core/environments/buildSettings.ts";
@@ -229,9 +230,6 @@ function firstInstallClaim(): Plugin {
   };
 }
 
-/** Vite names built files name-HASH.ext, the hash 8 characters of [A-Za-z0-9_-]. */
-const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
-
 /**
  * What the offline copy's install fetches, found once the code is cut into files: the shell (see
  * `scripts/vite/offlineShell.ts`). The rest is written into the worker's `sw-cache-later.js`.
@@ -302,7 +300,7 @@ function installableApp(shell: ReturnType<typeof offlineShell>): Plugin[] {
         `${ON_DEMAND_DIR}/**`,
       ],
       // Only a hashed name stands for its content; the wasm and the logo keep fixed names.
-      dontCacheBustURLsMatching: HASHED_FILE,
+      dontCacheBustURLsMatching: HASHED_NAME,
       manifestTransforms: [
         (entries) => {
           const { install, later } = splitOfflineFiles(entries, shell.files);

@@ -2,13 +2,11 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { HASHED_NAME } from "../../scripts/vite/hashedName";
 import { API_PREFIX, isUnder, pathOf, TEST_HOOKS_PREFIX } from "../http/paths";
 
 export const IMMUTABLE_CACHE = "public, max-age=31536000, immutable";
 export const NO_CACHE = "no-cache";
-
-/** Vite names built files name-HASH.ext, the hash 8 characters of [A-Za-z0-9_-]. */
-const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 /**
  * The SQLite wasm keeps its fixed name (its loader asks for it by name). The app checks that it
