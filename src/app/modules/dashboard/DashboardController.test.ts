@@ -93,8 +93,9 @@ function build(stored: Record<string, string> = {}, now = new Date(2025, 2, 15, 
   return { services, navigator, controller };
 }
 
+/** Lets the loads run: each answer is put on screen in a task of its own. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 afterEach(() => {
@@ -385,6 +386,37 @@ describe("DashboardController refresh", () => {
     // A failed load still ends its spinner, and the next refresh may start.
     expect([controller.buscouNoticias, controller.buscouLinks]).toEqual([true, true]);
     expect(controller.reloading).toBe(false);
+  });
+
+  it("asks for each next load before it draws the answer before it, and shows none once left", async () => {
+    const { services, controller } = build();
+    // What was on screen when each request went out.
+    const seen: string[] = [];
+    const watch = (load: Load, answer: unknown, what: () => string) =>
+      services.answer(load, () => {
+        seen.push(`${load}: ${what()}`);
+        return Promise.resolve(answer);
+      });
+    watch("links", [link(1)], () => `${controller.noticias.length} news`);
+    watch("convenio", new ClienteSaldoModel({ vlSaldo: 1 }), () => `${controller.links.length} links`);
+    let release!: (value: unknown) => void;
+    services.answer("provena", () => {
+      seen.push(`provena: Convênio ${controller.saldoConvenio.vlSaldo}`);
+      return new Promise((resolve) => (release = resolve));
+    });
+    app.runReady();
+    await settle();
+    expect(seen).toEqual(["links: 0 news", "convenio: 0 links", "provena: Convênio 0"]);
+    // Meanwhile the answers that came are drawn.
+    expect(controller.noticias).toHaveLength(2);
+    expect(controller.links).toHaveLength(1);
+    expect(controller.saldoConvenio.vlSaldo).toBe(1);
+
+    // An answer that arrives as the screen is left is not put on it.
+    release(new ClienteSaldoModel({ vlSaldo: 2 }));
+    controller.onClose();
+    await settle();
+    expect(controller.saldoProvena.vlSaldo).toBe(0);
   });
 
   it("loads nothing more once its route has left the stack", async () => {

@@ -21,6 +21,7 @@ import { MessageMixin } from "#app/shared/mixins/MessageMixin";
 import { LOAD_FAILED } from "#app/shared/utils/messages";
 import { OneAtATime } from "#app/shared/utils/OneAtATime";
 import { Controller } from "#platform/lifecycle/Controller";
+import { yieldToMain } from "#platform/lifecycle/yieldToMain";
 
 type Saldos = Pick<
   SaldoService,
@@ -51,6 +52,8 @@ export class DashboardController extends MessageMixin(Controller) {
   reloading = false;
   /** The loads under way, if any: a refresh asked for while they run joins them. */
   private readonly loads = new OneAtATime();
+  /** The loads' outcomes put on screen so far, in the order the loads ended. */
+  private shown: Promise<void> = Promise.resolve();
 
   constructor(
     readonly saldoService: Saldos,
@@ -117,9 +120,24 @@ export class DashboardController extends MessageMixin(Controller) {
       () => this.buscarDatasEconomia(),
     ];
     for (const step of steps) {
-      if (this.isClosed) return;
+      if (this.isClosed) break;
       await step();
     }
+    await this.shown;
+  }
+
+  /**
+   * Puts a load's outcome on screen in a task of its own, after the next load's request has gone
+   * out: drawing an answer then overlaps the next round trip instead of holding it back. Outcomes
+   * show in the order their loads ended, and none once the screen was left.
+   */
+  private show(outcome: () => void): void {
+    this.shown = this.shown
+      .catch(() => undefined)
+      .then(yieldToMain)
+      .then(() => {
+        if (!this.isClosed) runInAction(outcome);
+      });
   }
 
   async getNomeUsuario(): Promise<void> {
@@ -132,32 +150,32 @@ export class DashboardController extends MessageMixin(Controller) {
   async getNoticias(): Promise<void> {
     try {
       const noticias = await this.noticiaService.buscar();
-      if (this.isClosed) return;
-      runInAction(() => {
+      this.show(() => {
         this.noticias = noticias;
+        this.buscouNoticias = true;
       });
     } catch (error) {
-      this.falhou("Loading the news failed", error);
+      // An ended load, even a failed one, ends the strip's spinner.
+      this.show(() => {
+        this.falhou("Loading the news failed", error);
+        this.buscouNoticias = true;
+      });
     }
-    // An ended load, even a failed one, ends the strip's spinner.
-    runInAction(() => {
-      this.buscouNoticias = true;
-    });
   }
 
   async getLinks(): Promise<void> {
     try {
       const links = await this.linkService.buscar();
-      if (this.isClosed) return;
-      runInAction(() => {
+      this.show(() => {
         this.links = links;
+        this.buscouLinks = true;
       });
     } catch (error) {
-      this.falhou("Loading the useful links failed", error);
+      this.show(() => {
+        this.falhou("Loading the useful links failed", error);
+        this.buscouLinks = true;
+      });
     }
-    runInAction(() => {
-      this.buscouLinks = true;
-    });
   }
 
   /** Convênio, Provena+ and share capital, in that order; a failure stops the ones after it. */
@@ -165,21 +183,20 @@ export class DashboardController extends MessageMixin(Controller) {
     try {
       const convenio = await this.saldoService.buscarSaldoClienteConvenio();
       if (this.isClosed) return;
-      runInAction(() => {
+      this.show(() => {
         this.saldoConvenio = convenio;
       });
       const provena = await this.saldoService.buscarSaldoClienteProvena();
       if (this.isClosed) return;
-      runInAction(() => {
+      this.show(() => {
         this.saldoProvena = provena;
       });
       const capital = await this.saldoService.buscarSaldoCapital();
-      if (this.isClosed) return;
-      runInAction(() => {
+      this.show(() => {
         this.saldoCapital = capital;
       });
     } catch (error) {
-      this.falhou("Loading the balances failed", error);
+      this.show(() => this.falhou("Loading the balances failed", error));
     }
   }
 
@@ -187,14 +204,13 @@ export class DashboardController extends MessageMixin(Controller) {
   async buscarDatasEconomia(): Promise<void> {
     try {
       const datas = await this.dataHistoricoService.buscarDatasEconomia();
-      if (this.isClosed) return;
       const total = datas.reduce((sum, data) => sum + (data.totalDesconto ?? 0), 0.0);
-      runInAction(() => {
+      this.show(() => {
         this.datasEconomia.replace(datas);
         this.saldoTotalEconomia = total;
       });
     } catch (error) {
-      this.falhou("Loading the savings months failed", error);
+      this.show(() => this.falhou("Loading the savings months failed", error));
     }
   }
 

@@ -60,7 +60,7 @@ async function openLoaded() {
   app = testApp();
   const scope = app.scope.child();
   const saldo = (vlSaldo: number) => async () => new ClienteSaldoModel({ vlSaldo });
-  scope.put(
+  const controller = scope.put(
     DashboardController,
     new DashboardController(
       {
@@ -106,12 +106,9 @@ async function openLoaded() {
   // The areas below the balances are drawn one per task after the screen's first.
   for (let part = 1; part < 5; part++) await act(() => yieldToMain());
   app.runReady();
-  // Every load has ended once the last area, the links, shows what it got.
-  await waitFor(() => {
-    const links = screen.queryByRole("button", { name: "Links Úteis 1" });
-    const empty = screen.queryByText("Nenhuma link útil disponivel.");
-    expect(links ?? empty).not.toBeNull();
-  });
+  // Every load has ended once the savings, the last of them, are in: each answer shows in a task
+  // of its own.
+  await waitFor(() => expect(controller.saldoTotalEconomia).toBe(10.5));
 }
 
 /** What each area shows when it draws its data. */
