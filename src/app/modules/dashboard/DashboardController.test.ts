@@ -398,7 +398,11 @@ describe("DashboardController refresh", () => {
         return Promise.resolve(answer);
       });
     watch("links", [link(1)], () => `${controller.noticias.length} news`);
-    watch("convenio", new ClienteSaldoModel({ vlSaldo: 1 }), () => `${controller.links.length} links`);
+    watch(
+      "convenio",
+      new ClienteSaldoModel({ vlSaldo: 1 }),
+      () => `${controller.links.length} links`,
+    );
     let release!: (value: unknown) => void;
     services.answer("provena", () => {
       seen.push(`provena: Convênio ${controller.saldoConvenio.vlSaldo}`);
