@@ -1,8 +1,8 @@
-import { ptBR } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
 import { AppLightTheme } from "./AppLightTheme";
+import { COMPONENT_TEXTS } from "./componentTexts";
 
-/** The root's theme: the light theme with MUI's pt-BR texts. */
+/** The root's theme: the light theme with MUI's components' pt-BR texts. */
 export function appTheme(): Theme {
-  return createTheme(AppLightTheme.build(), ptBR);
+  return createTheme(AppLightTheme.build(), COMPONENT_TEXTS);
 }

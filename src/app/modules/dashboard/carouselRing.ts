@@ -1,3 +1,5 @@
+import { ptBrWhole } from "#app/shared/utils/ptBrNumber";
+
 /**
  * The carousel's pages in the document: however many promotions there are, a ring of seven
  * slides, the centre and three on either side, loops without end. Each slide shows the promotion
@@ -56,11 +58,9 @@ export type Dots =
   | { readonly kind: "dots"; readonly count: number; readonly selected: number }
   | { readonly kind: "position"; readonly text: string };
 
-const WHOLE = new Intl.NumberFormat("pt-BR", { maximumFractionDigits: 0 });
-
 /** What marks the position: nothing for one page, a dot each for a few, "12 / 1.000" beyond. */
 export function dotsFor(count: number, selected: number): Dots {
   if (count < 2) return { kind: "none" };
   if (count <= MAX_DOTS) return { kind: "dots", count, selected };
-  return { kind: "position", text: `${WHOLE.format(selected + 1)} / ${WHOLE.format(count)}` };
+  return { kind: "position", text: `${ptBrWhole(selected + 1)} / ${ptBrWhole(count)}` };
 }

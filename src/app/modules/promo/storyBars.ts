@@ -1,3 +1,5 @@
+import { ptBrWhole } from "#app/shared/utils/ptBrNumber";
+
 /** Up to this many bars in the row; a longer story shows the block of bars of the image shown. */
 export const MAX_BARS = 20;
 
@@ -10,8 +12,6 @@ export interface StoryBars {
   readonly position: string | null;
 }
 
-const WHOLE = new Intl.NumberFormat("pt-BR", { maximumFractionDigits: 0 });
-
 /**
  * The bars of a story of `count` images at image `current`: every bar for a short story; for a
  * long one the 20 of the block holding `current` (1–20, 21–40, …), which fill from left to right
@@ -23,6 +23,6 @@ export function storyBars(count: number, current: number): StoryBars {
   return {
     first,
     end: Math.min(first + MAX_BARS, count),
-    position: `${WHOLE.format(current + 1)} / ${WHOLE.format(count)}`,
+    position: `${ptBrWhole(current + 1)} / ${ptBrWhole(count)}`,
   };
 }

@@ -17,6 +17,15 @@ const CASES: [number, string][] = [
   [-0.004, `R$${NBSP}0,00`],
   [-0.005, `-R$${NBSP}0,01`],
   [-1234567.891, `-R$${NBSP}1.234.567,89`],
+  // The shortest decimal text is rounded, not the double's binary value (1.00499999…).
+  [1.005, `R$${NBSP}1,01`],
+  [-1.005, `-R$${NBSP}1,01`],
+  [0.045, `R$${NBSP}0,05`],
+  [1e21, `R$${NBSP}1.000.000.000.000.000.000.000,00`],
+  [5e-324, `R$${NBSP}0,00`],
+  [Number.NaN, `R$${NBSP}NaN`],
+  [Number.POSITIVE_INFINITY, `R$${NBSP}∞`],
+  [Number.NEGATIVE_INFINITY, `-R$${NBSP}∞`],
 ];
 
 describe("MoneyUtils.reais", () => {
@@ -25,30 +34,22 @@ describe("MoneyUtils.reais", () => {
   });
 });
 
-describe("MoneyUtils.reais on an engine older than 2023", () => {
+describe("MoneyUtils.reais without the engine's number formatter", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.resetModules();
   });
 
-  it("formats every amount the same, never asking for a sign display the engine refuses", async () => {
-    const Real = Intl.NumberFormat;
-    const asked: Intl.NumberFormatOptions[] = [];
-    // As Safari before 15.4 does: the 2023 sign display is a RangeError.
-    function Older(locales?: string | string[], options?: Intl.NumberFormatOptions) {
-      asked.push({ ...options });
-      if (!["auto", "never", "always", "exceptZero", undefined].includes(options?.signDisplay))
-        throw new RangeError(
-          "Value negative out of range for Intl.NumberFormat options property signDisplay",
-        );
-      return new Real(locales, options);
-    }
-    vi.stubGlobal("Intl", { ...Intl, NumberFormat: Older });
+  it("formats every amount the same and never builds one", async () => {
+    // The first pt-BR formatter of a page costs the engine its locale data: none is made.
+    const built = vi.fn(() => {
+      throw new Error("Intl.NumberFormat built");
+    });
+    vi.stubGlobal("Intl", { ...Intl, NumberFormat: built });
     vi.resetModules();
     const fresh = (await import("./MoneyUtils")).MoneyUtils;
 
-    for (const [amount, text] of CASES) expect(fresh.reais(amount)).toBe(text);
-    expect(asked.length).toBeGreaterThan(0);
-    expect(asked.map((options) => options.signDisplay)).not.toContain("negative");
+    expect(CASES.map(([amount]) => fresh.reais(amount))).toEqual(CASES.map(([, text]) => text));
+    expect(built).not.toHaveBeenCalled();
   });
 });
