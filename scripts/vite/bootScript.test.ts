@@ -67,17 +67,17 @@ describe("the first HTML's boot script", () => {
   });
 
   it.each<[string, boolean]>([
-    ["while the stylesheet still downloads, at once", true],
+    ["while the stylesheet still downloads", true],
     ["once the stylesheet is in, after the first frame", false],
-  ])("loads the locale's number and date data %s", async (_name, styleLoading) => {
+  ])("builds no locale formatter, %s", async (_name, styleLoading) => {
     // The frames and timers the other cases left behind come first.
     await new Promise((done) => setTimeout(done, 100));
     vi.useFakeTimers();
-    // The test draws the first frame itself.
+    // The test draws the frames itself.
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frames.push(frame));
     try {
-      // The engine's formatters, as far as the script uses them.
+      // The engine's first pt-BR formatter of a page loads the locale's data: none is built.
       const built: string[] = [];
       const formatter = (kind: string) =>
         class {
@@ -91,19 +91,19 @@ describe("the first HTML's boot script", () => {
       vi.stubGlobal("Intl", {
         NumberFormat: formatter("number"),
         DateTimeFormat: formatter("date"),
+        Collator: formatter("collator"),
+        PluralRules: formatter("plural rules"),
       });
-      runOnPage(null, null);
-      // This document loads no stylesheet: a link without its sheet is one on its way.
       if (styleLoading) {
         document.head.insertAdjacentHTML("beforeend", '<link rel="stylesheet" href="/a.css">');
       }
-      expect(built).toEqual([]);
+      expect(runOnPage("1", "/assets/HomeScreen-a.js").splash).toBe(true);
+      for (let round = 0; round < 3; round++) {
+        await vi.advanceTimersByTimeAsync(50);
+        for (const frame of frames.splice(0)) frame(performance.now());
+      }
       await vi.advanceTimersByTimeAsync(50);
-      const formatters = ["number pt-BR", "date pt-BR"];
-      expect(built).toEqual(styleLoading ? formatters : []);
-      for (const frame of frames.splice(0)) frame(performance.now());
-      await vi.advanceTimersByTimeAsync(0);
-      expect(built).toEqual(formatters);
+      expect(built).toEqual([]);
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();
