@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
+import { compileHints } from "./scripts/vite/compileHints.ts";
 import { contentSecurityPolicy } from "./scripts/vite/contentSecurityPolicy.ts";
 import { engineTargets } from "./scripts/vite/engineTargets.ts";
 import { firstHtml } from "./scripts/vite/firstHtml.ts";
@@ -352,6 +353,10 @@ export default defineConfig(({ command, mode }) => {
       firstHtml(root),
       firstInstallClaim(),
       shell.plugin,
+      // The shell's code is what a start runs at once: compiled as it streams in, off the main thread.
+      compileHints((bundle) =>
+        shellFiles(bundle, (chunk) => START_PLUGINS.test(chunk.facadeModuleId ?? "")),
+      ),
       ...installableApp(shell),
       precompress(),
       {
