@@ -96,7 +96,7 @@ async function answerToRows(page: Page, open: number): Promise<number> {
   return drawnAt - answeredAt;
 }
 
-const SCROLLER = `${STATEMENT} [role="tabpanel"]:not([inert]) [data-virtuoso-scroller]`;
+const SCROLLER = `${STATEMENT} [role="tabpanel"]:not([inert]) [data-list-scroller]`;
 
 // Page code as text: the TypeScript loader would add helpers to a function that the page lacks.
 const SCROLL_TO_END = `(duration) => new Promise((done) => {

@@ -303,7 +303,7 @@ describe("purchase statement", () => {
     await home.getByRole("button", { name: /^Saldo Convênio/ }).click();
     const statement = new ExtratoPage(page);
     await statement.waitUntilShown();
-    const scroller = statement.panel.locator("[data-virtuoso-scroller]");
+    const scroller = statement.panel.locator("[data-list-scroller]");
     await statement.panel.getByTestId("linha-extrato").first().waitFor();
     // A row on screen moves by just as much as the list scrolls, all the way down.
     const tops = () =>
@@ -352,6 +352,6 @@ describe("purchase statement", () => {
     await home.getByRole("button", { name: /^Saldo Convênio/ }).click();
     await new ExtratoPage(page).tab("Convênio").waitFor();
     expect(scripts.some((path) => /HistoricoExtratoScreen-/.test(path))).toBe(true);
-    expect(await page.locator("[data-virtuoso-scroller]").count()).toBeGreaterThan(0);
+    expect(await page.locator("[data-list-scroller]").count()).toBeGreaterThan(0);
   });
 });

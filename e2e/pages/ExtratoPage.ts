@@ -87,7 +87,7 @@ export class ExtratoPage extends RoutePage {
    */
   async scrollTo(store: string | RegExp, kind?: string): Promise<Locator> {
     const row = this.purchase(store, kind).first();
-    const scroller = this.panel.locator("[data-virtuoso-scroller]");
+    const scroller = this.panel.locator("[data-list-scroller]");
     for (let screen = 0; screen < 50 && (await row.count()) === 0; screen++) {
       const moved = await scroller.evaluate((element) => {
         const before = element.scrollTop;
@@ -110,7 +110,7 @@ export class ExtratoPage extends RoutePage {
 
   /** Scrolls the list in view to its end, the way a fling does, in `steps` moves. */
   async scrollToEnd(steps = 20): Promise<void> {
-    const scroller = this.panel.locator("[data-virtuoso-scroller]");
+    const scroller = this.panel.locator("[data-list-scroller]");
     await scroller.evaluate(async (element, count) => {
       for (let i = 0; i < count; i++) {
         element.scrollTop = ((i + 1) / count) * (element.scrollHeight - element.clientHeight);

@@ -79,7 +79,7 @@ export class ExtratoScreen extends Screen {
       const [row] = await this.panel.findAllNow('button[data-testid="linha-extrato"]', name);
       if (row) return row;
       const moved = await this.browser.execute((panel: string) => {
-        const scroller = document.querySelector(`${panel} [data-virtuoso-scroller]`) as HTMLElement;
+        const scroller = document.querySelector(`${panel} [data-list-scroller]`) as HTMLElement;
         const before = scroller.scrollTop;
         scroller.scrollTop += scroller.clientHeight * 0.8;
         return scroller.scrollTop !== before;

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import type { Theme } from "@mui/material/styles";
-import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { GroupedVirtuoso, type ListProps } from "react-virtuoso";
+import { forwardRef, memo, useCallback, useEffect, useMemo, useState } from "react";
+import { GroupedVirtuoso, type ScrollerProps } from "react-virtuoso";
 import { FOCUS_RING_INSET } from "#app/core/theme/focusRing";
 import { rem } from "#app/core/theme/textSize";
 import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
@@ -12,12 +12,13 @@ import { HistoricoLabels } from "#app/shared/utils/HistoricoLabels";
 import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
 import { afterNextFrame } from "#platform/lifecycle/frames";
 import type { ExtratoDay } from "./buildGroupedList";
+import { FixedHeightDayList, type Overscan } from "./FixedHeightDayList";
 import type { ExtratoTab } from "./HistoricoExtratoController";
 
 /**
- * The written heights of rows and headers: the least they take, and the list's guess for the
- * rows it has not drawn. Large text or a long store name makes a row taller; the list measures
- * the rows it draws.
+ * The written heights of rows and headers: the least they take, the heights the rows are placed
+ * by at the normal text size, and the measuring list's guess for the rows it has not drawn. Large
+ * text or a long store name makes a row taller; the measuring list then takes over.
  */
 const ROW_HEIGHT = 76;
 const HEADER_HEIGHT = 36;
@@ -36,6 +37,12 @@ const listStyles = (theme: Theme) =>
       padding: theme.spacing(1.5, 2, 0.5),
       backgroundColor: theme.palette.surface.main,
     },
+    // The fixed list's own parts: each day and each row in its place, the day's header pinned
+    // at the top while its day scrolls by.
+    "& .day, & .place": { position: "absolute", left: 0, right: 0 },
+    // A row brought in is laid out and painted on its own; nothing in it reaches outside it.
+    "& .place": { contain: "layout paint style" },
+    "& .day > .header": { position: "sticky", top: 0, zIndex: 1 },
     "& .header h2": {
       margin: 0,
       fontSize: rem(14),
@@ -115,88 +122,36 @@ function textFitsWrittenHeights(): boolean {
   return !(size > WRITTEN_ROOT_PX);
 }
 
-/** What the list's box is told: whether the rows are taken at their written heights. */
-interface ListContext {
-  readonly fixed: boolean;
-  readonly grew: () => void;
-}
+/** How far ahead of the scroll rows are drawn, in pixels: some two thirds of a phone's screen. */
+const AHEAD: Overscan = { ahead: 600, behind: 200 };
+/** Until the first rows are on screen: the screen and two rows more, nothing behind. */
+const FIRST: Overscan = { ahead: ROW_HEIGHT * 2, behind: 0 };
 
-/** The height the list believes its drawn rows and headers take: the sum of their known sizes. */
-function knownHeight(list: Element): number {
-  let height = 0;
-  for (const child of list.children)
-    height += Number((child as HTMLElement).dataset.knownSize) || 0;
-  return height;
-}
-
-/**
- * The list's box. While the rows keep their written heights the list is told them and measures
- * nothing, which spares every scrolled frame a measuring pass; the box is watched instead, once
- * per change of the rows drawn: a row taller than written (a long store name, text made larger
- * later) makes the list measure its rows from then on.
- */
-const WatchedList = forwardRef<HTMLDivElement, ListProps & { context: ListContext }>(
-  function WatchedList({ context, ...props }, ref) {
-    const own = useRef<HTMLDivElement | null>(null);
-    const { fixed, grew } = context;
-    useEffect(() => {
-      const list = own.current;
-      if (!fixed || list === null || typeof ResizeObserver !== "function") return;
-      const observer = new ResizeObserver(([entry]) => {
-        if (entry && entry.contentRect.height > knownHeight(list) + 0.5) grew();
-      });
-      observer.observe(list);
-      return () => observer.disconnect();
-    }, [fixed, grew]);
-    const attach = useCallback(
-      (element: HTMLDivElement | null) => {
-        own.current = element;
-        if (typeof ref === "function") ref(element);
-        else if (ref) ref.current = element;
-      },
-      [ref],
-    );
-    return <div {...props} ref={attach} />;
+/** The measuring list's scroller, marked as the fixed one is. */
+const MeasuredScroller = forwardRef<HTMLDivElement, ScrollerProps>(
+  function MeasuredScroller(props, ref) {
+    return <div {...props} ref={ref} data-list-scroller="" />;
   },
 );
 
-const LIST_COMPONENTS = { List: WatchedList };
-
-/**
- * The list's height settings: the written heights; none, for a list that measures from the
- * start (its guess for rows not yet drawn staying the written height); or both taken back, as
- * the list learns only of settings given, for one that grew.
- */
-const HEIGHTS = {
-  written: { fixedItemHeight: ROW_HEIGHT, fixedGroupHeight: HEADER_HEIGHT },
-  measured: {},
-  grew: { fixedItemHeight: undefined, fixedGroupHeight: undefined },
-} as const;
-
-/** How far ahead of the scroll rows are drawn, in pixels: some two thirds of a phone's screen. */
-const AHEAD = { main: 600, reverse: 200 };
-const NOT_AHEAD = { main: 0, reverse: 0 };
+const MEASURED_COMPONENTS = { Scroller: MeasuredScroller };
 
 /**
  * One tab page of the statement: the days newest first under weekday headers that stay pinned,
- * drawing only the rows in view, so a month of thousands of purchases scrolls smoothly.
+ * drawing only the rows in view, so a month of thousands of purchases scrolls smoothly. While
+ * the rows keep their written heights they are placed by arithmetic alone; large text, or a row
+ * that grows past its written height, hands the page to a list that measures every row.
  */
 export function GroupedListExtratoView({ aba }: Props) {
   const { days, entries, counts, mostrarTipo, onTap } = aba;
-  // A screenful of rows in the list's first pass, before it has measured its viewport: no
-  // measuring pass stands between the answer and the first rows on screen. The window's height
-  // is read when the page is first drawn (while the month loads): read as the rows are drawn, it
-  // would lay the page out before they are all there.
-  const [screenful] = useState(() => Math.ceil(window.innerHeight / ROW_HEIGHT));
-  const [heights, setHeights] = useState<"written" | "measured" | "grew">(() =>
-    textFitsWrittenHeights() ? "written" : "measured",
+  // Where the measuring list takes up the scroll: nothing for one drawn from the start.
+  const [measured, setMeasured] = useState<{ index: number } | null | undefined>(() =>
+    textFitsWrittenHeights() ? undefined : null,
   );
-  const fixed = heights === "written";
-  const grew = useCallback(() => setHeights("grew"), []);
-  const context = useMemo(() => ({ fixed, grew }), [fixed, grew]);
-  // The list is there even while it has no rows: drawn while the month loads, it has set itself
-  // up and measured its viewport before the rows come.
-  const firstCount = Math.min(entries.length, screenful);
+  const grew = useCallback(
+    ({ index }: { index: number }) => setMeasured((was) => was ?? { index }),
+    [],
+  );
   const keyAt = useMemo(() => rowKeys(days), [days]);
   // Drawing ahead starts once the rows of these days are on screen: those are drawn alone, at
   // the first drawing as after each keystroke of the search.
@@ -212,6 +167,28 @@ export function GroupedListExtratoView({ aba }: Props) {
       current = false;
     };
   }, [days, ahead]);
+  const row = useCallback(
+    (entry: HistoricoCompraModel) => (
+      <ExtratoRow entry={entry} mostrarTipo={mostrarTipo} onTap={onTap} />
+    ),
+    [mostrarTipo, onTap],
+  );
+  if (measured === undefined) {
+    return (
+      <Box sx={listStyles}>
+        <FixedHeightDayList
+          days={days}
+          counts={counts}
+          rowHeight={ROW_HEIGHT}
+          headerHeight={HEADER_HEIGHT}
+          overscan={ahead ? AHEAD : FIRST}
+          row={row}
+          keyOf={entryKey}
+          onGrew={grew}
+        />
+      </Box>
+    );
+  }
   return (
     <Box sx={listStyles}>
       <GroupedVirtuoso
@@ -222,23 +199,24 @@ export function GroupedListExtratoView({ aba }: Props) {
         // The counts are read, never changed; the list's own type asks for a mutable array.
         groupCounts={counts as number[]}
         defaultItemHeight={ROW_HEIGHT}
-        {...HEIGHTS[heights]}
-        context={context}
-        components={LIST_COMPONENTS}
+        components={MEASURED_COMPONENTS}
         increaseViewportBy={{ top: 0, bottom: ROW_HEIGHT * 2 }}
-        // Rows are drawn ahead in the direction of the scroll, and drawn again only when those
-        // run out: most frames of a fling then only move what is drawn.
-        overscan={ahead ? AHEAD : NOT_AHEAD}
-        initialItemCount={firstCount}
+        overscan={ahead ? { main: AHEAD.ahead, reverse: AHEAD.behind } : 0}
+        {...(measured !== null && measured.index > 0
+          ? { initialTopMostItemIndex: { index: measured.index, align: "start" as const } }
+          : {
+              initialItemCount: Math.min(
+                entries.length,
+                Math.ceil(window.innerHeight / ROW_HEIGHT),
+              ),
+            })}
         computeItemKey={keyAt}
         groupContent={(index) => (
           <div className="header">
             <h2>{days[index]!.title}</h2>
           </div>
         )}
-        itemContent={(index) => (
-          <ExtratoRow entry={entries[index]!} mostrarTipo={mostrarTipo} onTap={onTap} />
-        )}
+        itemContent={(index) => row(entries[index]!)}
       />
     </Box>
   );
@@ -273,13 +251,18 @@ function rowKeys(days: readonly ExtratoDay[]): (index: number) => string {
     if (position === 0) return `day-${day.key}`;
     const entry = day.entries[position - 1];
     if (entry === undefined) return `row-${index}`;
-    let key = entryKeys.get(entry);
-    if (key === undefined) {
-      key = ++lastEntryKey;
-      entryKeys.set(entry, key);
-    }
-    return `entry-${key}`;
+    return entryKey(entry);
   };
+}
+
+/** The key of a purchase's row, the same under every search. */
+function entryKey(entry: HistoricoCompraModel): string {
+  let key = entryKeys.get(entry);
+  if (key === undefined) {
+    key = ++lastEntryKey;
+    entryKeys.set(entry, key);
+  }
+  return `entry-${key}`;
 }
 
 // The Material icons' paths, drawn without a component per icon.
