@@ -6,12 +6,19 @@
  * from the first HTML, so that no step waits for the network; the import check
  * (`scripts/lib/importRules.mjs`) counts what the steps reach as the start-up bundle. The build
  * and the import check read the `import()` calls of this file in the order they are written.
+ *
+ * A library whose evaluation alone takes a slow phone some 50 ms has a step of its own: MUI's text
+ * field (with its select, menu and popover) and the snack bars' host with its library (which writes
+ * its style rules as it is evaluated) would otherwise make the start-up's own step one task of over
+ * 100 ms.
  */
 export const START_STEPS = {
   libraries: [
     () => import("react-dom/client"),
     () => import("mobx-react-lite"),
     () => import("@mui/material/styles"),
+    () => import("@mui/material/TextField"),
+    () => import("#platform/snackbar/SnackbarHost"),
   ],
   startUp: () => import("./startApp"),
 } as const;
