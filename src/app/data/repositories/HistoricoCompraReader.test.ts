@@ -9,7 +9,7 @@ import { HistoricoCompraModel } from "../models/HistoricoCompraModel";
 import { UnknownEnumTextError } from "../models/UnknownEnumTextError";
 import type { ApiResponse } from "../providers/api/ApiResponse";
 import type { RestClient } from "../providers/api/RestClient";
-import { HistoricoCompraReader } from "./HistoricoCompraReader";
+import { HistoricoCompraReader, type WorkerAnswer } from "./HistoricoCompraReader";
 import { HistoricoCompraRepository } from "./HistoricoCompraRepository";
 import {
   type HistoricoReading,
@@ -281,6 +281,66 @@ describe("the reader", () => {
     const read = await reader.read(utf8(JSON.stringify([PURCHASE, PURCHASE])));
     reader.close();
     expect(read.map((h) => h.dsFantasia)).toEqual(["Mercado Central", "Mercado Central"]);
+  });
+});
+
+/** A worker that says it is up, then reads what it is given, sends it back unread, or dies. */
+class UpWorker {
+  onmessage: ((event: MessageEvent<WorkerAnswer>) => void) | null = null;
+  onerror: ((event: { preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+
+  constructor(private readonly does: "reads" | "sends back" | "dies") {
+    queueMicrotask(() => this.onmessage?.({ data: { up: true } } as MessageEvent<WorkerAnswer>));
+  }
+
+  postMessage(message: { id: number; bytes: Uint8Array }, transfer: Transferable[] = []): void {
+    // As the browser posts it: what is listed moves, leaving the page's copy empty.
+    const { id, bytes } = structuredClone(message, { transfer });
+    queueMicrotask(() => {
+      if (this.does === "dies") {
+        this.onerror?.({ preventDefault: () => undefined });
+        return;
+      }
+      const data: WorkerAnswer =
+        this.does === "reads"
+          ? { id, reading: readHistoricoCompra(bytes) }
+          : { id, unread: structuredClone(bytes, { transfer: [bytes.buffer] }) };
+      this.onmessage?.({ data } as MessageEvent<WorkerAnswer>);
+    });
+  }
+
+  terminate(): void {}
+}
+
+describe("a reader whose worker has said it is up", () => {
+  async function readThrough(does: "reads" | "sends back" | "dies", text: string) {
+    const reader = new HistoricoCompraReader(() => new UpWorker(does) as unknown as Worker);
+    await Promise.resolve();
+    const bytes = utf8(text);
+    try {
+      return { read: await reader.read(bytes), bytes };
+    } catch (error) {
+      return { read: error as Error, bytes };
+    } finally {
+      reader.close();
+    }
+  }
+
+  it.each([
+    ["reads the bytes it was given", "reads" as const],
+    ["sends back the bytes it could not read, which the page reads", "sends back" as const],
+  ])("moves the bytes to it, uncopied; the worker %s", async (_, does) => {
+    const text = JSON.stringify([PURCHASE, { ...PURCHASE, dsFantasia: "Padaria" }]);
+    const { read, bytes } = await readThrough(does, text);
+    expect(bytes.byteLength).toBe(0);
+    expect(plain(read)).toEqual(plain(readOnPage(text)));
+  });
+
+  it("fails as an invalid answer when the worker dies with the bytes", async () => {
+    const { read } = await readThrough("dies", JSON.stringify([PURCHASE]));
+    expect(read).toBeInstanceOf(RestClientException);
+    expect(read).toMatchObject({ message: "O servidor enviou uma resposta inválida" });
   });
 });
 

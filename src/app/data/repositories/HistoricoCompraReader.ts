@@ -22,7 +22,21 @@ const startWorker: StartWorker = () => {
 
 interface PendingRead {
   readonly bytes: Uint8Array;
+  /** Whether the bytes moved to the worker, leaving the page none. */
+  readonly moved: boolean;
   readonly resolve: (reading: HistoricoReading) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/** What the worker sends: that it is up, a reading, or bytes it could not read, sent back. */
+export type WorkerAnswer =
+  | { readonly up: true }
+  | { readonly id: number; readonly reading: HistoricoReading }
+  | { readonly id: number; readonly unread: Uint8Array };
+
+/** The bytes' memory can move to the worker: they are the whole of it. */
+function movable(bytes: Uint8Array): boolean {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
 }
 
 /**
@@ -35,14 +49,23 @@ export class HistoricoCompraReader {
   private worker: Worker | undefined;
   private nextId = 0;
   private readonly requests = new Map<number, PendingRead>();
+  /** Whether the worker has said it is up: from then on the bytes move to it, uncopied. */
+  private up = false;
 
   constructor(start: StartWorker = startWorker) {
     this.worker = start();
     if (this.worker === undefined) return;
-    this.worker.onmessage = (event: MessageEvent<{ id: number; reading: HistoricoReading }>) => {
-      const { id, reading } = event.data;
-      this.requests.get(id)?.resolve(reading);
-      this.requests.delete(id);
+    this.worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      const answer = event.data;
+      if ("up" in answer) {
+        this.up = true;
+        return;
+      }
+      const request = this.requests.get(answer.id);
+      this.requests.delete(answer.id);
+      if (request === undefined) return;
+      if ("reading" in answer) request.resolve(answer.reading);
+      else readNow(answer.unread, request);
     };
     this.worker.onerror = (event) => {
       event.preventDefault();
@@ -70,11 +93,15 @@ export class HistoricoCompraReader {
   private reading(bytes: Uint8Array): Promise<HistoricoReading> {
     const worker = this.worker;
     if (worker === undefined) return Promise.resolve(readHistoricoCompra(bytes));
-    return new Promise<HistoricoReading>((resolve) => {
+    return new Promise<HistoricoReading>((resolve, reject) => {
       const id = this.nextId++;
-      this.requests.set(id, { bytes, resolve });
-      // A copy goes to the worker, so that the page can still read the bytes if it fails.
-      worker.postMessage({ id, bytes });
+      // To a worker that is up the bytes move, as copying megabytes holds up the page; it sends
+      // back any it fails to read. One not yet up gets a copy, so that the page can still read
+      // the bytes if it never starts.
+      const moved = this.up && movable(bytes);
+      this.requests.set(id, { bytes, moved, resolve, reject });
+      if (moved) worker.postMessage({ id, bytes }, [bytes.buffer]);
+      else worker.postMessage({ id, bytes });
     });
   }
 
@@ -82,8 +109,22 @@ export class HistoricoCompraReader {
   private readOnPage(): void {
     this.worker?.terminate();
     this.worker = undefined;
-    for (const { bytes, resolve } of this.requests.values()) resolve(readHistoricoCompra(bytes));
+    for (const request of this.requests.values()) {
+      // Bytes moved to a worker that then died are gone: no answer to read.
+      if (request.moved) {
+        request.resolve({ malformed: true });
+      } else readNow(request.bytes, request);
+    }
     this.requests.clear();
+  }
+}
+
+/** Reads the bytes on the page, settling the request with the reading or its failure. */
+function readNow(bytes: Uint8Array, request: PendingRead): void {
+  try {
+    request.resolve(readHistoricoCompra(bytes));
+  } catch (error) {
+    request.reject(error);
   }
 }
 
