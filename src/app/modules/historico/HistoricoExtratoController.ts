@@ -8,10 +8,10 @@ import { LOAD_FAILED } from "#app/shared/utils/messages";
 import { OneAtATime } from "#app/shared/utils/OneAtATime";
 import { Controller } from "#platform/lifecycle/Controller";
 import {
-  buildGroupedLists,
   type ExtratoList,
   filterExtratoList,
   foldForSearch,
+  GroupedTabs,
 } from "./buildGroupedList";
 import type { HistoricoExtratoService } from "./HistoricoExtratoService";
 
@@ -37,8 +37,8 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
   buscouHistoricos = false;
   /** Set only while a purchase's products load. */
   loadingProducts = false;
-  /** The four tabs, grouped once per load rather than on every draw. */
-  private tabs: readonly ExtratoList[] = [];
+  /** The four tabs, each grouped once per load when first shown rather than on every draw. */
+  private tabs: GroupedTabs | null = null;
   /**
    * Each entry's store name as the search compares it, worked out once per load when the search
    * first opens: ten thousand names cost more than drawing the month's first rows.
@@ -58,7 +58,7 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
    */
   private readonly filtered = new Map<
     number,
-    { tabs: readonly ExtratoList[]; lists: Map<string, ExtratoList> }
+    { tabs: GroupedTabs; lists: Map<string, ExtratoList> }
   >();
 
   constructor(
@@ -117,7 +117,7 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
     try {
       const purchases = await this.service.buscarHistoricoCompra(nrAno, nrMes);
       if (this.isClosed) return;
-      const tabs = buildGroupedLists(purchases, TAB_COUNT);
+      const tabs = new GroupedTabs(purchases, TAB_COUNT);
       runInAction(() => {
         this.historicosExtrato = purchases;
         this.foldedNames = null;
@@ -140,7 +140,8 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
   /** The four tabs as shown: the whole month, or only the stores the search names. */
   get visibleTabs(): readonly ExtratoList[] {
     const term = this.searchTerm;
-    return this.tabs.map((_, aba) => this.tabList(aba, term));
+    const count = this.tabs?.count ?? 0;
+    return Array.from({ length: count }, (_, aba) => this.tabList(aba, term));
   }
 
   /**
@@ -151,8 +152,8 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
    */
   tabList(aba: number, term: string): ExtratoList {
     const tabs = this.tabs;
-    const list = tabs[aba];
-    if (!list) return EMPTY;
+    if (tabs === null || !(aba >= 0 && aba < tabs.count)) return EMPTY;
+    const list = tabs.tab(aba);
     if (term === "") return list;
     let kept = this.filtered.get(aba);
     if (kept?.tabs !== tabs) {

@@ -7,6 +7,7 @@ import {
   buildGroupedLists,
   filterExtratoList,
   foldForSearch,
+  GroupedTabs,
 } from "./buildGroupedList";
 
 function purchase(dsFantasia: string, dhMovimento: string, tpHistoricoCompra = 1) {
@@ -149,5 +150,26 @@ describe("the store search", () => {
     ]);
     expect(narrowed.mostrarTipo).toBe(true);
     expect(tabs[0]!.counts).toEqual([1, 2, 1]);
+  });
+});
+
+describe("GroupedTabs", () => {
+  const month = [
+    purchase("Mercado", "2024-03-05T10:00:00", 1),
+    purchase("Padaria", "2024-03-05T18:00:00", 2),
+    purchase("Cota", "2024-03-03T08:00:00", 3),
+    purchase("Farmácia", "2024-03-07T08:00:00", 0),
+  ];
+
+  it("groups each tab as all four are grouped at once, once, when first asked for", () => {
+    const tabs = new GroupedTabs(month, 4);
+    const all = buildGroupedLists(month, 4);
+    for (let aba = 3; aba >= 0; aba--) {
+      const tab = tabs.tab(aba);
+      expect(names(tab)).toEqual(names(all[aba]!));
+      expect(tab.counts).toEqual(all[aba]!.counts);
+      expect(tab.mostrarTipo).toBe(aba === 0);
+      expect(tabs.tab(aba)).toBe(tab);
+    }
   });
 });

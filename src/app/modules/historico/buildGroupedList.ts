@@ -94,6 +94,39 @@ export function buildGroupedLists(
 }
 
 /**
+ * The tabs of one month, each grouped when first asked for: the tab in view is drawn before the
+ * others, and grouping all four at once would hold up its first rows.
+ */
+export class GroupedTabs {
+  private readonly built: (ExtratoList | undefined)[] = [];
+
+  constructor(
+    private readonly purchases: readonly HistoricoCompraModel[],
+    readonly count: number,
+  ) {}
+
+  /** Tab `aba` (0 to `count` − 1) as `buildGroupedLists` groups it. */
+  tab(aba: number): ExtratoList {
+    let list = this.built[aba];
+    if (list === undefined) {
+      list = groupOneTab(this.purchases, aba);
+      this.built[aba] = list;
+    }
+    return list;
+  }
+}
+
+function groupOneTab(purchases: readonly HistoricoCompraModel[], aba: number): ExtratoList {
+  const { positions, days } = statementOrderOf(purchases);
+  const list = new ListFill(aba < 1);
+  for (let i = 0; i < positions.length; i++) {
+    const entry = purchases[positions[i]!]!;
+    if (aba < 1 || entry.tpHistoricoCompra === aba) list.add(entry, days[i]!);
+  }
+  return list.finish();
+}
+
+/**
  * The entries of tab `aba`: all of them on tab 0, those of kind `aba` on the others; grouped by
  * the day they are shown on, newest day first, and within a day in the reverse of the server's
  * order. The given list is left as it is.
