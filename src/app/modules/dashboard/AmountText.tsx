@@ -1,6 +1,42 @@
-import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { rem } from "#app/core/theme/textSize";
+
+/**
+ * The amount's paragraph, in the theme's body text: a plain element styled once, not a
+ * Typography, which would cost the home shell's first drawing far more for each balance. The
+ * colour while visible is the theme's colour at `cor`, a palette path ("extra.credit").
+ */
+const Amount = styled("p", { shouldForwardProp: (prop) => prop !== "cor" })<{ cor: string }>(
+  ({ theme, cor }) => ({
+    ...theme.typography.body1,
+    margin: 0,
+    fontSize: rem(24),
+    fontWeight: 700,
+    lineHeight: 1.3,
+    // Whole on one line, or with large text in a narrow card broken after "R$" alone.
+    whiteSpace: "normal",
+    color: paletteColour(theme.palette, cor),
+    filter: "none",
+    userSelect: "auto",
+    WebkitUserSelect: "auto",
+    transition: "filter 150ms ease-out",
+    "&[data-blurred]": {
+      // A grey dark enough to pass the contrast check even though the blur makes it unreadable.
+      color: theme.palette.grey[700],
+      filter: "blur(6px)",
+      userSelect: "none",
+      WebkitUserSelect: "none",
+    },
+  }),
+);
+
+/** The colour at a palette path such as "text.primary". */
+function paletteColour(palette: object, path: string): string | undefined {
+  let at: unknown = palette;
+  for (const key of path.split(".")) at = (at as Record<string, unknown> | undefined)?.[key];
+  return typeof at === "string" ? at : undefined;
+}
 
 interface Props {
   /** The formatted amount. */
@@ -17,25 +53,13 @@ interface Props {
  */
 export function AmountText({ valor, visivel, cor = "text.primary" }: Props) {
   return (
-    <Typography
+    <Amount
+      cor={cor}
       aria-hidden={visivel ? undefined : true}
       data-blurred={visivel ? undefined : "true"}
-      sx={{
-        fontSize: rem(24),
-        fontWeight: 700,
-        lineHeight: 1.3,
-        // Whole on one line, or with large text in a narrow card broken after "R$" alone.
-        whiteSpace: "normal",
-        // A grey dark enough to pass the contrast check even though the blur makes it unreadable.
-        color: visivel ? cor : "grey.700",
-        filter: visivel ? "none" : "blur(6px)",
-        userSelect: visivel ? "auto" : "none",
-        WebkitUserSelect: visivel ? "auto" : "none",
-        transition: "filter 150ms ease-out",
-      }}
     >
       {breakableAfterCurrency(valor)}
-    </Typography>
+    </Amount>
   );
 }
 

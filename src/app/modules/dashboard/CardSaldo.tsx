@@ -1,10 +1,8 @@
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import Paper from "@mui/material/Paper";
-import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { rem } from "#app/core/theme/textSize";
 import { FOCUSABLE_CARD, revealFocusedCard } from "#app/shared/widgets/focusableCard";
@@ -16,6 +14,42 @@ const ICON_ROW = "1.5rem";
 const TITLE_ROW = "2.5rem";
 const AMOUNT_ROW = "1.95rem";
 const ROW_GAP = "4px";
+
+/*
+ * The card's frame, icon and title are plain elements styled once here, not Paper, Box and
+ * Typography: the home shell's first drawing draws three cards, and each of those components
+ * costs far more to draw than the element it stands for. They look as those components did: the
+ * theme's paper at elevation 3, and its body text.
+ */
+const Card = styled("div")(({ theme }) => ({
+  position: "relative",
+  flex: "0 0 90vw",
+  // The written height is the least: large text makes the card taller.
+  minHeight: "max(15vh, 118px)",
+  display: "flex",
+  borderRadius: Number(theme.shape.borderRadius) * 3,
+  overflow: "hidden",
+  scrollSnapAlign: "start",
+  backgroundColor: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+  boxShadow: theme.shadows[3],
+  transition: theme.transitions.create("box-shadow"),
+}));
+
+const CardIcon = styled("div")(({ theme }) => ({
+  color: theme.palette.primary.main,
+  display: "flex",
+  height: ICON_ROW,
+}));
+
+const CardTitle = styled("h3")(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  alignSelf: "center",
+  paddingRight: TITLE_ROW,
+  fontSize: rem(12),
+  fontWeight: 500,
+}));
 
 interface Props {
   valor: string;
@@ -30,19 +64,7 @@ interface Props {
 /** One balance: its icon, its title with the eye button, and the amount, blurred when hidden. */
 export function CardSaldo({ valor, visivel, titulo, icone, onToggleVisibilidade, onTap }: Props) {
   return (
-    <Paper
-      elevation={3}
-      sx={{
-        position: "relative",
-        flex: "0 0 90vw",
-        // The written height is the least: large text makes the card taller.
-        minHeight: "max(15vh, 118px)",
-        display: "flex",
-        borderRadius: 3,
-        overflow: "hidden",
-        scrollSnapAlign: "start",
-      }}
-    >
+    <Card>
       <ButtonBase
         onClick={onTap}
         onFocusVisible={revealFocusedCard}
@@ -60,15 +82,8 @@ export function CardSaldo({ valor, visivel, titulo, icone, onToggleVisibilidade,
           textAlign: "left",
         }}
       >
-        <Box aria-hidden sx={{ color: "primary.main", display: "flex", height: ICON_ROW }}>
-          {icone}
-        </Box>
-        <Typography
-          component="h3"
-          sx={{ alignSelf: "center", pr: TITLE_ROW, fontSize: rem(12), fontWeight: 500 }}
-        >
-          {titulo}
-        </Typography>
+        <CardIcon aria-hidden>{icone}</CardIcon>
+        <CardTitle>{titulo}</CardTitle>
         <AmountText valor={valor} visivel={visivel} />
       </ButtonBase>
       {/* Beside the tap area, not inside it: a button holds no other button. */}
@@ -87,6 +102,6 @@ export function CardSaldo({ valor, visivel, titulo, icone, onToggleVisibilidade,
       >
         {visivel ? <Visibility /> : <VisibilityOff />}
       </IconButton>
-    </Paper>
+    </Card>
   );
 }
