@@ -1,9 +1,8 @@
 import BallotOutlined from "@mui/icons-material/BallotOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import RectangleOutlined from "@mui/icons-material/RectangleOutlined";
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import { alpha } from "@mui/material/styles";
+import { alpha, styled } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { BAR_CLEARANCE_ATTRIBUTE } from "#platform/snackbar/BarClearance";
 
@@ -24,6 +23,42 @@ const DESTINATIONS: readonly Destination[] = [
   { label: "Sua conta", Icon: PersonOutlined },
 ];
 
+/*
+ * The bar and its destinations are styled once here rather than through `sx`: the bar is drawn
+ * with the home shell's first drawing, and styles given per drawing are worked out again for
+ * each destination every time. The destination shown is the one marked as the current page.
+ */
+const Bar = styled("nav")(({ theme }) => ({
+  position: "absolute",
+  left: 16,
+  right: 16,
+  bottom: `calc(${NAV_BAR_BOTTOM_GAP}px + env(safe-area-inset-bottom))`,
+  height: NAV_BAR_HEIGHT,
+  zIndex: 2,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "space-around",
+  backgroundColor: theme.palette.common.white,
+  borderRadius: Number(theme.shape.borderRadius) * 4,
+  boxShadow: theme.shadows[6],
+}));
+
+const Destination = styled(IconButton)(({ theme }) => ({
+  width: 52,
+  height: 52,
+  borderRadius: Number(theme.shape.borderRadius) * 3,
+  color: theme.palette.action.active,
+  backgroundColor: "transparent",
+  "&:hover": { backgroundColor: theme.palette.action.hover },
+  "& .MuiSvgIcon-root": { fontSize: 32 },
+  '&[aria-current="page"]': {
+    color: theme.palette.primary.main,
+    backgroundColor: alpha(theme.palette.primary.main, 0.1),
+    "&:hover": { backgroundColor: alpha(theme.palette.primary.main, 0.14) },
+    "& .MuiSvgIcon-root": { fontSize: 36 },
+  },
+}));
+
 interface Props {
   selectedIndex: number;
   onSelect: (index: number) => void;
@@ -32,50 +67,17 @@ interface Props {
 /** The home shell's white bar of three icon-only destinations, floating over the page's bottom. */
 export function FloatingNavigationBar({ selectedIndex, onSelect }: Props) {
   return (
-    <Box
-      component="nav"
-      aria-label="Navegação principal"
-      {...{ [BAR_CLEARANCE_ATTRIBUTE]: true }}
-      sx={{
-        position: "absolute",
-        left: 16,
-        right: 16,
-        bottom: `calc(${NAV_BAR_BOTTOM_GAP}px + env(safe-area-inset-bottom))`,
-        height: NAV_BAR_HEIGHT,
-        zIndex: 2,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-around",
-        bgcolor: "common.white",
-        borderRadius: 4,
-        boxShadow: 6,
-      }}
-    >
-      {DESTINATIONS.map(({ label, Icon }, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <IconButton
-            key={label}
-            aria-label={label}
-            aria-current={selected ? "page" : undefined}
-            onClick={() => onSelect(index)}
-            sx={{
-              width: 52,
-              height: 52,
-              borderRadius: 3,
-              color: selected ? "primary.main" : "action.active",
-              bgcolor: (theme) =>
-                selected ? alpha(theme.palette.primary.main, 0.1) : "transparent",
-              "&:hover": {
-                bgcolor: (theme) =>
-                  selected ? alpha(theme.palette.primary.main, 0.14) : theme.palette.action.hover,
-              },
-            }}
-          >
-            <Icon aria-hidden sx={{ fontSize: selected ? 36 : 32 }} />
-          </IconButton>
-        );
-      })}
-    </Box>
+    <Bar aria-label="Navegação principal" {...{ [BAR_CLEARANCE_ATTRIBUTE]: true }}>
+      {DESTINATIONS.map(({ label, Icon }, index) => (
+        <Destination
+          key={label}
+          aria-label={label}
+          aria-current={index === selectedIndex ? "page" : undefined}
+          onClick={() => onSelect(index)}
+        >
+          <Icon aria-hidden />
+        </Destination>
+      ))}
+    </Bar>
   );
 }
