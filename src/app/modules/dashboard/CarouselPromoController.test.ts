@@ -97,6 +97,57 @@ describe("CarouselPromoController", () => {
     expect(second).not.toBe(first);
   });
 
+  describe("with the list of the promotion in the centre made while the page was idle", () => {
+    const [centre, next] = [promo(1, [imagem(1), imagem(2)]), promo(2, [imagem(3)])];
+    async function loaded() {
+      vi.useFakeTimers();
+      const built = build(async () => [centre, next]);
+      await built.controller.buscarPromos();
+      vi.runAllTimers();
+      return built;
+    }
+    const opened = (navigator: { pushNamed: ReturnType<typeof vi.fn> }) =>
+      navigator.pushNamed.mock.calls.map(([, list]) => list as PromocaoImagemModel[]);
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("opens each time on a list of its own, whether made before the tap or at it", async () => {
+      const { controller, navigator } = await loaded();
+      controller.goToPromo(centre);
+      controller.goToPromo(centre);
+      vi.runAllTimers();
+      controller.goToPromo(centre);
+      const lists = opened(navigator);
+      for (const list of lists) {
+        expect(isObservableArray(list)).toBe(true);
+        expect([...list]).toEqual(centre.imagems);
+      }
+      expect(new Set(lists).size).toBe(3);
+    });
+
+    it.each([
+      ["a neighbour of the centre", (_: CarouselPromoController) => {}],
+      [
+        "the promotion that has just come to the centre",
+        (c: CarouselPromoController) => c.setCurrentIndex(1),
+      ],
+    ])("opens %s on its own images", async (_, turn) => {
+      const { controller, navigator } = await loaded();
+      turn(controller);
+      controller.goToPromo(next);
+      expect(opened(navigator).map((list) => [...list])).toEqual([next.imagems]);
+    });
+
+    it("lets nothing made for the centre outlive the route", async () => {
+      const { controller } = await loaded();
+      controller.setCurrentIndex(1);
+      expect(vi.getTimerCount()).toBe(1);
+      controller.onClose();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
   it("does not open the viewer for a promotion without images", () => {
     const { controller, navigator } = build(async () => []);
     controller.goToPromo(promo(3, []));

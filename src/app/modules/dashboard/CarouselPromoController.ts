@@ -1,10 +1,24 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import {
+  action,
+  type IObservableArray,
+  makeObservable,
+  observable,
+  observableShallow,
+  runInAction,
+} from "mobx";
 import { type AppNavigation, ROUTE } from "#app/AppVelmoraRouteMap";
 import type { PromocaoService } from "#app/core/services/PromocaoService";
 import type { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
 import type { PromocaoModel } from "#app/data/models/PromocaoModel";
 import { MessageMixin } from "#app/shared/mixins/MessageMixin";
 import { Controller } from "#platform/lifecycle/Controller";
+import { whenIdle } from "#platform/lifecycle/idle";
+
+/** The viewer's list of a promotion's images, made before a tap, and the promotion it holds. */
+interface ReadyList {
+  readonly promo: PromocaoModel;
+  readonly imagens: IObservableArray<PromocaoImagemModel>;
+}
 
 /** The promotions of the dashboard's carousel, loaded once, and the opening of their viewer. */
 export class CarouselPromoController extends MessageMixin(Controller) {
@@ -13,6 +27,9 @@ export class CarouselPromoController extends MessageMixin(Controller) {
   promos: PromocaoModel[] = [];
   /** True once the load has ended, with or without promotions. */
   buscouPromos = false;
+  /** The viewer's list of the promotion in the centre, made while the page was idle; used once. */
+  private ready: ReadyList | undefined;
+  private cancelReady: (() => void) | undefined;
 
   constructor(
     readonly promocaoService: Pick<PromocaoService, "buscar">,
@@ -42,6 +59,7 @@ export class CarouselPromoController extends MessageMixin(Controller) {
       runInAction(() => {
         this.promos = promos;
       });
+      this.makeReady();
     } catch (error) {
       if (this.isClosed) return;
       this.reportFailure("Loading the promotions failed", error);
@@ -54,14 +72,42 @@ export class CarouselPromoController extends MessageMixin(Controller) {
 
   setCurrentIndex(index: number): void {
     this.currentIndex = index;
+    this.makeReady();
   }
 
-  /** Opens the story viewer on a new list of the promotion's images; without images, nothing. */
+  /**
+   * Opens the story viewer on a new list of the promotion's images; without images, nothing. The
+   * list of the promotion in the centre is made before the tap, so that a story of thousands of
+   * images opens as quickly as one of three.
+   */
   goToPromo(promo: PromocaoModel): void {
     if (promo.imagems.length === 0) return;
-    this.navigator.pushNamed(
-      ROUTE.promo,
-      observable.array<PromocaoImagemModel>([...promo.imagems], { deep: false }),
-    );
+    const ready = this.ready?.promo === promo ? this.ready.imagens : undefined;
+    this.ready = undefined;
+    this.navigator.pushNamed(ROUTE.promo, ready ?? imageList(promo));
+    // For the next opening: each list opens the viewer once.
+    this.makeReady();
   }
+
+  override onClose(): void {
+    this.cancelReady?.();
+    this.cancelReady = undefined;
+    this.ready = undefined;
+    super.onClose();
+  }
+
+  /** Makes the viewer's list of the promotion in the centre once the page is idle. */
+  private makeReady(): void {
+    this.cancelReady?.();
+    this.cancelReady = whenIdle(() => {
+      this.cancelReady = undefined;
+      const promo = this.promos[this.currentIndex];
+      if (this.isClosed || promo === undefined || promo.imagems.length === 0) return;
+      if (this.ready?.promo !== promo) this.ready = { promo, imagens: imageList(promo) };
+    });
+  }
+}
+
+function imageList(promo: PromocaoModel): IObservableArray<PromocaoImagemModel> {
+  return observable.array<PromocaoImagemModel>([...promo.imagems], { deep: false });
 }

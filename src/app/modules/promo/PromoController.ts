@@ -26,7 +26,8 @@ const STEP = 0.01;
  * The timer runs only while the viewer is the top entry; the end of the last image closes it.
  */
 export class PromoController extends Controller {
-  readonly progress = observable.array<number>([]);
+  /** Numbers only: kept as they are, so that filling it for thousands of images stays cheap. */
+  readonly progress = observable.array<number>([], { deep: false });
   currentIndex = 0;
   private timer: (() => void) | undefined;
 
@@ -45,7 +46,7 @@ export class PromoController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    runInAction(() => this.progress.replace(this.imagens.map(() => 0.0)));
+    runInAction(() => this.progress.replace(new Array<number>(this.imagens.length).fill(0.0)));
     // Without images there is nothing to step through; the member closes the viewer.
     if (this.imagens.length === 0) return;
     const stop = reaction(

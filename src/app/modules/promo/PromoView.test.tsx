@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { observable } from "mobx";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
 import { yieldToMain } from "#platform/lifecycle/yieldToMain";
 import { type TestApp, testApp } from "#test/testApp";
@@ -10,7 +10,7 @@ import { MAX_BARS } from "./storyBars";
 
 let app: TestApp;
 
-async function open(count: number, named = (i: number) => `Produto ${i + 1}`) {
+async function open(count: number, named = (i: number) => `Produto ${i + 1}`, vlPreco = 0) {
   vi.useFakeTimers();
   app = testApp();
   const imagens = observable.array(
@@ -22,7 +22,7 @@ async function open(count: number, named = (i: number) => `Produto ${i + 1}`) {
           idPromocao: 1,
           dsNome: named(i),
           dsUrlImagem: `https://example.org/produto-${i + 1}.png`,
-          vlPreco: 0,
+          vlPreco,
         }),
     ),
     { deep: false },
@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 describe("PromoView", () => {
-  it("draws the image in the opening's own task, the bars and price tag in the next and the buttons in the one after", async () => {
+  it("without a report of what the browser has drawn, draws the image in the opening's own task, the bars and price tag in the next and the buttons in the one after", async () => {
     vi.useFakeTimers();
     app = testApp();
     const imagens = observable.array(
@@ -88,6 +88,65 @@ describe("PromoView", () => {
     expect(screen.queryByRole("button", { name: "Fechar" })).toBeNull();
     await act(() => yieldToMain());
     expect(screen.getByRole("button", { name: "Fechar" })).toBeInTheDocument();
+  });
+
+  describe("where the browser reports what it has drawn", () => {
+    /** An intersection observer that reports when the test says the frame is drawn. */
+    let reports: (() => void)[];
+    beforeEach(() => {
+      reports = [];
+      vi.stubGlobal(
+        "IntersectionObserver",
+        class {
+          private live = true;
+          constructor(private readonly report: () => void) {}
+          observe() {
+            reports.push(() => {
+              if (this.live) this.report();
+            });
+          }
+          disconnect() {
+            this.live = false;
+          }
+        },
+      );
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      [
+        "once the frame that shows the image is drawn",
+        () => {
+          for (const report of reports) report();
+        },
+      ],
+      [
+        "once the page is hidden, as it then draws no frame",
+        () => {
+          vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+          document.dispatchEvent(new Event("visibilitychange"));
+        },
+      ],
+    ])(
+      "draws the bars and the price tag %s, and the buttons in the task after",
+      async (_, drawn) => {
+        const { container } = await open(3, () => "Leite", 4);
+        await act(() => yieldToMain());
+        expect(screen.getByRole("img", { name: "Leite" })).toBeInTheDocument();
+        expect(bars(container)).toEqual([]);
+        expect(screen.queryByText("Leite", { selector: "p" })).toBeNull();
+
+        act(drawn);
+        expect(bars(container)).toEqual(["0.00", "0.00", "0.00"]);
+        expect(screen.getByText("Leite", { selector: "p" })).toBeVisible();
+        expect(screen.queryByRole("button", { name: "Fechar" })).toBeNull();
+        await act(() => yieldToMain());
+        expect(screen.getByRole("button", { name: "Fechar" })).toBeInTheDocument();
+      },
+    );
   });
 
   it("draws a bar per image of a short story, without a position in numbers", async () => {

@@ -11,10 +11,10 @@ import { type KeyboardEvent, type PointerEvent, type ReactNode, useState } from 
 import { rem } from "#app/core/theme/textSize";
 import type { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
 import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
-import { useDrawnParts } from "#app/shared/widgets/useDrawnParts";
 import { useFind } from "#platform/di/useFind";
 import { PromoController } from "./PromoController";
 import { storyBars } from "./storyBars";
+import { useDrawnAfterFirstFrame } from "./useDrawnAfterFirstFrame";
 
 const disc = {
   width: 50,
@@ -31,9 +31,10 @@ const disc = {
 export const PromoView = observer(function PromoView() {
   const controller = useFind(PromoController);
   const imagem = controller.imagens[controller.currentIndex];
-  // The image is drawn in the opening's own task, the bars and the price tag in the next and the
-  // buttons in the one after, so that opening is three short tasks rather than one long one.
-  const drawn = useDrawnParts(3);
+  // The image is drawn in the opening's own task; the bars and the price tag once a frame has
+  // shown it, and the buttons in the task after: the image does not wait for the rest, and
+  // opening is three short tasks rather than one long one.
+  const [root, drawn] = useDrawnAfterFirstFrame<HTMLElement>(3);
 
   const tap = (event: PointerEvent<HTMLDivElement>) => {
     // Only the close button answers a tap of its own.
@@ -48,6 +49,7 @@ export const PromoView = observer(function PromoView() {
 
   return (
     <Box
+      ref={root}
       component="main"
       aria-label="Promoção"
       onPointerDown={tap}
@@ -119,6 +121,28 @@ function Buttons({ controller }: { controller: PromoController }) {
 }
 
 /**
+ * The row of progress bars and each bar's fill, styled once for the row: a bar is then two plain
+ * elements, and a row of twenty costs its drawing and every step no more styling than one of three.
+ */
+const BAR_ROW = {
+  display: "flex",
+  "& > [data-progress]": {
+    flex: 1,
+    mx: "5px",
+    height: 4,
+    borderRadius: 2,
+    overflow: "hidden",
+    bgcolor: "primary.contrastText",
+  },
+  "& > [data-progress] > *": {
+    width: "100%",
+    height: "100%",
+    bgcolor: "primary.main",
+    transformOrigin: "left",
+  },
+} as const;
+
+/**
  * The progress bars: one per image, or for a long story the block of twenty of the image shown
  * with its position in numbers, so that a story of thousands draws as few as one of three.
  */
@@ -128,32 +152,13 @@ const Bars = observer(function Bars({ controller }: { controller: PromoControlle
   for (let index = first; index < end; index++) bars.push(controller.progress[index] ?? 0);
   return (
     <Box aria-hidden sx={{ position: "absolute", top: 5, left: 0, right: 0 }}>
-      <Box sx={{ display: "flex" }}>
+      <Box sx={BAR_ROW}>
         {bars.map((value, offset) => (
-          <Box
-            // biome-ignore lint/suspicious/noArrayIndexKey: one bar per image, in a fixed order.
-            key={first + offset}
-            data-progress={value.toFixed(2)}
-            sx={{
-              flex: 1,
-              mx: "5px",
-              height: 4,
-              borderRadius: 2,
-              overflow: "hidden",
-              bgcolor: "primary.contrastText",
-            }}
-          >
-            <Box
-              sx={{
-                width: "100%",
-                height: "100%",
-                bgcolor: "primary.main",
-                transformOrigin: "left",
-              }}
-              // Inline: a value that changes every step would make a style rule of its own each time.
-              style={{ transform: `scaleX(${value})` }}
-            />
-          </Box>
+          // biome-ignore lint/suspicious/noArrayIndexKey: one bar per image, in a fixed order.
+          <div key={first + offset} data-progress={value.toFixed(2)}>
+            {/* Inline: a value that changes every step would make a style rule of its own each time. */}
+            <div style={{ transform: `scaleX(${value})` }} />
+          </div>
         ))}
       </Box>
       {position === null ? null : (
