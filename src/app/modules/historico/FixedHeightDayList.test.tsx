@@ -124,6 +124,23 @@ describe("FixedHeightDayList", () => {
     expect(row).toHaveBeenCalled();
   });
 
+  it("while a finger drags the list, draws more only once the rows drawn run out", () => {
+    const row = vi.fn((entry: HistoricoCompraModel) => <p>{entry.dsFantasia}</p>);
+    const { scroller, scrollTo } = list(month(1, 200), AHEAD, vi.fn(), row);
+    row.mockClear();
+    fireEvent.touchStart(scroller);
+    // Within the margin, but the rows drawn still reach the screen's end.
+    scrollTo(500);
+    expect(row).not.toHaveBeenCalled();
+    // Past them.
+    scrollTo(900);
+    expect(row).toHaveBeenCalled();
+    row.mockClear();
+    fireEvent.touchEnd(scroller);
+    scrollTo(1400);
+    expect(row).toHaveBeenCalled();
+  });
+
   it("keeps the scroll within a list that a search makes shorter", () => {
     const { rows, scrollTo, rerender } = list(month(3, 100));
     scrollTo(20_000);

@@ -60,12 +60,12 @@ function draw(places: DayPlaces, view: View, overscan: Overscan): Drawn {
   return { places, overscan, from, to, spans: daysWithin(places, from, to) };
 }
 
-/** Whether what is drawn still covers the view, with the margin on the side it moves to. */
-function covers(drawn: Drawn, view: View): boolean {
+/** Whether what is drawn still covers the view, with `margin` on the side it moves to. */
+function covers(drawn: Drawn, view: View, margin: number): boolean {
   const { places, from, to } = drawn;
   const top = Math.max(0, Math.min(view.top, places.total - view.height));
   const bottom = Math.min(places.total, top + view.height);
-  const [above, below] = view.down ? [0, MARGIN] : [MARGIN, 0];
+  const [above, below] = view.down ? [0, margin] : [margin, 0];
   return from <= Math.max(0, top - above) && to >= Math.min(places.total, bottom + below);
 }
 
@@ -101,8 +101,19 @@ export function FixedHeightDayList({
   const drawn = useMemo(() => draw(places, view.current, overscan), [places, overscan, moved]);
   const latest = useRef(drawn);
   latest.current = drawn;
+  // While a finger drags the list, rows are drawn only once those drawn run out: the browser
+  // takes the speed of a fling from the finger's last moves, and a move that waits for a
+  // drawing makes the fling slow or stops it.
+  const touching = useRef(false);
   const follow = useCallback(() => {
-    if (!covers(latest.current, view.current)) setMoved((n) => n + 1);
+    const margin = touching.current ? 0 : MARGIN;
+    if (!covers(latest.current, view.current, margin)) setMoved((n) => n + 1);
+  }, []);
+  const onTouchStart = useCallback(() => {
+    touching.current = true;
+  }, []);
+  const onTouchEnd = useCallback(() => {
+    touching.current = false;
   }, []);
   useEffect(() => {
     const element = scroller.current;
@@ -156,6 +167,9 @@ export function FixedHeightDayList({
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region is focusable
       tabIndex={0}
       onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
       // Stretched to its box, not a percentage of its height: WebKit may lay the contained box out
       // on its own, and there it takes a percentage height for auto.
       style={{

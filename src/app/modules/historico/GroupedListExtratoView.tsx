@@ -124,8 +124,8 @@ function textFitsWrittenHeights(): boolean {
 
 /** How far ahead of the scroll rows are drawn, in pixels: some two thirds of a phone's screen. */
 const AHEAD: Overscan = { ahead: 600, behind: 200 };
-/** Until the first rows are on screen: the screen and two rows more, nothing behind. */
-const FIRST: Overscan = { ahead: ROW_HEIGHT * 2, behind: 0 };
+/** Until the first rows are on screen: the screen alone. */
+const FIRST: Overscan = { ahead: 0, behind: 0 };
 
 /** The measuring list's scroller, marked as the fixed one is. */
 const MeasuredScroller = forwardRef<HTMLDivElement, ScrollerProps>(
