@@ -6,6 +6,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
+import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext } from "react";
@@ -106,63 +107,69 @@ const PARTS = 5;
 /** The header's foot below the greeting: the 50 px the balance cards lie over, and a gap. */
 const HEADER_FOOT = 58;
 
+/*
+ * The header's parts are styled once here rather than through `sx`, which is worked out again at
+ * every drawing: the header is part of the home shell's first drawing.
+ */
+const Header = styled("header")(({ theme }) => ({
+  backgroundColor: theme.palette.primary.main,
+  // The written 200 px are the least: a long name or large text makes the header taller.
+  minHeight: 200 - HEADER_FOOT,
+  paddingTop: "env(safe-area-inset-top)",
+  paddingBottom: HEADER_FOOT,
+  boxSizing: "content-box",
+  borderBottomLeftRadius: 24,
+  borderBottomRightRadius: 24,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  position: "relative",
+}));
+
+const ReloadButton = styled(IconButton)(({ theme }) => ({
+  position: "absolute",
+  top: "calc(env(safe-area-inset-top) + 4px)",
+  right: 4,
+  color: theme.palette.primary.contrastText,
+}));
+
+const Logo = styled("img")({
+  width: 300,
+  maxWidth: "80%",
+  height: 150,
+  objectFit: "contain",
+  flex: "none",
+});
+
+// 18pt: white on the brand orange (3.8:1) is legible only as large text.
+const Greeting = styled("h1")(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  marginTop: -50,
+  fontSize: rem(24),
+  color: theme.palette.primary.contrastText,
+  whiteSpace: "pre-wrap",
+  textAlign: "center",
+  paddingLeft: theme.spacing(2),
+  paddingRight: theme.spacing(2),
+}));
+
+const MemberName = styled("strong")({ fontWeight: 700 });
+
 const DashboardHeader = observer(function DashboardHeader() {
   const controller = useFind(DashboardController);
   return (
-    <Box
-      component="header"
-      sx={{
-        bgcolor: "primary.main",
-        // The written 200 px are the least: a long name or large text makes the header taller.
-        minHeight: 200 - HEADER_FOOT,
-        pt: "env(safe-area-inset-top)",
-        pb: `${HEADER_FOOT}px`,
-        boxSizing: "content-box",
-        borderBottomLeftRadius: 24,
-        borderBottomRightRadius: 24,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        position: "relative",
-      }}
-    >
+    <Header>
       {/* The pull's twin for a keyboard or a screen reader: the same loads again. */}
-      <IconButton
-        aria-label="Atualizar"
-        onClick={() => void controller.reload()}
-        sx={{
-          position: "absolute",
-          top: "calc(env(safe-area-inset-top) + 4px)",
-          right: 4,
-          color: "primary.contrastText",
-        }}
-      >
+      <ReloadButton aria-label="Atualizar" onClick={() => void controller.reload()}>
         <Refresh />
-      </IconButton>
-      <Box
-        component="img"
-        src="/assets/images/logo.png"
-        alt="Velmora"
-        sx={{ width: 300, maxWidth: "80%", height: 150, objectFit: "contain", flex: "none" }}
-      />
-      {/* 18pt: white on the brand orange (3.8:1) is legible only as large text. */}
-      <Typography
-        component="h1"
-        sx={{
-          mt: "-50px",
-          fontSize: rem(24),
-          color: "primary.contrastText",
-          whiteSpace: "pre-wrap",
-          textAlign: "center",
-          px: 2,
-        }}
-      >
+      </ReloadButton>
+      <Logo src="/assets/images/logo.png" alt="Velmora" />
+      <Greeting>
         {"Olá, "}
-        <Box component="strong" sx={{ fontWeight: 700 }}>
-          {controller.nomeUsuario}
-        </Box>
-      </Typography>
-    </Box>
+        <MemberName>{controller.nomeUsuario}</MemberName>
+      </Greeting>
+    </Header>
   );
 });
 

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { styled } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { FloatingNavigationBar } from "#app/shared/widgets/FloatingNavigationBar";
@@ -7,6 +7,23 @@ import { DashboardView } from "../dashboard";
 import { DataHistoricoView } from "../historico";
 import { UserView } from "../user";
 import { HomeController } from "./HomeController";
+
+const Shell = styled("div")(({ theme }) => ({
+  position: "absolute",
+  inset: 0,
+  overflow: "hidden",
+  backgroundColor: theme.palette.extra.screen,
+}));
+
+const Page = styled("div")({
+  position: "absolute",
+  inset: 0,
+  overflowX: "hidden",
+  overflowY: "auto",
+  // Hidden, not removed: the page keeps its scroll position. The page in view inherits its
+  // visibility, so it hides with the shell when a screen is pushed over it.
+  "&[aria-hidden]": { visibility: "hidden" },
+});
 
 /**
  * The home shell: one of its three pages, with the navigation bar floating over its bottom. A
@@ -23,33 +40,24 @@ export const HomeView = observer(function HomeView() {
     <UserView key="user" />,
   ];
   return (
-    <Box sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: "extra.screen" }}>
+    <Shell>
       {pages.map((page, pageIndex) =>
         visited.current.has(pageIndex) ? (
-          <Box
+          <Page
             // biome-ignore lint/suspicious/noArrayIndexKey: the pages never move.
             key={pageIndex}
             data-home-page={pageIndex}
             inert={pageIndex !== index}
             aria-hidden={pageIndex !== index ? true : undefined}
-            sx={{
-              position: "absolute",
-              inset: 0,
-              overflowX: "hidden",
-              overflowY: "auto",
-              // Hidden, not removed: the page keeps its scroll position. The page in view inherits
-              // its visibility, so it hides with the shell when a screen is pushed over it.
-              visibility: pageIndex === index ? undefined : "hidden",
-            }}
           >
             {page}
-          </Box>
+          </Page>
         ) : null,
       )}
       <FloatingNavigationBar
         selectedIndex={index}
         onSelect={(selected) => controller.selectPage(selected)}
       />
-    </Box>
+    </Shell>
   );
 });
