@@ -29,6 +29,21 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
   const controller = useFind(HistoricoExtratoController);
   const loaded = controller.buscouHistoricos;
   const hasEntries = controller.historicosExtrato.length > 0;
+  const searchable = hasEntries || !loaded;
+  // The same element while it stays: the app bar is then not drawn again as the month arrives.
+  const actions = useMemo(
+    () =>
+      searchable ? (
+        <IconButton
+          aria-label="Buscar"
+          onClick={() => controller.openSearch()}
+          sx={{ color: "common.white" }}
+        >
+          <Search />
+        </IconButton>
+      ) : null,
+    [searchable, controller],
+  );
   return (
     <Box sx={{ position: "relative", height: "100%" }}>
       {loaded ? null : (
@@ -55,17 +70,7 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
       >
         <AppBarWidget
           title={HistoricoLabels.monthTitle(controller.dataSelecionada)}
-          actions={
-            hasEntries || !loaded ? (
-              <IconButton
-                aria-label="Buscar"
-                onClick={() => controller.openSearch()}
-                sx={{ color: "common.white" }}
-              >
-                <Search />
-              </IconButton>
-            ) : null
-          }
+          actions={actions}
         />
         {hasEntries && controller.searchOpen ? <StoreSearchField /> : null}
         <PullToRefresh
