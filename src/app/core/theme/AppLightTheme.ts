@@ -29,82 +29,86 @@ export class AppLightTheme {
   static readonly extra = EXTRA;
   static readonly radii = RADII;
 
-  static build(): Theme {
+  /** The theme, with `more` (such as the components' texts) merged into it in the same pass. */
+  static build(...more: object[]): Theme {
     const c = AppLightTheme.colors;
     const roboto = { fontFamily: ROBOTO };
-    return createTheme({
-      palette: {
-        mode: "light",
-        primary: { ...AppColorsConstants.appColor, main: c.primary, contrastText: c.onPrimary },
-        secondary: { main: c.secondary, contrastText: c.onSecondary },
-        error: { main: c.error, contrastText: c.onError },
-        surface: { main: c.surface, contrastText: c.onSurface },
-        tableHeading: { main: c.tableHeading, contrastText: c.onPrimary },
-        swatch: AppColorsConstants.appColor,
-        extra: EXTRA,
-        background: { default: c.onPrimary, paper: c.onPrimary },
-        text: { primary: c.onSurface },
-      },
-      radii: RADII,
-      typography: {
-        fontFamily: MPLUS1,
-        // The large title style: code boxes and other single large values.
-        h6: { fontFamily: MPLUS1, fontSize: rem(20), fontWeight: 500 },
-        button: { ...roboto, textTransform: "none", fontWeight: 500 },
-      },
-      components: {
-        // Everything that takes a tap shows the one focus ring when reached by keyboard.
-        MuiButtonBase: {
-          styleOverrides: { root: { "&.Mui-focusVisible": FOCUS_RING } },
+    return createTheme(
+      {
+        palette: {
+          mode: "light",
+          primary: { ...AppColorsConstants.appColor, main: c.primary, contrastText: c.onPrimary },
+          secondary: { main: c.secondary, contrastText: c.onSecondary },
+          error: { main: c.error, contrastText: c.onError },
+          surface: { main: c.surface, contrastText: c.onSurface },
+          tableHeading: { main: c.tableHeading, contrastText: c.onPrimary },
+          swatch: AppColorsConstants.appColor,
+          extra: EXTRA,
+          background: { default: c.onPrimary, paper: c.onPrimary },
+          text: { primary: c.onSurface },
         },
-        // A floating label sits on its outline's edge at every text size: its lift is in em.
-        MuiInputLabel: {
-          styleOverrides: {
-            root: {
-              "&.MuiInputLabel-outlined.MuiInputLabel-shrink": {
-                transform: "translate(14px, -0.5625em) scale(0.75)",
+        radii: RADII,
+        typography: {
+          fontFamily: MPLUS1,
+          // The large title style: code boxes and other single large values.
+          h6: { fontFamily: MPLUS1, fontSize: rem(20), fontWeight: 500 },
+          button: { ...roboto, textTransform: "none", fontWeight: 500 },
+        },
+        components: {
+          // Everything that takes a tap shows the one focus ring when reached by keyboard.
+          MuiButtonBase: {
+            styleOverrides: { root: { "&.Mui-focusVisible": FOCUS_RING } },
+          },
+          // A floating label sits on its outline's edge at every text size: its lift is in em.
+          MuiInputLabel: {
+            styleOverrides: {
+              root: {
+                "&.MuiInputLabel-outlined.MuiInputLabel-shrink": {
+                  transform: "translate(14px, -0.5625em) scale(0.75)",
+                },
               },
             },
           },
-        },
-        MuiAppBar: {
-          defaultProps: { elevation: 4 },
-          styleOverrides: { root: { backgroundColor: c.primary, color: c.onPrimary, ...roboto } },
-        },
-        MuiToolbar: { styleOverrides: { root: roboto } },
-        MuiButton: {
-          styleOverrides: {
-            root: { ...roboto, textTransform: "none" },
-            contained: { borderRadius: 999, border: "none" },
-            outlined: { borderColor: c.primary },
+          MuiAppBar: {
+            defaultProps: { elevation: 4 },
+            styleOverrides: { root: { backgroundColor: c.primary, color: c.onPrimary, ...roboto } },
           },
-        },
-        // The palette's error colour is too light for small text on white; messages use a deeper red.
-        MuiFormHelperText: {
-          styleOverrides: { root: { "&.Mui-error": { color: EXTRA.fieldError } } },
-        },
-        // A focused label is small text too: the deeper shade of the orange keeps it legible.
-        MuiFormLabel: {
-          styleOverrides: {
-            root: {
-              "&.Mui-focused": { color: AppColorsConstants.appColor[700] },
-              "&.Mui-error": { color: EXTRA.fieldError },
+          MuiToolbar: { styleOverrides: { root: roboto } },
+          MuiButton: {
+            styleOverrides: {
+              root: { ...roboto, textTransform: "none" },
+              contained: { borderRadius: 999, border: "none" },
+              outlined: { borderColor: c.primary },
+            },
+          },
+          // The palette's error colour is too light for small text on white; messages use a deeper red.
+          MuiFormHelperText: {
+            styleOverrides: { root: { "&.Mui-error": { color: EXTRA.fieldError } } },
+          },
+          // A focused label is small text too: the deeper shade of the orange keeps it legible.
+          MuiFormLabel: {
+            styleOverrides: {
+              root: {
+                "&.Mui-focused": { color: AppColorsConstants.appColor[700] },
+                "&.Mui-error": { color: EXTRA.fieldError },
+              },
+            },
+          },
+          MuiFab: {
+            defaultProps: { color: "primary" },
+            styleOverrides: { root: { ...roboto, textTransform: "none" } },
+          },
+          MuiTableContainer: { styleOverrides: { root: { borderRadius: RADII.table } } },
+          MuiTableHead: { styleOverrides: { root: { backgroundColor: c.tableHeading } } },
+          MuiTableCell: {
+            styleOverrides: {
+              head: { ...roboto, color: c.onPrimary, fontSize: rem(16), fontWeight: 400 },
+              body: { ...roboto, color: c.onSurface, fontWeight: 500, backgroundColor: c.surface },
             },
           },
         },
-        MuiFab: {
-          defaultProps: { color: "primary" },
-          styleOverrides: { root: { ...roboto, textTransform: "none" } },
-        },
-        MuiTableContainer: { styleOverrides: { root: { borderRadius: RADII.table } } },
-        MuiTableHead: { styleOverrides: { root: { backgroundColor: c.tableHeading } } },
-        MuiTableCell: {
-          styleOverrides: {
-            head: { ...roboto, color: c.onPrimary, fontSize: rem(16), fontWeight: 400 },
-            body: { ...roboto, color: c.onSurface, fontWeight: 500, backgroundColor: c.surface },
-          },
-        },
       },
-    });
+      ...more,
+    );
   }
 }

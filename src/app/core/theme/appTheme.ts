@@ -1,8 +1,8 @@
-import { createTheme, type Theme } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import { AppLightTheme } from "./AppLightTheme";
 import { COMPONENT_TEXTS } from "./componentTexts";
 
 /** The root's theme: the light theme with MUI's components' pt-BR texts. */
 export function appTheme(): Theme {
-  return createTheme(AppLightTheme.build(), COMPONENT_TEXTS);
+  return AppLightTheme.build(COMPONENT_TEXTS);
 }
