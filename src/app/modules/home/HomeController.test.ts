@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { RestClientException } from "#app/core/exceptions/RestClientException";
 import { DecodeError } from "#app/data/json/DecodeError";
 import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
+import { DateTimeUtils } from "#app/shared/utils/DateTimeUtils";
 import type { QuietSignals } from "#platform/lifecycle/quiet";
 import { type TestApp, testApp } from "#test/testApp";
 import { HOME_LEADS_TO, HomeController } from "./HomeController";
@@ -110,14 +111,18 @@ describe("HomeController", () => {
     expect(app.errors).toEqual([]);
   });
 
-  it("fetches the code of the screens it leads to once the shell is idle, each once", async () => {
+  it("fetches the code of the screens it leads to once the shell is idle, each once, the weekday names made first", async () => {
     vi.useFakeTimers();
+    const prepared = vi.spyOn(DateTimeUtils, "prepareWeekdayNames");
     build(async () => []);
     app.runReady();
     expect(preload).not.toHaveBeenCalled();
+    expect(prepared).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(preload.mock.calls.map(([route]) => route)).toEqual([...HOME_LEADS_TO]);
     expect(HOME_LEADS_TO).toContain("/extrato");
+    expect(prepared).toHaveBeenCalledOnce();
+    expect(prepared.mock.invocationCallOrder[0]).toBeLessThan(preload.mock.invocationCallOrder[0]!);
   });
 
   it("fetches no screen's code while the dashboard's loads still end one after another", async () => {

@@ -50,6 +50,15 @@ export class DateTimeUtils {
     return `${weekdayName(weekday, "short")} ${pad(day)}`;
   }
 
+  /**
+   * Makes the weekday names of both widths ahead of their first use, in a moment the caller
+   * chooses: the page's first date formatter loads the engine's locale data.
+   */
+  static prepareWeekdayNames(): void {
+    weekdayName(0, "short");
+    weekdayName(0, "long");
+  }
+
   /** The weekday in full, in pt-BR: "sábado". */
   static fullWeekday(value: DateTimeValue): string {
     return weekdayName(fieldsOf(value).weekday, "long");
