@@ -178,6 +178,8 @@ export function FixedHeightDayList({
         outline: "none",
         overflowY: "auto",
         // Rows come and go above the screen as it scrolls; none of them is to hold the scroll.
+        // (WebKit anchors no scroll at all, so there it is what happens anyway.)
+        // eslint-disable-next-line floor/css-in-js
         overflowAnchor: "none",
         position: "relative",
         WebkitOverflowScrolling: "touch",
