@@ -12,6 +12,7 @@ import { HistoricoLabels } from "#app/shared/utils/HistoricoLabels";
 import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
 import { afterNextFrame } from "#platform/lifecycle/frames";
 import type { ExtratoDay } from "./buildGroupedList";
+import { lastAtOrBelow } from "./dayWindow";
 import { FixedHeightDayList, type Overscan } from "./FixedHeightDayList";
 import type { ExtratoTab } from "./HistoricoExtratoController";
 
@@ -238,13 +239,7 @@ function rowKeys(days: readonly ExtratoDay[]): (index: number) => string {
     next += day.entries.length + 1;
   }
   return (index) => {
-    let low = 0;
-    let high = starts.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (starts[middle]! <= index) low = middle;
-      else high = middle - 1;
-    }
+    const low = lastAtOrBelow(starts, index);
     const day = days[low];
     if (day === undefined) return `row-${index}`;
     const position = index - starts[low]!;

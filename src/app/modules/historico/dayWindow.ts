@@ -34,6 +34,18 @@ export interface DaySpan {
   readonly last: number;
 }
 
+/** The index of the last of `sorted` (ascending, not empty) that is at most `value`, else 0. */
+export function lastAtOrBelow(sorted: ArrayLike<number>, value: number): number {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (sorted[middle]! <= value) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
 /**
  * The days that the stretch from `from` to `to` (pixels from the top of the list) touches, each
  * with the rows of it that the stretch touches; a day is listed for its header alone too.
@@ -43,14 +55,7 @@ export function daysWithin(places: DayPlaces, from: number, to: number): DaySpan
   const spans: DaySpan[] = [];
   if (counts.length === 0 || to <= from) return spans;
   // The last day starting at or above `from`: the one `from` falls in.
-  let low = 0;
-  let high = counts.length - 1;
-  while (low < high) {
-    const middle = (low + high + 1) >> 1;
-    if (tops[middle]! <= from) low = middle;
-    else high = middle - 1;
-  }
-  for (let day = low; day < counts.length && tops[day]! < to; day++) {
+  for (let day = lastAtOrBelow(tops, from); day < counts.length && tops[day]! < to; day++) {
     const rowsTop = tops[day]! + headerHeight;
     const count = counts[day]!;
     const first = Math.min(count, Math.max(0, Math.floor((from - rowsTop) / rowHeight)));
