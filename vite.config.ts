@@ -354,9 +354,8 @@ export default defineConfig(({ command, mode }) => {
       firstInstallClaim(),
       shell.plugin,
       // The shell's code is what a start runs at once: compiled as it streams in, off the main thread.
-      compileHints((bundle) =>
-        shellFiles(bundle, (chunk) => START_PLUGINS.test(chunk.facadeModuleId ?? "")),
-      ),
+      // (The shell's list is made in its plugin's own pass over the bundle, which runs before.)
+      compileHints(() => shell.files),
       ...installableApp(shell),
       precompress(),
       {
