@@ -16,7 +16,7 @@ export const START_STEPS = {
   libraries: [
     () => import("react-dom/client"),
     () => import("mobx-react-lite"),
-    () => import("@mui/material/styles"),
+    () => import("./themeLibrary"),
     () => import("@mui/material/TextField"),
     () => import("#platform/snackbar/SnackbarHost"),
   ],
