@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { RestClientException } from "#app/core/exceptions/RestClientException";
 import { DecodeError } from "#app/data/json/DecodeError";
 import { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
-import { DateTimeUtils } from "#app/shared/utils/DateTimeUtils";
+import { EngineLocaleData } from "#app/shared/utils/EngineLocaleData";
 import type { QuietSignals } from "#platform/lifecycle/quiet";
 import { type TestApp, testApp } from "#test/testApp";
 import { HOME_LEADS_TO, HomeController } from "./HomeController";
@@ -111,9 +111,9 @@ describe("HomeController", () => {
     expect(app.errors).toEqual([]);
   });
 
-  it("fetches the code of the screens it leads to once the shell is idle, each once, the weekday names made first", async () => {
+  it("fetches the code of the screens it leads to once the shell is idle, each once, the locale data loaded first", async () => {
     vi.useFakeTimers();
-    const prepared = vi.spyOn(DateTimeUtils, "prepareWeekdayNames");
+    const prepared = vi.spyOn(EngineLocaleData, "load");
     build(async () => []);
     app.runReady();
     expect(preload).not.toHaveBeenCalled();

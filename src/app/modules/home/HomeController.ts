@@ -3,7 +3,7 @@ import { type AppNavigation, type AppVelmoraRouteName, ROUTE } from "#app/AppVel
 import type { DataHistoricoService } from "#app/core/services/DataHistoricoService";
 import type { DataHistoricoNotaModel } from "#app/data/models/DataHistoricoNotaModel";
 import { MessageMixin } from "#app/shared/mixins/MessageMixin";
-import { DateTimeUtils } from "#app/shared/utils/DateTimeUtils";
+import { EngineLocaleData } from "#app/shared/utils/EngineLocaleData";
 import { Controller } from "#platform/lifecycle/Controller";
 import type { QuietOptions } from "#platform/lifecycle/quiet";
 
@@ -45,10 +45,9 @@ export class HomeController extends MessageMixin(Controller) {
     // The dashboard's loads go one after another, each waiting for the page to take its answer:
     // code fetched and started among them would hold every later load back.
     this.whenQuiet(() => {
-      // In an idle moment of its own: the page's first date formatter loads the engine's locale
-      // data, nearly a long task by itself on a slow phone, which would otherwise come with the
-      // savings chart's code (it makes date formatters as it starts) or the statement's first rows.
-      DateTimeUtils.prepareWeekdayNames();
+      // In an idle moment of its own: the savings chart's code makes text segmenters as it is
+      // evaluated, and the page's first one loads the engine's locale data.
+      EngineLocaleData.load();
       this.preloadFrom(0);
     }, this.quiet);
   }

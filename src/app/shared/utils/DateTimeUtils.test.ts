@@ -43,6 +43,20 @@ describe("DateTimeUtils", () => {
   ])("diaDaSemana of %s is %s", (date, text) => {
     expect(DateTimeUtils.diaDaSemana(date)).toBe(text);
   });
+
+  // The names are written out in the code; the engine's pt-BR locale data is what they must match.
+  it("names every weekday, short and in full, as the engine's pt-BR locale data does", () => {
+    const named = (weekday: "short" | "long") =>
+      new Intl.DateTimeFormat("pt-BR", { weekday, timeZone: "UTC" });
+    for (let day = 1; day <= 7; day++) {
+      const sundayFirst = new Date(Date.UTC(2024, 8, day));
+      const local = at(2024, 9, day, 12);
+      expect(DateTimeUtils.diaDaSemana(local)).toBe(
+        `${named("short").format(sundayFirst)} 0${day}`,
+      );
+      expect(DateTimeUtils.fullWeekday(local)).toBe(named("long").format(sundayFirst));
+    }
+  });
 });
 
 const iso = (text: string) => {

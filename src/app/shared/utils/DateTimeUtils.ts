@@ -9,21 +9,19 @@ function fieldsOf(value: DateTimeValue): WallClock {
   return value instanceof IsoDateTime ? value.wallClock() : IsoDateTime.wallClockOf(value);
 }
 
-const weekdayNames: Partial<Record<"short" | "long", readonly string[]>> = {};
-
-// The seven names of one width come from one formatter, made on first use: a statement's weekday
-// headers are many, and making a formatter costs far more than formatting. Each name is that of
-// a day of known weekday (4 January 1970 was a Sunday) formatted in UTC, so that the name comes
-// from the locale data and the device's zone plays no part.
-function weekdayName(weekday: number, width: "short" | "long"): string {
-  let names = weekdayNames[width];
-  if (names === undefined) {
-    const format = new Intl.DateTimeFormat("pt-BR", { weekday: width, timeZone: "UTC" });
-    names = Array.from({ length: 7 }, (_, day) => format.format(Date.UTC(1970, 0, 4 + day)));
-    weekdayNames[width] = names;
-  }
-  return names[weekday]!;
-}
+// The pt-BR names, Sunday first, as the engines' pt-BR locale data writes them. Written out rather
+// than asked of a date formatter: the page's first formatter loads the engine's locale data, a long
+// task of its own on a slow phone, and the names are then the same on every engine.
+const SHORT_WEEKDAYS = ["dom.", "seg.", "ter.", "qua.", "qui.", "sex.", "sáb."] as const;
+const LONG_WEEKDAYS = [
+  "domingo",
+  "segunda-feira",
+  "terça-feira",
+  "quarta-feira",
+  "quinta-feira",
+  "sexta-feira",
+  "sábado",
+] as const;
 
 /** Fixed date and time formats in pt-BR, whatever the device's language. */
 export class DateTimeUtils {
@@ -47,20 +45,11 @@ export class DateTimeUtils {
   /** The abbreviated pt-BR weekday and the two-digit day: "sáb. 09". */
   static diaDaSemana(value: DateTimeValue): string {
     const { weekday, day } = fieldsOf(value);
-    return `${weekdayName(weekday, "short")} ${pad(day)}`;
-  }
-
-  /**
-   * Makes the weekday names of both widths ahead of their first use, in a moment the caller
-   * chooses: the page's first date formatter loads the engine's locale data.
-   */
-  static prepareWeekdayNames(): void {
-    weekdayName(0, "short");
-    weekdayName(0, "long");
+    return `${SHORT_WEEKDAYS[weekday]!} ${pad(day)}`;
   }
 
   /** The weekday in full, in pt-BR: "sábado". */
   static fullWeekday(value: DateTimeValue): string {
-    return weekdayName(fieldsOf(value).weekday, "long");
+    return LONG_WEEKDAYS[fieldsOf(value).weekday]!;
   }
 }
