@@ -93,6 +93,13 @@ function jspdfWithoutHtmlRenderers(): Plugin {
  */
 const START_PLUGINS = /node_modules\/@capacitor\/(preferences|network|app)\/dist\/esm\/web\.js$/;
 
+/**
+ * Code the start-up loads by itself once the first screen has taken over (the error bars' host):
+ * not hinted, so that it takes no bandwidth from the start, but in the offline shell, since an
+ * offline start shows its bars.
+ */
+const AFTER_FIRST_SCREEN = /src\/platform\/snackbar\/SnackbarHost\.tsx$/;
+
 function preloadStartCode(): Plugin {
   return {
     name: "velmora-preload-start-code",
@@ -249,8 +256,11 @@ function offlineShell(): { plugin: Plugin; files: Set<string>; outDir: () => str
       },
       generateBundle(_options, bundle) {
         files.clear();
-        for (const file of shellFiles(bundle, (chunk) =>
-          START_PLUGINS.test(chunk.facadeModuleId ?? ""),
+        for (const file of shellFiles(
+          bundle,
+          (chunk) =>
+            START_PLUGINS.test(chunk.facadeModuleId ?? "") ||
+            AFTER_FIRST_SCREEN.test(chunk.facadeModuleId ?? ""),
         )) {
           files.add(file);
         }

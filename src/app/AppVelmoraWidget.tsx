@@ -7,7 +7,7 @@ import { NavigatorHost } from "../platform/navigation/NavigatorHost";
 import { BusyOverlay } from "../platform/overlay/BusyOverlay";
 import { BusyOverlayHost } from "../platform/overlay/BusyOverlayHost";
 import { ErrorBar } from "../platform/snackbar/ErrorBar";
-import { SnackbarHost } from "../platform/snackbar/SnackbarHost";
+import { LaterSnackbarHost } from "../platform/snackbar/LaterSnackbarHost";
 import { SnackbarQueue } from "../platform/snackbar/SnackbarQueue";
 import { AppColorsConstants } from "./core/constants/AppColorsConstants";
 import { appTheme } from "./core/theme/appTheme";
@@ -18,14 +18,20 @@ export const APP_TITLE = "Velmora App";
 
 const renderErrorBar = (message: ReactNode) => <ErrorBarContent message={message} />;
 const renderCannotDraw = () => <ScreenCannotDraw />;
+const AT_ONCE = Promise.resolve();
 
 interface Props {
   /** The application scope: the navigator and the busy overlay are found there. */
   scope: Container;
+  /**
+   * The error bars' code loads once this settles (at once when not given): the start-up gives
+   * the moment the app's first screen has taken over, which need not wait for it.
+   */
+  barsAfter?: Promise<unknown>;
 }
 
 /** The root of the app: pt-BR, the light theme built once, the pages, the overlay and the bars. */
-export function AppVelmoraWidget({ scope }: Props) {
+export function AppVelmoraWidget({ scope, barsAfter = AT_ONCE }: Props) {
   const [{ navigator, overlay, errorBar }] = useState(() => {
     const bars = scope.find(ErrorBar);
     if (!(bars instanceof SnackbarQueue))
@@ -42,9 +48,8 @@ export function AppVelmoraWidget({ scope }: Props) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <SnackbarHost queue={errorBar} renderBar={renderErrorBar}>
-        <NavigatorHost navigator={navigator} cannotDraw={renderCannotDraw} />
-      </SnackbarHost>
+      <NavigatorHost navigator={navigator} cannotDraw={renderCannotDraw} />
+      <LaterSnackbarHost queue={errorBar} renderBar={renderErrorBar} after={barsAfter} />
       <BusyOverlayHost
         overlay={overlay}
         color={AppColorsConstants.appColor[500]}

@@ -8,9 +8,9 @@
  * and the import check read the `import()` calls of this file in the order they are written.
  *
  * A library whose evaluation alone takes a slow phone some 50 ms has a step of its own: MUI's text
- * field (with its select, menu and popover) and the snack bars' host with its library (which writes
- * its style rules as it is evaluated) would otherwise make the start-up's own step one task of over
- * 100 ms.
+ * field (with its select, menu and popover) would otherwise make the start-up's own step one task
+ * of over 100 ms. The error bars' library is no step: it loads once the first screen has taken
+ * over (see `LaterSnackbarHost`).
  */
 export const START_STEPS = {
   libraries: [
@@ -18,7 +18,6 @@ export const START_STEPS = {
     () => import("mobx-react-lite"),
     () => import("./themeLibrary"),
     () => import("@mui/material/TextField"),
-    () => import("#platform/snackbar/SnackbarHost"),
   ],
   startUp: () => import("./startApp"),
 } as const;

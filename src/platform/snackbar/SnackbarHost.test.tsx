@@ -142,8 +142,8 @@ describe("SnackbarHost", () => {
 
   it("closes a bar on request, and a waiting bar before it ever shows", () => {
     const queue = setup();
-    let shown: ReturnType<SnackbarQueue["enqueue"]> = 0;
-    let waiting: ReturnType<SnackbarQueue["enqueue"]> = 0;
+    let shown: ReturnType<SnackbarQueue["enqueue"]> = "";
+    let waiting: ReturnType<SnackbarQueue["enqueue"]> = "";
     act(() => {
       shown = queue.enqueue("fechar");
       waiting = queue.enqueue("nunca");

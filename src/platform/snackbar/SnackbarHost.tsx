@@ -1,4 +1,11 @@
-import { type CustomContentProps, SnackbarContent, SnackbarProvider, useSnackbar } from "notistack";
+import {
+  type CustomContentProps,
+  closeSnackbar,
+  enqueueSnackbar,
+  SnackbarContent,
+  SnackbarProvider,
+  useSnackbar,
+} from "notistack";
 import {
   createContext,
   forwardRef,
@@ -10,13 +17,21 @@ import {
   useState,
 } from "react";
 import { BAR_CLEARANCE_ATTRIBUTE, clearanceLift, visibleClearanceSpans } from "./BarClearance";
-import type { SnackbarQueue } from "./SnackbarQueue";
+import type { BarDisplay, SnackbarQueue } from "./SnackbarQueue";
 
 const SWIPE_DISTANCE = 60;
 /** The bar slides in and out on the same ease-out curve (the library leaves on a sharper one). */
 export const BAR_EASING = "cubic-bezier(0.0, 0, 0.2, 1)";
 
-type RenderBar = (message: ReactNode) => ReactNode;
+export type RenderBar = (message: ReactNode) => ReactNode;
+
+/** The library's bars, as the queue hands them over one at a time. */
+const LIBRARY_BARS: BarDisplay = {
+  open: (key, message, onExited) => {
+    enqueueSnackbar(message, { key, variant: "error", onExited });
+  },
+  close: (key) => closeSnackbar(key),
+};
 
 const RenderBarContext = createContext<RenderBar>((message) => message);
 
@@ -41,7 +56,7 @@ export function SnackbarHost({
   autoHideMs = 4000,
   slideMs = 1000,
 }: Props) {
-  useEffect(() => queue.attachHost(), [queue]);
+  useEffect(() => queue.attachHost(LIBRARY_BARS), [queue]);
   return (
     <RenderBarContext.Provider value={renderBar}>
       <SnackbarProvider

@@ -1,9 +1,21 @@
-import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from "notistack";
 import { ErrorBar } from "./ErrorBar";
 
+/** A bar's key, to close it early. */
+export type BarKey = string;
+
 interface WaitingBar {
-  key: SnackbarKey;
+  key: BarKey;
   message: string;
+}
+
+/**
+ * What puts the bars on screen: the bar host, once it is there. The queue holds no code of the
+ * library that draws them, so that the start-up need not evaluate it before the first screen.
+ */
+export interface BarDisplay {
+  /** Shows a bar; `onExited` once it has left the screen. */
+  open(key: BarKey, message: string, onExited: () => void): void;
+  close(key: BarKey): void;
 }
 
 /**
@@ -18,14 +30,14 @@ export class SnackbarQueue extends ErrorBar {
   private current: WaitingBar | undefined;
   private nextKey = 1;
   // Bars asked for before the host is on screen wait for it: the library drops them otherwise.
-  private hosts = 0;
+  private display: BarDisplay | undefined;
 
   show(message: string): void {
     this.enqueue(message);
   }
 
   /** Queues a bar and gives its key, to close it early: the key of the same bar, if queued. */
-  enqueue(message: string): SnackbarKey {
+  enqueue(message: string): BarKey {
     const same = [this.current, ...this.waiting].find((bar) => bar?.message === message);
     if (same) return same.key;
     const key = `velmora-bar-${this.nextKey++}`;
@@ -35,37 +47,34 @@ export class SnackbarQueue extends ErrorBar {
   }
 
   /** Called by the bar host once it is on screen; gives the function that detaches it. */
-  attachHost(): () => void {
-    this.hosts += 1;
+  attachHost(display: BarDisplay): () => void {
+    this.display = display;
     if (this.current === undefined) this.showNext();
     return () => {
-      this.hosts -= 1;
+      if (this.display === display) this.display = undefined;
     };
   }
 
   /** Closes one bar (shown or waiting), or every bar when no key is given. */
-  close(key?: SnackbarKey): void {
+  close(key?: BarKey): void {
     if (key === undefined) {
       this.waiting.length = 0;
-      if (this.current !== undefined) closeSnackbar(this.current.key);
+      if (this.current !== undefined) this.display?.close(this.current.key);
       return;
     }
     const index = this.waiting.findIndex((bar) => bar.key === key);
     if (index >= 0) this.waiting.splice(index, 1);
-    else if (key === this.current?.key) closeSnackbar(key);
+    else if (key === this.current?.key) this.display?.close(key);
   }
 
   private showNext(): void {
-    if (this.hosts === 0) return;
+    const display = this.display;
+    if (!display) return;
     const next = this.waiting.shift();
     this.current = next;
     if (!next) return;
-    enqueueSnackbar(next.message, {
-      key: next.key,
-      variant: "error",
-      onExited: () => {
-        if (this.current === next) this.showNext();
-      },
+    display.open(next.key, next.message, () => {
+      if (this.current === next) this.showNext();
     });
   }
 }
