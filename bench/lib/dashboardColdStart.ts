@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Worker } from "playwright-core";
 import { DASHBOARD_LOADS } from "../../e2e/support/memberApi";
 import { SESSION_HINT_KEY } from "../../src/platform/storage/SessionHint";
 import { phoneContext, throttle } from "./coldStart";
@@ -49,19 +49,34 @@ const WATCH_DASHBOARD = `(() => {
 })();`;
 
 // Page code as text: the TypeScript loader would add helpers to a function that the page lacks.
-// The chain starts with the health check that went out just before its first load.
-const CHAIN_TIME = `(() => {
-  const chain = ${JSON.stringify(DASHBOARD_LOADS)};
-  const api = performance
+// Each context (the page, each of its workers) gives its resource entries on the page's clock.
+const API_ENTRIES = `(() => {
+  const shift = performance.timeOrigin - PAGE_ORIGIN;
+  return performance
     .getEntriesByType("resource")
-    .filter((entry) => new URL(entry.name).pathname.startsWith("/api/"))
-    .sort((a, b) => a.startTime - b.startTime);
-  const inChain = (entry) => chain.includes(new URL(entry.name).pathname.slice(4));
+    .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime + shift, end: entry.responseEnd + shift }))
+    .filter((entry) => entry.path.startsWith("/api/"));
+})()`;
+
+interface ApiEntry {
+  path: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * From the health check that went out just before the chain's first load to the last load's
+ * answer, whether the page or a worker of its fetched them.
+ */
+export function chainTime(entries: ApiEntry[]): number {
+  const chain: readonly string[] = DASHBOARD_LOADS;
+  const api = [...entries].sort((a, b) => a.start - b.start);
+  const inChain = (entry: ApiEntry) => chain.includes(entry.path.slice(4));
   const first = api.findIndex(inChain);
   if (first < 0) return Number.NaN;
-  const start = api[Math.max(0, first - 1)].startTime;
-  return Math.max(...api.filter(inChain).map((entry) => entry.responseEnd)) - start;
-})()`;
+  const start = api[Math.max(0, first - 1)]!.start;
+  return Math.max(...api.filter(inChain).map((entry) => entry.end)) - start;
+}
 
 export interface DashboardProfile {
   cpuSlowdown: number;
@@ -120,6 +135,8 @@ export async function dashboardColdStart(
 
     const page = await context.newPage();
     const apiPaths: string[] = [];
+    const workers: Worker[] = [];
+    page.on("worker", (worker) => workers.push(worker));
     const pageErrors: string[] = [];
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
@@ -150,7 +167,14 @@ export async function dashboardColdStart(
     } finally {
       clearTimeout(timer);
     }
-    const chainMs = (await page.evaluate(CHAIN_TIME)) as number;
+    const origin = (await page.evaluate("performance.timeOrigin")) as number;
+    const entries = API_ENTRIES.replace("PAGE_ORIGIN", String(origin));
+    const found = await Promise.all([
+      page.evaluate(entries) as Promise<ApiEntry[]>,
+      // A worker that has ended since has nothing more to give.
+      ...workers.map((worker) => (worker.evaluate(entries) as Promise<ApiEntry[]>).catch(() => [])),
+    ]);
+    const chainMs = chainTime(found.flat());
     return {
       homeMs: marks.get("home") ?? Number.NaN,
       readyMs: marks.get("ready") ?? Number.NaN,

@@ -1,10 +1,12 @@
 import type { SqliteOpener } from "../platform/database/SqlDatabase";
+import { isNativePlatform } from "../platform/device";
 import type { Container } from "../platform/di/Container";
 import type { Navigator } from "../platform/navigation/Navigator";
 import type { ConnectivitySource } from "../platform/network/Connectivity";
 import { ErrorBar } from "../platform/snackbar/ErrorBar";
 import type { KeyValueStore } from "../platform/storage/KeyValueStore";
 import { AuthService } from "./AuthService";
+import { Environment } from "./core/environments/Environment";
 import {
   type MigrationAssets,
   type MigrationRecord,
@@ -12,6 +14,7 @@ import {
 } from "./core/migrations/MigrationRunner";
 import { ConnectionService } from "./core/services/ConnectionService";
 import { ApiClient } from "./data/providers/api/ApiClient";
+import { appTransport } from "./data/providers/api/WorkerTransport";
 import { DatabaseClient } from "./data/providers/database/DatabaseClient";
 import { AppStorage } from "./data/providers/storage/AppStorage";
 
@@ -69,7 +72,9 @@ export class AppVelmoraBindings {
     const store = platform.store();
     const storage = new AppStorage(store);
     const authService = new AuthService(store, platform.navigator, () => scope.find(ErrorBar));
-    const apiClient = new ApiClient(storage, authService, platform.navigator);
+    const apiClient = new ApiClient(storage, authService, platform.navigator, {
+      transport: appTransport(Environment.apiBaseUrl, isNativePlatform()),
+    });
     scope.put(AppStorage, storage);
     scope.put(AuthService, authService);
     scope.put(ApiClient, apiClient);

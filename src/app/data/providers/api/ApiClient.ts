@@ -8,6 +8,8 @@ import { startTimeout } from "#platform/lifecycle/timers";
 import { Log } from "#platform/logging/Log";
 import type { AppStorage } from "../storage/AppStorage";
 import { type ApiResponse, isEmptyBody } from "./ApiResponse";
+import type { ExchangeOutcome, HttpTransport } from "./HttpTransport";
+import { PageTransport } from "./PageTransport";
 import type { JsonBody, RestClient } from "./RestClient";
 import { reasonPhrase } from "./reasonPhrases";
 import type { SessionGate } from "./SessionGate";
@@ -18,8 +20,7 @@ const TIMED_OUT = "O servidor não respondeu a tempo";
 const TRANSPORT_FAILED = "Não foi possível falar com o servidor";
 /** The failure of an answer that says it is JSON but cannot be read as such. */
 export const MALFORMED = "O servidor enviou uma resposta inválida";
-/** Larger than any real answer (a month of 10,000 purchases is about 2 MB), and no larger. */
-export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+export { MAX_ANSWER_BYTES } from "./answerBytes";
 
 /** Where the REST client sends the member after a failed re-authentication. */
 export interface StackReplacer {
@@ -54,6 +55,8 @@ export interface ApiClientOptions {
   headerValue?: string;
   timeoutMs?: number;
   fetch?: typeof fetch;
+  /** What carries the requests; by default the page's fetch (`fetch`, if given). */
+  transport?: HttpTransport;
 }
 
 /**
@@ -65,6 +68,7 @@ export class ApiClient implements RestClient {
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
   private readonly send: typeof fetch;
+  private readonly transport: HttpTransport;
   private name: string | undefined;
   private value: string | undefined;
   private lastRenewal: Renewal | undefined;
@@ -79,6 +83,7 @@ export class ApiClient implements RestClient {
     this.baseUrl = normaliseBaseUrl(options.baseUrl ?? Environment.apiBaseUrl);
     this.timeoutMs = options.timeoutMs ?? 30_000;
     this.send = options.fetch ?? ((input, init) => fetch(input, init));
+    this.transport = options.transport ?? new PageTransport(this.send);
     this.headerName = options.headerName ?? Environment.headerName;
     this.headerValue = options.headerValue ?? Environment.headerValue;
   }
@@ -266,17 +271,14 @@ export class ApiClient implements RestClient {
   }
 
   /** The health check, then the request itself. */
-  private async checkedRequest(
+  private checkedRequest(
     path: string,
     method: HttpMethod,
     headers: Record<string, string>,
     body: JsonBody | undefined,
     mode: ReadMode = "parsed",
   ): Promise<ApiResponse> {
-    if ((await this.testarConexao()) !== true) {
-      throw new RestClientException({ message: NO_CONNECTION });
-    }
-    return this.request(path, method, headers, body, mode);
+    return this.request(path, method, headers, body, mode, true);
   }
 
   private async request(
@@ -285,24 +287,25 @@ export class ApiClient implements RestClient {
     headers: Record<string, string>,
     body: JsonBody | undefined,
     mode: ReadMode,
+    checkHealth = false,
   ): Promise<ApiResponse> {
-    try {
-      return await this.withTimeout(async (signal) => {
-        const response = await this.send(this.url(path), {
-          method,
-          headers: { ...headers },
-          body: body === undefined ? undefined : JSON.stringify(body),
-          signal,
-        });
-        return readResponse(response, mode);
-      });
-    } catch (error) {
-      const timedOut =
-        error instanceof DOMException &&
-        (error.name === "AbortError" || error.name === "TimeoutError");
-      const statusText = timedOut ? TIMED_OUT : TRANSPORT_FAILED;
-      return { statusText, bodyText: "", body: "" };
+    const outcome = await this.transport.exchange({
+      url: this.url(path),
+      method,
+      headers: { ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      healthUrl: checkHealth ? this.url("/actuator/health") : undefined,
+      timeoutMs: this.timeoutMs,
+    });
+    if (outcome.kind === "unreachable") throw new RestClientException({ message: NO_CONNECTION });
+    if (outcome.kind === "failed") {
+      return {
+        statusText: outcome.timedOut ? TIMED_OUT : TRANSPORT_FAILED,
+        bodyText: "",
+        body: "",
+      };
     }
+    return readAnswer(outcome, mode);
   }
 
   /** Runs `task` with a signal that aborts after the request time-out (a timer fake clocks drive). */
@@ -338,70 +341,32 @@ function saveFailed(error: unknown): void {
   Log.error("Saving the session token failed", error);
 }
 
-/** The body's bytes, or null when it is larger than any answer the app expects. */
-async function readBodyBytes(response: Response): Promise<Uint8Array | null> {
-  const declared = Number(response.headers.get("content-length") ?? "0");
-  const reader = response.body?.getReader();
-  if (declared > MAX_ANSWER_BYTES) {
-    void reader?.cancel().catch(() => undefined);
-    return null;
-  }
-  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
-  // Counted as it arrives (after any decompression), so that an oversized answer is never held;
-  // kept as bytes and decoded once at the end, which costs far less than decoding each piece.
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > MAX_ANSWER_BYTES) {
-      void reader.cancel().catch(() => undefined);
-      return null;
-    }
-    chunks.push(value);
-  }
-  if (chunks.length === 1) return chunks[0]!;
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
-}
-
 /** How a JSON answer of 200 is handed over: parsed, or as its bytes for reading elsewhere. */
 export type ReadMode = "parsed" | "bytes";
 
-async function readResponse(response: Response, mode: ReadMode): Promise<ApiResponse> {
-  const bytes = await readBodyBytes(response);
+type Answered = Extract<ExchangeOutcome, { kind: "answered" }>;
+
+function readAnswer(answer: Answered, mode: ReadMode): ApiResponse {
+  const { bytes, status } = answer;
   if (bytes === null) return { statusText: MALFORMED, bodyText: "", body: "" };
-  const statusText = reasonPhrase(response.status, response.statusText);
-  const type = response.headers.get("content-type") ?? "";
-  const json = type.includes("application/json");
-  if (json && mode === "bytes" && response.status === 200) {
+  const statusText = reasonPhrase(status, answer.statusText);
+  const json = answer.contentType.includes("application/json");
+  if (json && mode === "bytes" && status === 200) {
     return { statusCode: 200, statusText, bodyText: "", body: undefined, bytes };
   }
   const bodyText = new TextDecoder().decode(bytes);
   if (!json) {
-    return { statusCode: response.status, statusText, bodyText, body: bodyText };
+    return { statusCode: status, statusText, bodyText, body: bodyText };
   }
-  if (bodyText.trim() === "")
-    return { statusCode: response.status, statusText, bodyText, body: null };
+  if (bodyText.trim() === "") return { statusCode: status, statusText, bodyText, body: null };
   try {
-    return {
-      statusCode: response.status,
-      statusText,
-      bodyText,
-      body: JSON.parse(bodyText) as unknown,
-    };
+    return { statusCode: status, statusText, bodyText, body: JSON.parse(bodyText) as unknown };
   } catch {
     // A success whose body cannot be read is no answer at all; an error answer (a proxy's page,
     // a plain "Acesso negado") still says what went wrong through its status and reason phrase.
-    if (response.status >= 200 && response.status < 300) {
+    if (status >= 200 && status < 300) {
       return { statusText: MALFORMED, bodyText, body: bodyText };
     }
-    return { statusCode: response.status, statusText, bodyText, body: bodyText };
+    return { statusCode: status, statusText, bodyText, body: bodyText };
   }
 }
