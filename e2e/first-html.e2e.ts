@@ -113,6 +113,38 @@ describe("the first HTML", () => {
     await waitForRoute(page, "/home");
   });
 
+  it("lends the live login form its style rules: the app inserts none of them again", async () => {
+    const page = await app.open({ waitForRoute: "/auth" });
+    const rules = await page.evaluate(() => {
+      const first = document.querySelector("style[data-first-html]");
+      const listed = new Set(
+        (first?.getAttribute("data-emotion") ?? "")
+          .split(" ")
+          .slice(1)
+          .map((name) => `css-${name}`),
+      );
+      const used = new Set(
+        [...document.querySelectorAll("#app [class]")].flatMap((element) =>
+          [...element.classList].filter((name) => listed.has(name)),
+        ),
+      );
+      const again: string[] = [];
+      for (const sheet of document.styleSheets) {
+        if (sheet.ownerNode === first) continue;
+        for (const rule of sheet.cssRules) {
+          for (const [, name] of rule.cssText.matchAll(/\.(css-[\w-]+)/g)) {
+            if (listed.has(name)) again.push(name);
+          }
+        }
+      }
+      return { listed: listed.size, used: used.size, again };
+    });
+    // The live form draws with the listed rules, and finds them all in the first HTML.
+    expect(rules.listed).toBeGreaterThan(10);
+    expect(rules.used).toBeGreaterThan(10);
+    expect(rules.again).toEqual([]);
+  });
+
   it("looks like the live login form to the pixel, but for its buttons, drawn disabled", async () => {
     const page = await app.open({ waitForRoute: "/auth" });
     // The buttons differ on purpose: the first HTML's are drawn disabled (flat, without the

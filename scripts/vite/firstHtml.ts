@@ -6,6 +6,22 @@ import { screenFiles } from "./screenFiles.ts";
 interface Prerendered {
   html: string;
   css: string;
+  styleNames: string[];
+}
+
+/** The style library's key for the app's own rules (its default cache's). */
+const STYLE_KEY = "css";
+
+/**
+ * The attribute by which the style library, as it starts in the page, takes a style element's
+ * rules as its own: the key, then the names of the style sets the element holds. The live app
+ * then inserts none of them again.
+ */
+export function styleSetsAttribute(names: readonly string[]): string {
+  for (const name of names) {
+    if (!/^[\w-]+$/.test(name)) throw new Error(`A style set of the login form is named "${name}"`);
+  }
+  return `data-emotion="${[STYLE_KEY, ...names].join(" ")}"`;
 }
 
 /**
@@ -47,7 +63,7 @@ export function firstHtml(root: string): Plugin {
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
-        const { html: form, css } = await prerender(root);
+        const { html: form, css, styleNames } = await prerender(root);
         // Read by the boot script, which preloads them when a session is stored.
         const home = context.bundle ? screenFiles(context.bundle, "HomeScreen").join(" ") : "";
         const homeFiles = `<meta name="${HOME_FILES_META}" content="${home}">`;
@@ -56,7 +72,10 @@ export function firstHtml(root: string): Plugin {
           `<div class="nav-page nav-still" data-route="/auth">${form}</div></div>`;
         return fillMarkers(html, [
           ["<!--velmora-boot-script-->", `${homeFiles}<script>${BOOT_SCRIPT}</script>`],
-          ["<!--velmora-login-css-->", `<style data-first-html="true">${css}${SPLASH_CSS}</style>`],
+          [
+            "<!--velmora-login-css-->",
+            `<style data-first-html="true" ${styleSetsAttribute(styleNames)}>${css}${SPLASH_CSS}</style>`,
+          ],
           ['<div id="boot">', '<div id="boot" class="with-login">'],
           ["<!--velmora-login-->", login],
         ]);

@@ -26,6 +26,12 @@ export interface PrerenderedLogin {
   html: string;
   /** Every rule the markup uses, the theme's global ones included. */
   css: string;
+  /**
+   * The names of the style sets those rules hold, as the style library names them in the live
+   * app: the first HTML lists them on its style element, so that the live app finds them there
+   * and does not work out and insert the same rules again.
+   */
+  styleNames: string[];
 }
 
 /**
@@ -65,10 +71,14 @@ export function prerenderLoginForm(): PrerenderedLogin {
     </CacheProvider>,
   );
   scope.dispose();
-  const css = Object.values(cache.inserted)
-    .filter((rule): rule is string => typeof rule === "string")
-    .join("");
-  return { html: disableButtons(markup), css };
+  const rules = Object.entries(cache.inserted).filter(
+    (entry): entry is [string, string] => typeof entry[1] === "string",
+  );
+  return {
+    html: disableButtons(markup),
+    css: rules.map(([, rule]) => rule).join(""),
+    styleNames: rules.map(([name]) => name),
+  };
 }
 
 /**
