@@ -1,5 +1,5 @@
 import { parseArgs } from "node:util";
-import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { type Browser, type CDPSession, chromium, type Page, type Worker } from "playwright-core";
 import { BENCH_STATEMENT } from "../server/db/seedContentData";
 import { SECOND_MEMBER } from "../server/db/seedData";
 import { startBenchApp } from "./lib/benchApp";
@@ -80,19 +80,32 @@ async function closeMonth(page: Page): Promise<void> {
   await page.locator(STATEMENT).waitFor({ state: "detached" });
 }
 
-/** From the month's answer fully received to the frame with its first rows, in ms. */
-async function answerToRows(page: Page, open: number): Promise<number> {
-  const [answeredAt, drawnAt] = await page.evaluate(
-    ({ path, mark, index }) => {
-      const entries = performance
-        .getEntriesByType("resource")
-        .filter((entry) => new URL(entry.name).pathname + new URL(entry.name).search === path);
-      const answer = entries[entries.length - 1] as PerformanceResourceTiming | undefined;
-      const frames = (window as unknown as Record<string, number[]>)[mark] ?? [];
-      return [answer?.responseEnd ?? Number.NaN, frames[index] ?? Number.NaN];
-    },
-    { path: MONTH_PATH, mark: FIRST_ROWS_MARK, index: open },
-  );
+// Page code as text: the month's answers that this context (the page, or a worker of it) fetched,
+// each the time it was fully received, on the page's clock.
+const MONTH_ANSWERS = `(() => {
+  const shift = performance.timeOrigin - PAGE_ORIGIN;
+  return performance
+    .getEntriesByType("resource")
+    .filter((entry) => new URL(entry.name).pathname + new URL(entry.name).search === ${JSON.stringify(MONTH_PATH)})
+    .map((entry) => entry.responseEnd + shift);
+})()`;
+
+/**
+ * From the month's answer fully received to the frame with its first rows, in ms: the answer is
+ * the last one received, whether the page or a worker of it fetched it.
+ */
+async function answerToRows(page: Page, workers: readonly Worker[], open: number): Promise<number> {
+  const origin = (await page.evaluate("performance.timeOrigin")) as number;
+  const answers = MONTH_ANSWERS.replace("PAGE_ORIGIN", String(origin));
+  const found = await Promise.all([
+    page.evaluate(answers) as Promise<number[]>,
+    // A worker that has ended since has nothing more to give.
+    ...workers.map((worker) => (worker.evaluate(answers) as Promise<number[]>).catch(() => [])),
+  ]);
+  const answeredAt = Math.max(...found.flat());
+  const drawnAt = (await page.evaluate(
+    `(window.${FIRST_ROWS_MARK} ?? [])[${open}] ?? Number.NaN`,
+  )) as number;
   return drawnAt - answeredAt;
 }
 
@@ -297,6 +310,8 @@ async function measure(browser: Browser, baseUrl: string, options: Options): Pro
   try {
     await context.addInitScript({ content: WATCH_FOR_ROWS });
     const page = await context.newPage();
+    const workers: Worker[] = [];
+    page.on("worker", (worker) => workers.push(worker));
     const cdp = await context.newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
     await logIn(page, baseUrl);
@@ -308,7 +323,7 @@ async function measure(browser: Browser, baseUrl: string, options: Options): Pro
     const times: number[] = [];
     for (let open = 1; open <= options.opens; open++) {
       await openMonth(page);
-      times.push(await answerToRows(page, open));
+      times.push(await answerToRows(page, workers, open));
       console.info(
         `  open ${open}/${options.opens}: ${ms(times[times.length - 1]!)} from answer to rows`,
       );
