@@ -233,11 +233,12 @@ describe("the header set on the wire", () => {
     expect(ours(server.requests[1])).toEqual({ ...APP_ONLY, authorization: `Bearer ${OLD}` });
   });
 
-  it("leaves both the application header and the token off the health check", async () => {
+  it("leaves both the application header and the token off the health check, which no cache answers", async () => {
     const { client } = await setup({ token: OLD });
     await client.postData("/cliente", { dsNome: "Ana" });
     expect(server.requests[0]).toMatchObject({ method: "GET", url: HEALTH, body: "" });
-    expect(ours(server.requests[0])).toEqual({});
+    // What fetch adds to a request that goes around every cache: a cached "up" would be no check.
+    expect(ours(server.requests[0])).toEqual({ "cache-control": "no-cache", pragma: "no-cache" });
   });
 
   it("is built in its order: application header, content type, token", async () => {

@@ -36,3 +36,11 @@ export const UNREACHABLE: ExchangeOutcome = { kind: "unreachable" };
 
 /** A fetch as the transports call it: an address and its options. */
 export type Send = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * How a health check is fetched. Never from a cache: a stored "up" would check nothing, and
+ * checks of the same address that go out together would wait on one another in the browser's
+ * cache. Without cookies, which it needs none of: the browser keeps separate connections for
+ * such requests, so a check does not queue behind the page's images and scripts.
+ */
+export const HEALTH_CHECK: RequestInit = { method: "GET", cache: "no-store", credentials: "omit" };

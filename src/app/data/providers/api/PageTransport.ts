@@ -3,6 +3,7 @@ import { readAnswerBytes } from "./answerBytes";
 import {
   type ExchangeOutcome,
   type ExchangeRequest,
+  HEALTH_CHECK,
   type HttpTransport,
   UNREACHABLE,
 } from "./HttpTransport";
@@ -20,7 +21,7 @@ export class PageTransport implements HttpTransport {
       let health: Response;
       try {
         health = await withTimeout(
-          (signal) => this.send(healthUrl, { method: "GET", signal }),
+          (signal) => this.send(healthUrl, { ...HEALTH_CHECK, signal }),
           timeoutMs,
         );
       } catch {

@@ -186,6 +186,9 @@ describe("a request carried by the worker", () => {
     expect(worker.exchanges).toBe(1);
     // One health check right before the request, which carries the page's headers.
     expect(wire()).toEqual([`GET ${HEALTH} -`, `GET /api/r ${OLD}`]);
+    // The health check goes around every cache, with none of the request's headers.
+    expect(server.requests[0]?.headers).toMatchObject({ pragma: "no-cache" });
+    expect(server.requests[0]?.headers).not.toHaveProperty("authorization");
     expect(server.requests[1]?.headers).toMatchObject({
       "x-velmora-app-prod": "Vm0raApp0123456789abcdef",
       "content-type": "application/json",

@@ -1,5 +1,5 @@
 import { readAnswerBytes } from "./answerBytes";
-import { type ExchangeOutcome, type Send, UNREACHABLE } from "./HttpTransport";
+import { type ExchangeOutcome, HEALTH_CHECK, type Send, UNREACHABLE } from "./HttpTransport";
 import type { CarriedRequest, ToExchangeWorker, WorkerAnswer } from "./WorkerTransport";
 
 /** The worker's side of its channel to the page (the worker's own scope, or a test's port). */
@@ -51,7 +51,7 @@ async function exchange(
   if (request.healthUrl !== undefined) {
     let health: Response;
     try {
-      health = await send(request.healthUrl, { method: "GET", signal });
+      health = await send(request.healthUrl, { ...HEALTH_CHECK, signal });
     } catch {
       return UNREACHABLE;
     }
