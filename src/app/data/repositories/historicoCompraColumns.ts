@@ -6,7 +6,6 @@ import { TpHistoricoCompraEnum } from "../models/TpHistoricoCompraEnum";
 import { TpNaturezaEnum } from "../models/TpNaturezaEnum";
 import { UnknownEnumTextError } from "../models/UnknownEnumTextError";
 import { rememberStatementOrder, shownDay, statementOrder } from "./historicoCompraOrder";
-import { scanHistoricoCompra } from "./historicoCompraScan";
 
 /**
  * A month's purchases as a few flat arrays and one text: what a worker hands to the page without
@@ -217,14 +216,6 @@ export function fromColumns(columns: HistoricoColumns): HistoricoCompraModel[] {
  * failure. Runs in the worker, and on the page where there is none.
  */
 export function readHistoricoCompra(bytes: Uint8Array): HistoricoReading {
-  // The server's plain answer is read straight from its bytes; any other is parsed as JSON.
-  const scanned = scanHistoricoCompra(bytes);
-  if (scanned !== undefined) return { columns: scanned };
-  return parseHistoricoCompra(bytes);
-}
-
-/** `readHistoricoCompra` by way of the answer's JSON, whatever the answer is. */
-export function parseHistoricoCompra(bytes: Uint8Array): HistoricoReading {
   const text = new TextDecoder().decode(bytes);
   let json: unknown = null;
   if (text.trim() !== "") {
