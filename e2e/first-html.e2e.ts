@@ -113,6 +113,34 @@ describe("the first HTML", () => {
     await waitForRoute(page, "/home");
   });
 
+  it("on a first visit asks for the fonts only once the start-up's code is in, then draws in them", async () => {
+    const page = await app.open();
+    await firstHtml(page).getByLabel("E-mail", { exact: true }).waitFor();
+    await page.waitForFunction(() => !document.documentElement.classList.contains("fonts-later"));
+    await page.evaluate(() => document.fonts.ready);
+    const timing = await page.evaluate(() => {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const preloaded = new Set(
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+          (link) => link.href,
+        ),
+      );
+      const code = entries.filter((entry) => preloaded.has(entry.name));
+      const fonts = entries.filter((entry) => /\.woff2?$/.test(new URL(entry.name).pathname));
+      return {
+        preloads: code.length,
+        codeIn: Math.max(...code.map((entry) => entry.responseEnd)),
+        fontsAsked: Math.min(...fonts.map((entry) => entry.startTime)),
+        fonts: fonts.length,
+        drawnInRoboto: document.fonts.check("700 16px Roboto"),
+      };
+    });
+    expect(timing.preloads).toBeGreaterThan(3);
+    expect(timing.fonts).toBeGreaterThan(0);
+    expect(timing.fontsAsked).toBeGreaterThanOrEqual(timing.codeIn);
+    expect(timing.drawnInRoboto).toBe(true);
+  });
+
   it("lends the live login form its style rules: the app inserts none of them again", async () => {
     const page = await app.open({ waitForRoute: "/auth" });
     const rules = await page.evaluate(() => {
@@ -162,6 +190,8 @@ describe("the first HTML", () => {
     const release = await holdTheApp(page);
     await page.reload({ waitUntil: "commit" });
     await firstHtml(page).getByLabel("E-mail", { exact: true }).waitFor();
+    // A first visit's form takes the app's fonts once the start-up's code is in.
+    await page.waitForFunction(() => !document.documentElement.classList.contains("fonts-later"));
     await page.evaluate(() => document.fonts.ready);
     const firstShot = await shot();
     const looks = (root: Locator) =>

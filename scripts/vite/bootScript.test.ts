@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { BOOT_SCRIPT, HOME_FILES_META } from "./bootScript";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  BOOT_SCRIPT,
+  FONTS_AT_THE_LATEST_MS,
+  FONTS_LATER_CLASS,
+  HOME_FILES_META,
+} from "./bootScript";
 
 function runOnPage(session: string | null, homeFiles: string | null) {
   document.head.innerHTML =
@@ -122,5 +127,75 @@ describe("the first HTML's boot script", () => {
       vi.unstubAllGlobals();
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the first HTML's fonts on a first visit", () => {
+  const fontsLater = () => document.documentElement.classList.contains(FONTS_LATER_CLASS);
+
+  /** The head preloads `files`; those in `arrived` are in before the script runs. */
+  function visit(files: string[], arrived: string[], session: string | null = null) {
+    document.documentElement.className = "";
+    document.head.innerHTML = files
+      .map((file) => `<link rel="modulepreload" href="${file}">`)
+      .join("");
+    localStorage.clear();
+    if (session !== null) localStorage.setItem("velmora.session", session);
+    vi.spyOn(performance, "getEntriesByName").mockImplementation((name) =>
+      arrived.some((file) => name.endsWith(file)) ? [{} as PerformanceEntry] : [],
+    );
+    new Function(BOOT_SCRIPT)();
+    const link = (file: string) =>
+      document.head.querySelector(`link[href="${file}"]`) as HTMLLinkElement;
+    return {
+      arrives: (file: string) => link(file).dispatchEvent(new Event("load")),
+      fails: (file: string) => link(file).dispatchEvent(new Event("error")),
+    };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+  });
+
+  it("keeps them back until every file the head preloads has arrived or failed", () => {
+    const page = visit(["/assets/a.js", "/assets/b.js", "/assets/c.js"], ["/assets/a.js"]);
+    expect(fontsLater()).toBe(true);
+    page.arrives("/assets/b.js");
+    expect(fontsLater()).toBe(true);
+    page.fails("/assets/c.js");
+    expect(fontsLater()).toBe(false);
+  });
+
+  it("lets them load at once when the preloads are all in already", () => {
+    visit(["/assets/a.js", "/assets/b.js"], ["/assets/a.js", "/assets/b.js"]);
+    expect(fontsLater()).toBe(false);
+  });
+
+  it(`lets them load after ${FONTS_AT_THE_LATEST_MS} ms at the latest`, () => {
+    visit(["/assets/a.js"], []);
+    vi.advanceTimersByTime(FONTS_AT_THE_LATEST_MS - 1);
+    expect(fontsLater()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(fontsLater()).toBe(false);
+  });
+
+  it("does not keep them back behind the splash of a stored session", () => {
+    visit(["/assets/a.js"], [], "1");
+    expect(document.documentElement.classList.contains("has-session")).toBe(true);
+    expect(fontsLater()).toBe(false);
+  });
+
+  it("does not keep them back when the offline copy serves the page", () => {
+    Object.defineProperty(navigator, "serviceWorker", {
+      value: { controller: {} },
+      configurable: true,
+    });
+    visit(["/assets/a.js"], []);
+    expect(fontsLater()).toBe(false);
   });
 });
