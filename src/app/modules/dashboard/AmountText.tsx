@@ -1,5 +1,6 @@
 import { styled } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { oncePerThemeAnd } from "#app/core/theme/oncePerTheme";
 import { rem } from "#app/core/theme/textSize";
 
 /**
@@ -7,28 +8,30 @@ import { rem } from "#app/core/theme/textSize";
  * Typography, which would cost the home shell's first drawing far more for each balance. The
  * colour while visible is the theme's colour at `cor`, a palette path ("extra.credit").
  */
+const amountStyles = oncePerThemeAnd((theme, cor: string) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontSize: rem(24),
+  fontWeight: 700,
+  lineHeight: 1.3,
+  // Whole on one line, or with large text in a narrow card broken after "R$" alone.
+  whiteSpace: "normal",
+  color: paletteColour(theme.palette, cor),
+  filter: "none",
+  userSelect: "auto",
+  WebkitUserSelect: "auto",
+  transition: "filter 150ms ease-out",
+  "&[data-blurred]": {
+    // A grey dark enough to pass the contrast check even though the blur makes it unreadable.
+    color: theme.palette.grey[700],
+    filter: "blur(6px)",
+    userSelect: "none",
+    WebkitUserSelect: "none",
+  },
+}));
+
 const Amount = styled("p", { shouldForwardProp: (prop) => prop !== "cor" })<{ cor: string }>(
-  ({ theme, cor }) => ({
-    ...theme.typography.body1,
-    margin: 0,
-    fontSize: rem(24),
-    fontWeight: 700,
-    lineHeight: 1.3,
-    // Whole on one line, or with large text in a narrow card broken after "R$" alone.
-    whiteSpace: "normal",
-    color: paletteColour(theme.palette, cor),
-    filter: "none",
-    userSelect: "auto",
-    WebkitUserSelect: "auto",
-    transition: "filter 150ms ease-out",
-    "&[data-blurred]": {
-      // A grey dark enough to pass the contrast check even though the blur makes it unreadable.
-      color: theme.palette.grey[700],
-      filter: "blur(6px)",
-      userSelect: "none",
-      WebkitUserSelect: "none",
-    },
-  }),
+  ({ theme, cor }) => amountStyles(theme, cor),
 );
 
 /** The colour at a palette path such as "text.primary". */

@@ -1,11 +1,11 @@
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
 import { styled } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { oncePerTheme } from "#app/core/theme/oncePerTheme";
+import { PLAIN_BUTTON, plainIconButton } from "#app/core/theme/plainButton";
 import { rem } from "#app/core/theme/textSize";
-import { FOCUSABLE_CARD, revealFocusedCard } from "#app/shared/widgets/focusableCard";
+import { FOCUSABLE_PLAIN_CARD, revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
 import { AmountText } from "./AmountText";
 
 // The rows of the card's grid, in rem so that they grow with the text: 24, 40 and 31 px at the
@@ -21,35 +21,75 @@ const ROW_GAP = "4px";
  * costs far more to draw than the element it stands for. They look as those components did: the
  * theme's paper at elevation 3, and its body text.
  */
-const Card = styled("div")(({ theme }) => ({
-  position: "relative",
-  flex: "0 0 90vw",
-  // The written height is the least: large text makes the card taller.
-  minHeight: "max(15vh, 118px)",
-  display: "flex",
-  borderRadius: Number(theme.shape.borderRadius) * 3,
-  overflow: "hidden",
-  scrollSnapAlign: "start",
-  backgroundColor: theme.palette.background.paper,
-  color: theme.palette.text.primary,
-  boxShadow: theme.shadows[3],
-  transition: theme.transitions.create("box-shadow"),
-}));
+const Card = styled("div")(
+  oncePerTheme((theme) => ({
+    position: "relative",
+    flex: "0 0 90vw",
+    // The written height is the least: large text makes the card taller.
+    minHeight: "max(15vh, 118px)",
+    display: "flex",
+    borderRadius: Number(theme.shape.borderRadius) * 3,
+    overflow: "hidden",
+    scrollSnapAlign: "start",
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    boxShadow: theme.shadows[3],
+    transition: theme.transitions.create("box-shadow"),
+  })),
+);
 
-const CardIcon = styled("div")(({ theme }) => ({
-  color: theme.palette.primary.main,
-  display: "flex",
-  height: ICON_ROW,
-}));
+/**
+ * The card's tap area, a plain button as well: a press shades the card rather than rippling it,
+ * and the keyboard's focus draws the ring inside the card's frame.
+ */
+const TapArea = styled("button")(
+  oncePerTheme((theme) => ({
+    ...PLAIN_BUTTON,
+    ...FOCUSABLE_PLAIN_CARD,
+    flex: 1,
+    padding: theme.spacing(2),
+    display: "grid",
+    gridTemplateRows: `${ICON_ROW} minmax(${TITLE_ROW}, auto) minmax(${AMOUNT_ROW}, auto)`,
+    rowGap: ROW_GAP,
+    gridTemplateColumns: "minmax(0, 1fr)",
+    alignContent: "center",
+    justifyContent: "stretch",
+    justifyItems: "start",
+    textAlign: "left",
+    "&:active": { backgroundColor: theme.palette.action.selected },
+  })),
+);
 
-const CardTitle = styled("h3")(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  alignSelf: "center",
-  paddingRight: TITLE_ROW,
-  fontSize: rem(12),
-  fontWeight: 500,
-}));
+const CardIcon = styled("div")(
+  oncePerTheme((theme) => ({
+    color: theme.palette.primary.main,
+    display: "flex",
+    height: ICON_ROW,
+  })),
+);
+
+const CardTitle = styled("h3")(
+  oncePerTheme((theme) => ({
+    ...theme.typography.body1,
+    margin: 0,
+    alignSelf: "center",
+    paddingRight: TITLE_ROW,
+    fontSize: rem(12),
+    fontWeight: 500,
+  })),
+);
+
+/** The eye button, in the title row, which the tap area's grid centres in the card. */
+const EyeButton = styled("button")(
+  oncePerTheme((theme) => ({
+    ...plainIconButton(theme, theme.palette.primary.main),
+    position: "absolute",
+    right: 8,
+    top: `calc(50% - (${ICON_ROW} + ${TITLE_ROW} + ${AMOUNT_ROW} + 2 * ${ROW_GAP}) / 2 + ${ICON_ROW} + ${ROW_GAP})`,
+    width: TITLE_ROW,
+    height: TITLE_ROW,
+  })),
+);
 
 interface Props {
   valor: string;
@@ -65,43 +105,19 @@ interface Props {
 export function CardSaldo({ valor, visivel, titulo, icone, onToggleVisibilidade, onTap }: Props) {
   return (
     <Card>
-      <ButtonBase
-        onClick={onTap}
-        onFocusVisible={revealFocusedCard}
-        sx={{
-          ...FOCUSABLE_CARD,
-          flex: 1,
-          p: 2,
-          display: "grid",
-          gridTemplateRows: `${ICON_ROW} minmax(${TITLE_ROW}, auto) minmax(${AMOUNT_ROW}, auto)`,
-          rowGap: ROW_GAP,
-          gridTemplateColumns: "minmax(0, 1fr)",
-          alignContent: "center",
-          justifyContent: "stretch",
-          justifyItems: "start",
-          textAlign: "left",
-        }}
-      >
+      <TapArea type="button" onClick={onTap} onFocus={revealKeyboardFocusedCard}>
         <CardIcon aria-hidden>{icone}</CardIcon>
         <CardTitle>{titulo}</CardTitle>
         <AmountText valor={valor} visivel={visivel} />
-      </ButtonBase>
+      </TapArea>
       {/* Beside the tap area, not inside it: a button holds no other button. */}
-      <IconButton
+      <EyeButton
+        type="button"
         aria-label={visivel ? "Ocultar saldos" : "Mostrar saldos"}
         onClick={onToggleVisibilidade}
-        sx={{
-          position: "absolute",
-          right: 8,
-          // In the title row, which the tap area's grid centres in the card.
-          top: `calc(50% - (${ICON_ROW} + ${TITLE_ROW} + ${AMOUNT_ROW} + 2 * ${ROW_GAP}) / 2 + ${ICON_ROW} + ${ROW_GAP})`,
-          width: TITLE_ROW,
-          height: TITLE_ROW,
-          color: "primary.main",
-        }}
       >
         {visivel ? <Visibility /> : <VisibilityOff />}
-      </IconButton>
+      </EyeButton>
     </Card>
   );
 }

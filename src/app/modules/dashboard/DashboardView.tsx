@@ -5,11 +5,12 @@ import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext } from "react";
+import { oncePerTheme } from "#app/core/theme/oncePerTheme";
+import { plainIconButton } from "#app/core/theme/plainButton";
 import { rem } from "#app/core/theme/textSize";
 import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
 import { FOCUSABLE_CARD, revealFocusedCard } from "#app/shared/widgets/focusableCard";
@@ -76,7 +77,7 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
           <NoticiaList />
         </RenderErrorBoundary>
       ) : null}
-      <Box sx={{ height: 12 }} />
+      <Gap />
       {parts >= 5 ? (
         <RenderErrorBoundary
           name="the useful links"
@@ -85,8 +86,7 @@ export const DashboardView = observer(function DashboardView({ active = true }: 
           <Links />
         </RenderErrorBoundary>
       ) : null}
-      {/* The last card scrolls clear of the floating navigation bar. */}
-      <Box sx={{ height: "calc(80px + env(safe-area-inset-bottom))" }} />
+      <BarClearance />
     </PullToRefresh>
   );
 });
@@ -101,6 +101,11 @@ const Promotions = observer(function Promotions({ active }: { active: boolean })
   return <CarouselPromo active={active && navigator.current?.scope === scope} />;
 });
 
+const Gap = styled("div")({ height: 12 });
+
+/** The end of the page: its last card scrolls clear of the floating navigation bar. */
+const BarClearance = styled("div")({ height: "calc(80px + env(safe-area-inset-bottom))" });
+
 /** The dashboard's parts, from the top: the header and balances, the promotions, the savings, the news, the links. */
 const PARTS = 5;
 
@@ -111,27 +116,31 @@ const HEADER_FOOT = 58;
  * The header's parts are styled once here rather than through `sx`, which is worked out again at
  * every drawing: the header is part of the home shell's first drawing.
  */
-const Header = styled("header")(({ theme }) => ({
-  backgroundColor: theme.palette.primary.main,
-  // The written 200 px are the least: a long name or large text makes the header taller.
-  minHeight: 200 - HEADER_FOOT,
-  paddingTop: "env(safe-area-inset-top)",
-  paddingBottom: HEADER_FOOT,
-  boxSizing: "content-box",
-  borderBottomLeftRadius: 24,
-  borderBottomRightRadius: 24,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  position: "relative",
-}));
+const Header = styled("header")(
+  oncePerTheme((theme) => ({
+    backgroundColor: theme.palette.primary.main,
+    // The written 200 px are the least: a long name or large text makes the header taller.
+    minHeight: 200 - HEADER_FOOT,
+    paddingTop: "env(safe-area-inset-top)",
+    paddingBottom: HEADER_FOOT,
+    boxSizing: "content-box",
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    position: "relative",
+  })),
+);
 
-const ReloadButton = styled(IconButton)(({ theme }) => ({
-  position: "absolute",
-  top: "calc(env(safe-area-inset-top) + 4px)",
-  right: 4,
-  color: theme.palette.primary.contrastText,
-}));
+const ReloadButton = styled("button")(
+  oncePerTheme((theme) => ({
+    ...plainIconButton(theme, theme.palette.primary.contrastText),
+    position: "absolute",
+    top: "calc(env(safe-area-inset-top) + 4px)",
+    right: 4,
+  })),
+);
 
 const Logo = styled("img")({
   width: 300,
@@ -142,17 +151,19 @@ const Logo = styled("img")({
 });
 
 // 18pt: white on the brand orange (3.8:1) is legible only as large text.
-const Greeting = styled("h1")(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  marginTop: -50,
-  fontSize: rem(24),
-  color: theme.palette.primary.contrastText,
-  whiteSpace: "pre-wrap",
-  textAlign: "center",
-  paddingLeft: theme.spacing(2),
-  paddingRight: theme.spacing(2),
-}));
+const Greeting = styled("h1")(
+  oncePerTheme((theme) => ({
+    ...theme.typography.body1,
+    margin: 0,
+    marginTop: -50,
+    fontSize: rem(24),
+    color: theme.palette.primary.contrastText,
+    whiteSpace: "pre-wrap",
+    textAlign: "center",
+    paddingLeft: theme.spacing(2),
+    paddingRight: theme.spacing(2),
+  })),
+);
 
 const MemberName = styled("strong")({ fontWeight: 700 });
 
@@ -161,7 +172,7 @@ const DashboardHeader = observer(function DashboardHeader() {
   return (
     <Header>
       {/* The pull's twin for a keyboard or a screen reader: the same loads again. */}
-      <ReloadButton aria-label="Atualizar" onClick={() => void controller.reload()}>
+      <ReloadButton type="button" aria-label="Atualizar" onClick={() => void controller.reload()}>
         <Refresh />
       </ReloadButton>
       <Logo src="/assets/images/logo.png" alt="Velmora" />
@@ -172,6 +183,24 @@ const DashboardHeader = observer(function DashboardHeader() {
     </Header>
   );
 });
+
+/** The balance cards' sideways row, which snaps to a card and shows no scroll bar. */
+const BalanceRow = styled("section")(
+  oncePerTheme((theme) => ({
+    marginTop: -50,
+    display: "flex",
+    gap: theme.spacing(1.5),
+    paddingLeft: theme.spacing(2),
+    paddingRight: theme.spacing(2),
+    paddingTop: theme.spacing(1),
+    paddingBottom: theme.spacing(1),
+    overflowX: "auto",
+    scrollSnapType: "x mandatory",
+    scrollPaddingLeft: 16,
+    scrollbarWidth: "none",
+    "&::-webkit-scrollbar": { display: "none" },
+  })),
+);
 
 const Balances = observer(function Balances() {
   const controller = useFind(DashboardController);
@@ -198,22 +227,7 @@ const Balances = observer(function Balances() {
     },
   ];
   return (
-    <Box
-      component="section"
-      aria-label="Saldos"
-      sx={{
-        mt: "-50px",
-        display: "flex",
-        gap: 1.5,
-        px: 2,
-        py: 1,
-        overflowX: "auto",
-        scrollSnapType: "x mandatory",
-        scrollPaddingLeft: 16,
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
-      }}
-    >
+    <BalanceRow aria-label="Saldos">
       {cards.map((card) => (
         <CardSaldo
           key={card.kind}
@@ -225,7 +239,7 @@ const Balances = observer(function Balances() {
           onTap={() => controller.goToExtrato(card.kind)}
         />
       ))}
-    </Box>
+    </BalanceRow>
   );
 });
 

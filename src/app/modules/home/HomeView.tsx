@@ -1,6 +1,7 @@
 import { styled } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
+import { oncePerTheme } from "#app/core/theme/oncePerTheme";
 import { FloatingNavigationBar } from "#app/shared/widgets/FloatingNavigationBar";
 import { useFind } from "#platform/di/useFind";
 import { DashboardView } from "../dashboard";
@@ -8,12 +9,14 @@ import { DataHistoricoView } from "../historico";
 import { UserView } from "../user";
 import { HomeController } from "./HomeController";
 
-const Shell = styled("div")(({ theme }) => ({
-  position: "absolute",
-  inset: 0,
-  overflow: "hidden",
-  backgroundColor: theme.palette.extra.screen,
-}));
+const Shell = styled("div")(
+  oncePerTheme((theme) => ({
+    position: "absolute",
+    inset: 0,
+    overflow: "hidden",
+    backgroundColor: theme.palette.extra.screen,
+  })),
+);
 
 const Page = styled("div")({
   position: "absolute",

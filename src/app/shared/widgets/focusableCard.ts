@@ -14,7 +14,20 @@ export const FOCUSABLE_CARD = {
   scrollMarginBlockEnd: NAV_BAR_CLEARANCE,
 } as const;
 
+/** The same for a card that is a plain button, whose keyboard focus is its `:focus-visible`. */
+export const FOCUSABLE_PLAIN_CARD = {
+  "&:focus-visible": FOCUS_RING_INSET,
+  scrollMarginInline: FOCUSABLE_CARD.scrollMarginInline,
+  scrollMarginBlockStart: FOCUSABLE_CARD.scrollMarginBlockStart,
+  scrollMarginBlockEnd: FOCUSABLE_CARD.scrollMarginBlockEnd,
+} as const;
+
 /** Brings a card reached by keyboard wholly into view, in its sideways row and on the page. */
 export function revealFocusedCard(event: FocusEvent<HTMLElement>): void {
   event.currentTarget.scrollIntoView({ block: "nearest", inline: "nearest" });
+}
+
+/** For a plain button's focus: brings the card into view when the keyboard, not a tap, focused it. */
+export function revealKeyboardFocusedCard(event: FocusEvent<HTMLElement>): void {
+  if (event.currentTarget.matches(":focus-visible")) revealFocusedCard(event);
 }
