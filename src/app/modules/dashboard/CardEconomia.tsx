@@ -1,10 +1,67 @@
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Paper from "@mui/material/Paper";
-import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
+import { oncePerTheme } from "#app/core/theme/oncePerTheme";
+import { PLAIN_BUTTON } from "#app/core/theme/plainButton";
 import { rem } from "#app/core/theme/textSize";
-import { FOCUSABLE_CARD, revealFocusedCard } from "#app/shared/widgets/focusableCard";
+import { FOCUSABLE_PLAIN_CARD, revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
 import { AmountText } from "./AmountText";
+
+/*
+ * Plain elements styled once, as the balance cards are: the theme's paper at elevation 3 and its
+ * body text. A press shades the card rather than rippling it.
+ */
+const Frame = styled("div")(
+  oncePerTheme((theme) => ({
+    marginLeft: theme.spacing(2),
+    marginRight: theme.spacing(2),
+    borderRadius: Number(theme.shape.borderRadius) * 3,
+    overflow: "hidden",
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    boxShadow: theme.shadows[3],
+    transition: theme.transitions.create("box-shadow"),
+  })),
+);
+
+const TapArea = styled("button")(
+  oncePerTheme((theme) => ({
+    ...PLAIN_BUTTON,
+    ...FOCUSABLE_PLAIN_CARD,
+    width: "100%",
+    padding: theme.spacing(2),
+    display: "block",
+    textAlign: "left",
+    "&:active": { backgroundColor: theme.palette.action.selected },
+  })),
+);
+
+const Heading = styled("div")(
+  oncePerTheme((theme) => ({
+    display: "flex",
+    flexWrap: "wrap",
+    columnGap: theme.spacing(1),
+    justifyContent: "space-between",
+    alignItems: "baseline",
+  })),
+);
+
+const Title = styled("h3")(
+  oncePerTheme((theme) => ({
+    margin: 0,
+    ...theme.typography.body1,
+    fontWeight: 700,
+    fontSize: rem(16),
+  })),
+);
+
+const Period = styled("p")(
+  oncePerTheme((theme) => ({
+    margin: 0,
+    ...theme.typography.body1,
+    fontSize: rem(14),
+    color: theme.palette.text.secondary,
+    whiteSpace: "pre-wrap",
+  })),
+);
 
 interface Props {
   titulo: string;
@@ -17,36 +74,14 @@ interface Props {
 /** The savings of the last year: title and period, and the amount in green or blurred. */
 export function CardEconomia({ titulo, valor, subtitulo, visivel, onTap }: Props) {
   return (
-    <Paper elevation={3} sx={{ mx: 2, borderRadius: 3, overflow: "hidden" }}>
-      <ButtonBase
-        onClick={onTap}
-        onFocusVisible={revealFocusedCard}
-        sx={{
-          ...FOCUSABLE_CARD,
-          width: "100%",
-          p: 2,
-          display: "block",
-          textAlign: "left",
-        }}
-      >
-        <Box
-          sx={{
-            display: "flex",
-            flexWrap: "wrap",
-            columnGap: 1,
-            justifyContent: "space-between",
-            alignItems: "baseline",
-          }}
-        >
-          <Typography component="h3" sx={{ fontWeight: 700, fontSize: rem(16) }}>
-            {titulo}
-          </Typography>
-          <Typography sx={{ fontSize: rem(14), color: "text.secondary", whiteSpace: "pre-wrap" }}>
-            {subtitulo}
-          </Typography>
-        </Box>
+    <Frame>
+      <TapArea type="button" onClick={onTap} onFocus={revealKeyboardFocusedCard}>
+        <Heading>
+          <Title>{titulo}</Title>
+          <Period>{subtitulo}</Period>
+        </Heading>
         <AmountText valor={valor} visivel={visivel} cor="extra.credit" />
-      </ButtonBase>
-    </Paper>
+      </TapArea>
+    </Frame>
   );
 }

@@ -1,9 +1,8 @@
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Paper from "@mui/material/Paper";
-import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
+import { oncePerTheme } from "#app/core/theme/oncePerTheme";
+import { PLAIN_BUTTON } from "#app/core/theme/plainButton";
 import { rem } from "#app/core/theme/textSize";
-import { FOCUSABLE_CARD, revealFocusedCard } from "#app/shared/widgets/focusableCard";
+import { FOCUSABLE_PLAIN_CARD, revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
 import { NetworkImage } from "#app/shared/widgets/NetworkImage";
 
 /** The news strip's written height; with large text its cards grow taller. */
@@ -11,6 +10,88 @@ export const NEWS_STRIP_HEIGHT = "max(30vh, 180px)";
 /** A cover takes 60 % of the strip, less the strip's padding; the text below takes the rest. */
 const COVER_HEIGHT = `calc((${NEWS_STRIP_HEIGHT} - 8px) * 0.6)`;
 const TEXT_MIN_HEIGHT = `calc((${NEWS_STRIP_HEIGHT} - 8px) * 0.4)`;
+
+/*
+ * The card's parts are plain elements styled once here, not Paper, ButtonBase, Box and
+ * Typography: the strip draws every news item at once when the news arrive, and those components
+ * cost far more to draw than the elements they stand for. They look as those components did: the
+ * theme's paper at elevation 2 and its body text. A press shades the card rather than rippling it.
+ */
+const Frame = styled("div")(
+  oncePerTheme((theme) => ({
+    flex: 1,
+    display: "flex",
+    borderRadius: Number(theme.shape.borderRadius) * 3,
+    overflow: "hidden",
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    boxShadow: theme.shadows[2],
+    transition: theme.transitions.create("box-shadow"),
+  })),
+);
+
+const TapArea = styled("button")(
+  oncePerTheme((theme) => ({
+    ...PLAIN_BUTTON,
+    ...FOCUSABLE_PLAIN_CARD,
+    flex: 1,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "stretch",
+    textAlign: "left",
+    "&:active": { backgroundColor: theme.palette.action.selected },
+  })),
+);
+
+const Cover = styled("div")(
+  oncePerTheme((theme) => ({
+    height: COVER_HEIGHT,
+    flex: "none",
+    backgroundColor: theme.palette.surface.main,
+  })),
+);
+
+const Body = styled("div")(
+  oncePerTheme((theme) => ({
+    flex: 1,
+    minHeight: TEXT_MIN_HEIGHT,
+    padding: theme.spacing(1.25),
+    boxSizing: "border-box",
+    display: "flex",
+    flexDirection: "column",
+    justifyContent: "space-between",
+    alignItems: "flex-start",
+    gap: theme.spacing(0.5),
+  })),
+);
+
+const Title = styled("h3")(
+  oncePerTheme((theme) => ({
+    margin: 0,
+    ...theme.typography.body1,
+    fontWeight: 700,
+    fontSize: rem(14),
+    lineHeight: 1.3,
+    overflowWrap: "anywhere",
+  })),
+);
+
+// The deeper shade: white on the brand orange is too faint for text this small.
+const Label = styled("span")(
+  oncePerTheme((theme) => ({
+    margin: 0,
+    ...theme.typography.body1,
+    paddingLeft: theme.spacing(1),
+    paddingRight: theme.spacing(1),
+    paddingTop: theme.spacing(0.5),
+    paddingBottom: theme.spacing(0.5),
+    fontSize: rem(12),
+    fontWeight: 600,
+    color: theme.palette.common.white,
+    backgroundColor: theme.palette.swatch[700],
+    borderRadius: theme.shape.borderRadius,
+  })),
+);
 
 interface Props {
   capa: string | null;
@@ -22,64 +103,17 @@ interface Props {
 /** One news item of the strip: its cover above, its title and the "Ler notícia" label below. */
 export function CardNoticia({ capa, titulo, label, onTap }: Props) {
   return (
-    <Paper elevation={2} sx={{ flex: 1, display: "flex", borderRadius: 3, overflow: "hidden" }}>
-      <ButtonBase
-        onClick={onTap}
-        onFocusVisible={revealFocusedCard}
-        sx={{
-          ...FOCUSABLE_CARD,
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          textAlign: "left",
-        }}
-      >
-        <Box sx={{ height: COVER_HEIGHT, flex: "none", bgcolor: "surface.main" }}>
+    <Frame>
+      <TapArea type="button" onClick={onTap} onFocus={revealKeyboardFocusedCard}>
+        <Cover>
           {/* The news strip lies below the first screen. */}
           <NetworkImage src={capa} alt="" loading="lazy" />
-        </Box>
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: TEXT_MIN_HEIGHT,
-            p: 1.25,
-            boxSizing: "border-box",
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "space-between",
-            alignItems: "flex-start",
-            gap: 0.5,
-          }}
-        >
-          <Typography
-            component="h3"
-            sx={{
-              fontWeight: 700,
-              fontSize: rem(14),
-              lineHeight: 1.3,
-              overflowWrap: "anywhere",
-            }}
-          >
-            {titulo ?? ""}
-          </Typography>
-          {/* The deeper shade: white on the brand orange is too faint for text this small. */}
-          <Typography
-            component="span"
-            sx={{
-              px: 1,
-              py: 0.5,
-              fontSize: rem(12),
-              fontWeight: 600,
-              color: "common.white",
-              bgcolor: "swatch.700",
-              borderRadius: 1,
-            }}
-          >
-            {label}
-          </Typography>
-        </Box>
-      </ButtonBase>
-    </Paper>
+        </Cover>
+        <Body>
+          <Title>{titulo ?? ""}</Title>
+          <Label>{label}</Label>
+        </Body>
+      </TapArea>
+    </Frame>
   );
 }

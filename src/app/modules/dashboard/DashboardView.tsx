@@ -3,17 +3,16 @@ import CurrencyExchange from "@mui/icons-material/CurrencyExchange";
 import Grain from "@mui/icons-material/Grain";
 import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext } from "react";
 import { oncePerTheme } from "#app/core/theme/oncePerTheme";
-import { plainIconButton } from "#app/core/theme/plainButton";
+import { PLAIN_BUTTON, plainIconButton } from "#app/core/theme/plainButton";
 import { rem } from "#app/core/theme/textSize";
 import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
-import { FOCUSABLE_CARD, revealFocusedCard } from "#app/shared/widgets/focusableCard";
+import { FOCUSABLE_PLAIN_CARD, revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
 import { PullToRefresh } from "#app/shared/widgets/PullToRefresh";
 import { useDrawnParts } from "#app/shared/widgets/useDrawnParts";
 import { ScopeContext } from "#platform/di/ScopeContext";
@@ -257,6 +256,27 @@ const Economia = observer(function Economia() {
   );
 });
 
+/*
+ * The strip and its items are styled once: the news arrive all at once, and `sx` would be worked
+ * out again for every item.
+ */
+const NewsStrip = styled("ul")(
+  oncePerTheme((theme) => ({
+    margin: 0,
+    padding: theme.spacing(0.5, "12px"),
+    boxSizing: "border-box",
+    flex: 1,
+    listStyle: "none",
+    display: "flex",
+    gap: theme.spacing(1.5),
+    overflowX: "auto",
+    scrollbarWidth: "none",
+    "&::-webkit-scrollbar": { display: "none" },
+  })),
+);
+
+const NewsItem = styled("li")({ flex: "0 0 65vw", display: "flex" });
+
 const NoticiaList = observer(function NoticiaList() {
   const controller = useFind(DashboardController);
   const { noticias, buscouNoticias } = controller;
@@ -276,30 +296,11 @@ const NoticiaList = observer(function NoticiaList() {
           )}
         </Box>
       ) : (
-        <Box
-          component="ul"
-          sx={{
-            m: 0,
-            p: 0,
-            pl: "12px",
-            pr: "12px",
-            py: 0.5,
-            boxSizing: "border-box",
-            flex: 1,
-            listStyle: "none",
-            display: "flex",
-            gap: 1.5,
-            overflowX: "auto",
-            scrollbarWidth: "none",
-            "&::-webkit-scrollbar": { display: "none" },
-          }}
-        >
+        <NewsStrip>
           {noticias.map((noticia, index) => (
-            <Box
-              component="li"
+            <NewsItem
               // Items without an id still need a key of their own.
               key={noticia.idNoticia ?? `sem-id-${index}`}
-              sx={{ flex: "0 0 65vw", display: "flex" }}
             >
               <CardNoticia
                 capa={noticia.dsUrlCapa}
@@ -307,13 +308,24 @@ const NoticiaList = observer(function NoticiaList() {
                 label="Ler notícia"
                 onTap={() => controller.goToNoticia(index)}
               />
-            </Box>
+            </NewsItem>
           ))}
-        </Box>
+        </NewsStrip>
       )}
     </Box>
   );
 });
+
+const LinksButton = styled("button")(
+  oncePerTheme((theme) => ({
+    ...PLAIN_BUTTON,
+    ...FOCUSABLE_PLAIN_CARD,
+    width: "100%",
+    display: "flex",
+    justifyContent: "center",
+    "&:active": { backgroundColor: theme.palette.action.selected },
+  })),
+);
 
 const Links = observer(function Links() {
   const controller = useFind(DashboardController);
@@ -329,14 +341,14 @@ const Links = observer(function Links() {
     label = "Links Úteis";
   }
   return (
-    <ButtonBase
+    <LinksButton
+      type="button"
       onClick={() => controller.goToLinks()}
-      onFocusVisible={revealFocusedCard}
+      onFocus={revealKeyboardFocusedCard}
       aria-label={label}
-      sx={{ ...FOCUSABLE_CARD, width: "100%", display: "flex", justifyContent: "center" }}
     >
       {content}
-    </ButtonBase>
+    </LinksButton>
   );
 });
 
