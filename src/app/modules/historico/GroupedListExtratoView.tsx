@@ -1,8 +1,8 @@
-import Box from "@mui/material/Box";
-import type { Theme } from "@mui/material/styles";
+import { styled, type Theme } from "@mui/material/styles";
 import { forwardRef, memo, useCallback, useEffect, useMemo, useState } from "react";
 import { GroupedVirtuoso, type ScrollerProps } from "react-virtuoso";
 import { FOCUS_RING_INSET } from "#app/core/theme/focusRing";
+import { oncePerTheme } from "#app/core/theme/oncePerTheme";
 import { rem } from "#app/core/theme/textSize";
 import type { HistoricoCompraModel } from "#app/data/models/HistoricoCompraModel";
 import { TpHistoricoCompraEnum } from "#app/data/models/TpHistoricoCompraEnum";
@@ -107,6 +107,13 @@ const listStyles = (theme: Theme) =>
     "& .chevron": { color: theme.palette.text.secondary },
   }) as const;
 
+/**
+ * The list's box, its styles turned into CSS once per theme rather than through `sx`, which would
+ * work the styles of every row out again, selector by selector, at each drawing of the list (the
+ * month's arrival among them).
+ */
+const ListBox = styled("div")(oncePerTheme(listStyles));
+
 interface Props {
   aba: ExtratoTab;
 }
@@ -176,7 +183,7 @@ export function GroupedListExtratoView({ aba }: Props) {
   );
   if (measured === undefined) {
     return (
-      <Box sx={listStyles}>
+      <ListBox>
         <FixedHeightDayList
           days={days}
           counts={counts}
@@ -187,11 +194,11 @@ export function GroupedListExtratoView({ aba }: Props) {
           keyOf={entryKey}
           onGrew={grew}
         />
-      </Box>
+      </ListBox>
     );
   }
   return (
-    <Box sx={listStyles}>
+    <ListBox>
       <GroupedVirtuoso
         // Stretched to the box, not a percentage of its height: WebKit may lay the contained box
         // out on its own, and there it takes a percentage height for auto, leaving the scroller
@@ -219,7 +226,7 @@ export function GroupedListExtratoView({ aba }: Props) {
         )}
         itemContent={(index) => row(entries[index]!)}
       />
-    </Box>
+    </ListBox>
   );
 }
 
@@ -276,7 +283,6 @@ function NaturezaIcon({ credit }: { credit: boolean }) {
       aria-label={name}
       focusable="false"
     >
-      <title>{name}</title>
       <path d={credit ? PLUS : MINUS} />
     </svg>
   );

@@ -66,7 +66,9 @@ const tab = (name: string) => screen.getByRole("tab", { name });
 const page = () => screen.getByRole("tabpanel");
 /** The texts of a row, left to right and top to bottom: the icon's name first. */
 const parts = (row: HTMLElement) =>
-  [...row.querySelectorAll("title, p")].map((part) => part.textContent);
+  [...row.querySelectorAll('[role="img"], p')].map(
+    (part) => part.getAttribute("aria-label") ?? part.textContent,
+  );
 
 describe("HistoricoExtratoView", () => {
   afterEach(() => app?.dispose());

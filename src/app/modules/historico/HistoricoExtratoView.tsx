@@ -1,14 +1,17 @@
+import { css } from "@emotion/react";
 import Close from "@mui/icons-material/Close";
 import Search from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
+import { styled } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useDeferredValue, useEffect, useMemo, useState } from "react";
+import { oncePerTheme } from "#app/core/theme/oncePerTheme";
 import { rem } from "#app/core/theme/textSize";
 import { HistoricoLabels } from "#app/shared/utils/HistoricoLabels";
 import { AppBarWidget } from "#app/shared/widgets/AppBarWidget";
@@ -45,28 +48,18 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
     [searchable, controller],
   );
   return (
-    <Box sx={{ position: "relative", height: "100%" }}>
+    <Screen>
       {loaded ? null : (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            zIndex: 1,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <Loading>
           <CircularProgress color="primary" aria-label="Carregando" />
-        </Box>
+        </Loading>
       )}
-      <Box
+      <Content
         inert={!loaded}
         aria-hidden={loaded ? undefined : true}
         // Inline, not a style class: a class made as the month arrives adds a rule to the page's
         // style sheet, and the browser then matches every rule again for the first rows.
         style={{ visibility: loaded ? "visible" : "hidden" }}
-        sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "surface.main" }}
       >
         <AppBarWidget
           title={HistoricoLabels.monthTitle(controller.dataSelecionada)}
@@ -76,23 +69,50 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
         <PullToRefresh
           onRefresh={() => controller.reload()}
           refreshing={controller.reloading}
-          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+          sx={PULL_STYLES}
         >
-          <Box
-            component="main"
-            sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-          >
+          <Main>
             {hasEntries || !loaded ? (
               <ExtratoTabs />
             ) : (
               <EmptyScreenText text="Nenhum historico de compra para está data" />
             )}
-          </Box>
+          </Main>
         </PullToRefresh>
-      </Box>
-    </Box>
+      </Content>
+    </Screen>
   );
 });
+
+// The screen's parts are styled once, not through `sx`, which is worked out again at every
+// drawing: they are drawn again as the month arrives, before its first rows.
+const Screen = styled("div")(css({ position: "relative", height: "100%" }));
+
+const Loading = styled("div")(
+  css({
+    position: "absolute",
+    inset: 0,
+    zIndex: 1,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  }),
+);
+
+const Content = styled("div")(
+  oncePerTheme((theme) => ({
+    height: "100%",
+    display: "flex",
+    flexDirection: "column",
+    backgroundColor: theme.palette.surface.main,
+  })),
+);
+
+const PULL_STYLES = { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" } as const;
+
+const Main = styled("main")(
+  css({ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }),
+);
 
 /** The store search: every tab shows only the stores whose names hold what is typed. */
 const StoreSearchField = observer(function StoreSearchField() {
@@ -179,20 +199,23 @@ function NothingFound() {
  * that all four show whole on a phone; only when even so they do not fit (large text on a narrow
  * phone) does the bar scroll sideways.
  */
-const TAB_STYLES = {
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  "& .MuiTab-root": {
-    flex: "1 1 auto",
-    minWidth: "min-content",
-    maxWidth: "none",
-    px: 1,
-    whiteSpace: "normal",
-    lineHeight: 1.25,
-  },
-} as const;
+const Tabbed = styled("div")(
+  oncePerTheme((theme) => ({
+    flex: 1,
+    minHeight: 0,
+    display: "flex",
+    flexDirection: "column",
+    "& .MuiTab-root": {
+      flex: "1 1 auto",
+      minWidth: "min-content",
+      maxWidth: "none",
+      paddingLeft: theme.spacing(1),
+      paddingRight: theme.spacing(1),
+      whiteSpace: "normal",
+      lineHeight: 1.25,
+    },
+  })),
+);
 
 /**
  * The tab in view belongs to the screen alone: changing it changes nothing in the controller.
@@ -217,7 +240,7 @@ const ExtratoTabs = observer(function ExtratoTabs() {
     };
   }, [loaded]);
   return (
-    <Box sx={TAB_STYLES}>
+    <Tabbed>
       <SwipeableTabPages
         labels={HistoricoLabels.tpHistoricoCompraLabels}
         label="Tipos de compra"
@@ -227,6 +250,6 @@ const ExtratoTabs = observer(function ExtratoTabs() {
           allDrawn || index === aba ? <ExtratoTabPage index={index} inView={index === aba} /> : null
         }
       />
-    </Box>
+    </Tabbed>
   );
 });

@@ -1,4 +1,5 @@
-import Box from "@mui/material/Box";
+import { css } from "@emotion/react";
+import { styled } from "@mui/material/styles";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import {
@@ -87,25 +88,11 @@ export function SwipeableTabPages({ labels, index, onChange, page, label }: Prop
   }, [labels.length]);
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+    <Column>
       <TabBar labels={labels} index={index} label={label} baseId={baseId} onSelect={select} />
-      <Box
-        ref={pager}
-        data-testid="tab-pages"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          overscrollBehaviorX: "contain",
-          scrollbarWidth: "none",
-          "&::-webkit-scrollbar": { display: "none" },
-        }}
-      >
+      <Pager ref={pager} data-testid="tab-pages">
         {labels.map((text, i) => (
-          <Box
+          <Panel
             key={text}
             role="tabpanel"
             id={pageId(baseId, i)}
@@ -113,24 +100,47 @@ export function SwipeableTabPages({ labels, index, onChange, page, label }: Prop
             // The pages beside the one in view can be glimpsed mid-swipe, never reached.
             inert={i !== index}
             aria-hidden={i !== index ? true : undefined}
-            sx={{
-              flex: "0 0 100%",
-              width: "100%",
-              minWidth: 0,
-              height: "100%",
-              scrollSnapAlign: "start",
-              scrollSnapStop: "always",
-              display: "flex",
-              flexDirection: "column",
-            }}
           >
             {page(i)}
-          </Box>
+          </Panel>
         ))}
-      </Box>
-    </Box>
+      </Pager>
+    </Column>
   );
 }
+
+// Styled once, not through `sx`, which is worked out again at every drawing: the pages are drawn
+// again as the month arrives, before its first rows.
+const Column = styled("div")(
+  css({ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }),
+);
+
+const Pager = styled("div")(
+  css({
+    flex: 1,
+    minHeight: 0,
+    display: "flex",
+    overflowX: "auto",
+    overflowY: "hidden",
+    scrollSnapType: "x mandatory",
+    overscrollBehaviorX: "contain",
+    scrollbarWidth: "none",
+    "&::-webkit-scrollbar": { display: "none" },
+  }),
+);
+
+const Panel = styled("div")(
+  css({
+    flex: "0 0 100%",
+    width: "100%",
+    minWidth: 0,
+    height: "100%",
+    scrollSnapAlign: "start",
+    scrollSnapStop: "always",
+    display: "flex",
+    flexDirection: "column",
+  }),
+);
 
 const tabId = (baseId: string, i: number) => `${baseId}-tab-${i}`;
 const pageId = (baseId: string, i: number) => `${baseId}-page-${i}`;
