@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { BALANCES } from "../server/db/seedContentData";
 import { DEMO_MEMBER } from "../server/db/seedData";
@@ -18,20 +18,27 @@ interface Seen {
   endedAt?: number;
 }
 
-/** Every API request of the page, in the order it went out, with when its answer ended. */
+/**
+ * Every API request of the page and of its workers, in the order it went out, with when its
+ * answer ended, both on the browser's network clock: the events of a worker's requests may
+ * reach the test later than those of the page's.
+ */
 function watchApi(page: Page): Seen[] {
   const seen: Seen[] = [];
-  const byRequest = new Map<unknown, Seen>();
+  const byRequest = new Map<Request, Seen>();
   page.on("request", (request) => {
     const url = new URL(request.url());
     if (!url.pathname.startsWith("/api/")) return;
-    const entry = { path: url.pathname.slice(4), startedAt: performance.now() };
+    const entry: Seen = { path: url.pathname.slice(4), startedAt: Number.NaN };
     byRequest.set(request, entry);
     seen.push(entry);
   });
-  const ended = (request: unknown) => {
+  const ended = (request: Request) => {
     const entry = byRequest.get(request);
-    if (entry) entry.endedAt = performance.now();
+    if (!entry) return;
+    const timing = request.timing();
+    entry.startedAt = timing.startTime;
+    entry.endedAt = timing.startTime + timing.responseEnd;
   };
   page.on("requestfinished", ended);
   page.on("requestfailed", ended);
@@ -90,8 +97,10 @@ describe("dashboard", () => {
     await expect.poll(() => dashboard.news.getByRole("button").count()).toBe(4);
     expect(await home.selectedDestination.getAttribute("aria-label")).toBe("Início");
 
-    await expect.poll(() => seen.filter((s) => DASHBOARD_LOADS.includes(s.path)).length).toBe(6);
-    const own = seen.filter((s) => DASHBOARD_LOADS.includes(s.path));
+    const ownEnded = () =>
+      seen.filter((s) => DASHBOARD_LOADS.includes(s.path) && s.endedAt !== undefined);
+    await expect.poll(() => ownEnded().length).toBe(6);
+    const own = ownEnded().sort((a, b) => a.startedAt - b.startedAt);
     expect(own.map((s) => s.path)).toEqual(DASHBOARD_LOADS);
     // Strictly sequential: each load leaves once the one before it has its answer.
     for (let i = 1; i < own.length; i++) {
