@@ -8,7 +8,7 @@ import { startTimeout } from "#platform/lifecycle/timers";
 import { Log } from "#platform/logging/Log";
 import type { AppStorage } from "../storage/AppStorage";
 import { type ApiResponse, isEmptyBody } from "./ApiResponse";
-import type { ExchangeOutcome, HttpTransport } from "./HttpTransport";
+import { type ExchangeOutcome, HEALTH_CHECK, type HttpTransport } from "./HttpTransport";
 import { PageTransport } from "./PageTransport";
 import type { JsonBody, RestClient } from "./RestClient";
 import { reasonPhrase } from "./reasonPhrases";
@@ -227,7 +227,7 @@ export class ApiClient implements RestClient {
     let response: Response;
     try {
       response = await this.withTimeout((signal) =>
-        this.send(this.url("/actuator/health"), { method: "GET", signal }),
+        this.send(this.url("/actuator/health"), { ...HEALTH_CHECK, signal }),
       );
     } catch {
       throw new RestClientException({ message: NO_CONNECTION });
