@@ -316,6 +316,23 @@ describe("POST /__test/reset", () => {
   });
 });
 
+describe("GET /__test/requests", () => {
+  it("lists the API requests in the order they arrived, queries kept, hooks left out, until a reset", async () => {
+    await api("POST", "/__test/reset", { appKey: false });
+    await api("GET", "/api/actuator/health");
+    await api("GET", "/api/cliente/poder?dsCpf=123");
+    await outbox(DEMO_MEMBER.dsEmail);
+    const listed = async () =>
+      ((await (await api("GET", "/__test/requests")).json()) as { requests: string[] }).requests;
+    expect(await listed()).toEqual([
+      "GET /api/actuator/health",
+      "GET /api/cliente/poder?dsCpf=123",
+    ]);
+    await api("POST", "/__test/reset", { appKey: false });
+    expect(await listed()).toEqual([]);
+  });
+});
+
 describe("without the test flag", () => {
   it.each([
     ["POST", "/__test/expire-tokens", { email: DEMO_MEMBER.dsEmail }],
@@ -323,6 +340,7 @@ describe("without the test flag", () => {
     ["POST", "/__test/fail", { method: "GET", path: "/api/actuator/health" }],
     ["POST", "/__test/reset-faults", undefined],
     ["POST", "/__test/reset", undefined],
+    ["GET", "/__test/requests", undefined],
   ])("%s %s answers 404, even with a built app to fall back on", async (method, hookPath, body) => {
     const dist = mkdtempSync(path.join(tmpdir(), "velmora-dist-"));
     writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>Velmora</title>");

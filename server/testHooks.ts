@@ -121,11 +121,15 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
     });
   }
 
+  // The API requests as they arrived, for scenarios whose browser cannot list those of a worker.
+  const arrived: string[] = [];
+
   app.addHook("onRequest", async (request, reply) => {
     const path = pathOf(request.url);
     if (isUnder(path, TEST_HOOKS_PREFIX) || request.headers[PASS_HEADER] === pass) {
       return;
     }
+    if (isUnder(path, "/api")) arrived.push(`${request.method} ${request.url}`);
     const fault = ctx.faults.take(request.method, path);
     switch (fault?.mode) {
       case undefined:
@@ -211,8 +215,11 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
     return {};
   });
 
+  app.get(`${TEST_HOOKS_PREFIX}/requests`, async () => ({ requests: arrived }));
+
   app.post(`${TEST_HOOKS_PREFIX}/reset`, async () => {
     await ctx.reset();
+    arrived.length = 0;
     return {};
   });
 }

@@ -20,6 +20,13 @@ export class TestServer {
     return codes;
   }
 
+  /** The API requests the server has had since the last reset, in order: "GET /api/noticia". */
+  async requests(): Promise<string[]> {
+    const response = await fetch(`${this.baseUrl}/__test/requests`);
+    if (!response.ok) throw new Error(`requests answered ${response.status}`);
+    return ((await response.json()) as { requests: string[] }).requests;
+  }
+
   /** Makes the next `count` answers of a route fail. */
   async fail(fault: {
     method: string;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DASHBOARD_LOADS, loggedInSession } from "../support/memberApi";
+import type { TestServer } from "../support/TestServer";
 import { HomeScreen } from "./pages/HomeScreen";
 import { lift, pullDown } from "./support/touch";
 import { type Browser, useWebKit } from "./support/webkit";
@@ -8,18 +9,15 @@ import { type Browser, useWebKit } from "./support/webkit";
 const PRIMARY = "rgb(232, 78, 28)";
 
 /**
- * The API paths the page has asked for, with their queries, in the order they went out, as
- * WebKit's own resource timing holds them (the answers of the health check left out).
+ * The API paths the app has asked for, with their queries, in the order the server had them
+ * (the health checks left out): a worker carries most of them, and WebKit's resource timing of
+ * the page does not hold a worker's.
  */
-function apiRequests(browser: Browser): Promise<string[]> {
-  return browser.execute(() =>
-    performance
-      .getEntriesByType("resource")
-      .sort((a, b) => a.startTime - b.startTime)
-      .map((entry) => new URL(entry.name))
-      .filter((url) => url.pathname.startsWith("/api/") && url.pathname !== "/api/actuator/health")
-      .map((url) => url.pathname.slice(4) + url.search),
-  );
+async function apiRequests(server: TestServer): Promise<string[]> {
+  return (await server.requests())
+    .map((line) => line.slice(line.indexOf(" ") + 1))
+    .filter((target) => target.startsWith("/api/") && !target.startsWith("/api/actuator/health"))
+    .map((target) => target.slice(4));
 }
 
 const own = (paths: string[]) => paths.filter((path) => DASHBOARD_LOADS.includes(path));
@@ -51,7 +49,7 @@ describe("pull to refresh in WebKit", () => {
     await app.server.fail({ method: "GET", path: "/api/noticia", status: 503, count: 1 });
     const { browser, dashboard } = await openHome();
     await expect.poll(() => dashboard.count("p", "Nenhuma notícia disponivel.")).toBe(1);
-    await expect.poll(async () => own(await apiRequests(browser))).toEqual(DASHBOARD_LOADS);
+    await expect.poll(async () => own(await apiRequests(app.server))).toEqual(DASHBOARD_LOADS);
 
     // The news answer takes a while this time, so the refresh can be seen running and the
     // second pull below lands while it still runs.
@@ -78,12 +76,12 @@ describe("pull to refresh in WebKit", () => {
         ),
       )
       .toBe(4);
-    expect(own(await apiRequests(browser))).toEqual([...DASHBOARD_LOADS, ...DASHBOARD_LOADS]);
+    expect(own(await apiRequests(app.server))).toEqual([...DASHBOARD_LOADS, ...DASHBOARD_LOADS]);
   });
 
   it("a pull let go short of the threshold, a sideways drag and a pull on the dashboard scrolled down refresh nothing", async () => {
     const { browser, dashboard } = await openHome();
-    await expect.poll(async () => own(await apiRequests(browser))).toEqual(DASHBOARD_LOADS);
+    await expect.poll(async () => own(await apiRequests(app.server))).toEqual(DASHBOARD_LOADS);
 
     const short = await pullDown(browser, `${dashboard.root} h1`, { distance: 100 });
     // Held still while it pulled, but let go before the indicator reached the threshold.
@@ -106,6 +104,6 @@ describe("pull to refresh in WebKit", () => {
     expect(await indicator(browser)).toBeNull();
     // Give a refresh that should not have started the time to show itself.
     await browser.pause(500);
-    expect(own(await apiRequests(browser))).toEqual(DASHBOARD_LOADS);
+    expect(own(await apiRequests(app.server))).toEqual(DASHBOARD_LOADS);
   });
 });
