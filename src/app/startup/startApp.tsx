@@ -204,9 +204,10 @@ export async function startApp(): Promise<void> {
   // Beside the login form it draws in slices that leave room for the member's typing; behind the
   // splash nobody types, and one pass shows the first route soonest.
   const reactRoot = createRoot(app);
-  // The error bars' code waits for the frame after the take-over: a bar asked for before waits
-  // in the queue.
-  const barsAfter = firstHtml.shown.then(() => new Promise<void>((done) => afterNextFrame(done)));
+  // The error bars' code is fetched once the first screen has taken over, not in a later frame:
+  // a connection lost right after the take-over must not leave the bars without their code. A
+  // bar asked for before waits in the queue.
+  const barsAfter = firstHtml.shown;
   const render = () => reactRoot.render(<AppVelmoraWidget scope={scope} barsAfter={barsAfter} />);
   const draw = () => (firstHtml.showsSplash ? render() : startTransition(render));
   if (firstHtml.holdsFirstScreen) {
