@@ -13,12 +13,20 @@ const STATEMENT = '.nav-page[data-route="/extrato"][data-top="true"]';
 const ROW = `${STATEMENT} [data-testid="linha-extrato"]`;
 const MONTH_PATH = `/api/historico-compra?nrAno=${BENCH_STATEMENT.nrAno}&nrMes=${BENCH_STATEMENT.nrMes}`;
 const FIRST_ROWS_MARK = "__velmoraBenchFirstRows";
+/** The page's times of the taps that open the month, one per open, the warming one first. */
+const TAP_MARK = "__velmoraBenchMonthTaps";
 
 // Runs before the app's own scripts: notes the frame in which the statement's first rows appear.
 const WATCH_FOR_ROWS = `(() => {
   if (window !== window.top) return;
   performance.setResourceTimingBufferSize(5000);
   window.${FIRST_ROWS_MARK} = [];
+  // A tap the benchmark is about to make is a null, filled in by the finger's first touch.
+  window.${TAP_MARK} = [];
+  addEventListener("pointerdown", (event) => {
+    const taps = window.${TAP_MARK};
+    if (taps.length > 0 && taps[taps.length - 1] === null) taps[taps.length - 1] = event.timeStamp;
+  }, { capture: true });
   let waiting = true;
   const look = () => {
     const rows = document.querySelector(${JSON.stringify(ROW)});
@@ -66,6 +74,7 @@ function parseOptions(argv: readonly string[]): Options {
 
 /** Opens the 10,000-purchase month from the month list; resolves once its rows are drawn. */
 async function openMonth(page: Page): Promise<void> {
+  await page.evaluate(`window.${TAP_MARK}.push(null)`);
   await page
     .locator(HOME)
     .getByRole("region", { name: String(BENCH_STATEMENT.nrAno), exact: true })
@@ -107,6 +116,13 @@ async function answerToRows(page: Page, workers: readonly Worker[], open: number
     `(window.${FIRST_ROWS_MARK} ?? [])[${open}] ?? Number.NaN`,
   )) as number;
   return drawnAt - answeredAt;
+}
+
+/** From the finger on the month to the frame with its first rows, in ms: what the member waits. */
+async function tapToRows(page: Page, open: number): Promise<number> {
+  return (await page.evaluate(
+    `(window.${FIRST_ROWS_MARK}[${open}] ?? Number.NaN) - (window.${TAP_MARK}[${open}] ?? Number.NaN)`,
+  )) as number;
 }
 
 const SCROLLER = `${STATEMENT} [role="tabpanel"]:not([inert]) [data-list-scroller]`;
@@ -286,6 +302,7 @@ async function logIn(page: Page, baseUrl: string): Promise<void> {
 interface Figures {
   version: string;
   answerToRows: number[];
+  tapToRows: number[];
   rowsDrawn: number;
   fling: FrameStats;
   /** How far down the finger flings took the list, in CSS pixels. */
@@ -321,9 +338,11 @@ async function measure(browser: Browser, baseUrl: string, options: Options): Pro
     await openMonth(page);
     await closeMonth(page);
     const times: number[] = [];
+    const waits: number[] = [];
     for (let open = 1; open <= options.opens; open++) {
       await openMonth(page);
       times.push(await answerToRows(page, workers, open));
+      waits.push(await tapToRows(page, open));
       console.info(
         `  open ${open}/${options.opens}: ${ms(times[times.length - 1]!)} from answer to rows`,
       );
@@ -357,6 +376,7 @@ async function measure(browser: Browser, baseUrl: string, options: Options): Pro
     return {
       version: browser.version(),
       answerToRows: times,
+      tapToRows: waits,
       rowsDrawn,
       fling: frameStats(flingTimes),
       flungTo,
@@ -412,6 +432,11 @@ async function run(options: Options): Promise<void> {
           ms(median(figures.answerToRows)),
         ],
         ["  each open", `${figures.answerToRows.map((t) => Math.round(t)).join(", ")} ms`],
+        [
+          `tap on the month to first rows drawn, median of ${figures.tapToRows.length}`,
+          ms(median(figures.tapToRows)),
+        ],
+        ["  each open", `${figures.tapToRows.map((t) => Math.round(t)).join(", ")} ms`],
         ["rows in the DOM once drawn (of 10,000)", String(figures.rowsDrawn)],
         ...frameRows(`${options.flings} finger flings: frames`, f),
         ["  scrolled down by", `${Math.round(figures.flungTo)} px`],
