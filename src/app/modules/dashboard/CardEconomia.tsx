@@ -4,6 +4,7 @@ import { PLAIN_BUTTON } from "#app/core/theme/plainButton";
 import { rem } from "#app/core/theme/textSize";
 import { FOCUSABLE_PLAIN_CARD, revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
 import { AmountText } from "./AmountText";
+import { paperCard } from "./paperCard";
 
 /*
  * Plain elements styled once, as the balance cards are: the theme's paper at elevation 3 and its
@@ -13,12 +14,7 @@ const Frame = styled("div")(
   oncePerTheme((theme) => ({
     marginLeft: theme.spacing(2),
     marginRight: theme.spacing(2),
-    borderRadius: Number(theme.shape.borderRadius) * 3,
-    overflow: "hidden",
-    backgroundColor: theme.palette.background.paper,
-    color: theme.palette.text.primary,
-    boxShadow: theme.shadows[3],
-    transition: theme.transitions.create("box-shadow"),
+    ...paperCard(theme, 3),
   })),
 );
 

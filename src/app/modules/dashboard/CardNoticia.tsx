@@ -4,6 +4,7 @@ import { PLAIN_BUTTON } from "#app/core/theme/plainButton";
 import { rem } from "#app/core/theme/textSize";
 import { FOCUSABLE_PLAIN_CARD, revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
 import { NetworkImage } from "#app/shared/widgets/NetworkImage";
+import { paperCard } from "./paperCard";
 
 /** The news strip's written height; with large text its cards grow taller. */
 export const NEWS_STRIP_HEIGHT = "max(30vh, 180px)";
@@ -21,12 +22,7 @@ const Frame = styled("div")(
   oncePerTheme((theme) => ({
     flex: 1,
     display: "flex",
-    borderRadius: Number(theme.shape.borderRadius) * 3,
-    overflow: "hidden",
-    backgroundColor: theme.palette.background.paper,
-    color: theme.palette.text.primary,
-    boxShadow: theme.shadows[2],
-    transition: theme.transitions.create("box-shadow"),
+    ...paperCard(theme, 2),
   })),
 );
 

@@ -7,6 +7,7 @@ import { PLAIN_BUTTON, plainIconButton } from "#app/core/theme/plainButton";
 import { rem } from "#app/core/theme/textSize";
 import { FOCUSABLE_PLAIN_CARD, revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
 import { AmountText } from "./AmountText";
+import { paperCard } from "./paperCard";
 
 // The rows of the card's grid, in rem so that they grow with the text: 24, 40 and 31 px at the
 // normal text size (the icon, the title beside the 40 px eye button, the amount at 24 px).
@@ -28,13 +29,8 @@ const Card = styled("div")(
     // The written height is the least: large text makes the card taller.
     minHeight: "max(15vh, 118px)",
     display: "flex",
-    borderRadius: Number(theme.shape.borderRadius) * 3,
-    overflow: "hidden",
+    ...paperCard(theme, 3),
     scrollSnapAlign: "start",
-    backgroundColor: theme.palette.background.paper,
-    color: theme.palette.text.primary,
-    boxShadow: theme.shadows[3],
-    transition: theme.transitions.create("box-shadow"),
   })),
 );
 

@@ -4,12 +4,11 @@ import { Environment } from "#app/core/environments/Environment";
 import { NO_CONNECTION, RestClientException } from "#app/core/exceptions/RestClientException";
 import { UserNotFoundException } from "#app/core/exceptions/UserNotFoundException";
 import { UserAuthModel } from "#app/data/models/UserAuthModel";
-import { startTimeout } from "#platform/lifecycle/timers";
 import { Log } from "#platform/logging/Log";
 import type { AppStorage } from "../storage/AppStorage";
 import { type ApiResponse, isEmptyBody } from "./ApiResponse";
 import { type ExchangeOutcome, HEALTH_CHECK, type HttpTransport } from "./HttpTransport";
-import { PageTransport } from "./PageTransport";
+import { PageTransport, withTimeout } from "./PageTransport";
 import type { JsonBody, RestClient } from "./RestClient";
 import { reasonPhrase } from "./reasonPhrases";
 import type { SessionGate } from "./SessionGate";
@@ -226,8 +225,9 @@ export class ApiClient implements RestClient {
   async testarConexao(): Promise<boolean> {
     let response: Response;
     try {
-      response = await this.withTimeout((signal) =>
-        this.send(this.url("/actuator/health"), { ...HEALTH_CHECK, signal }),
+      response = await withTimeout(
+        (signal) => this.send(this.url("/actuator/health"), { ...HEALTH_CHECK, signal }),
+        this.timeoutMs,
       );
     } catch {
       throw new RestClientException({ message: NO_CONNECTION });
@@ -306,25 +306,6 @@ export class ApiClient implements RestClient {
       };
     }
     return readAnswer(outcome, mode);
-  }
-
-  /** Runs `task` with a signal that aborts after the request time-out (a timer fake clocks drive). */
-  private async withTimeout<T>(task: (signal: AbortSignal) => Promise<T>): Promise<T> {
-    const controller = new AbortController();
-    let cancel: () => void = () => undefined;
-    // The race ends the wait even where the HTTP layer ignores the signal (a device's native one).
-    const timeout = new Promise<never>((_, reject) => {
-      cancel = startTimeout(() => {
-        const reason = new DOMException("Timed out", "TimeoutError");
-        controller.abort(reason);
-        reject(reason);
-      }, this.timeoutMs);
-    });
-    try {
-      return await Promise.race([task(controller.signal), timeout]);
-    } finally {
-      cancel();
-    }
   }
 
   private url(path: string): string {

@@ -60,7 +60,10 @@ export function isTimeOut(error: unknown): boolean {
 }
 
 /** Runs `task` with a signal that aborts after `ms` (a timer fake clocks drive). */
-async function withTimeout<T>(task: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+export async function withTimeout<T>(
+  task: (signal: AbortSignal) => Promise<T>,
+  ms: number,
+): Promise<T> {
   const controller = new AbortController();
   let cancel: () => void = () => undefined;
   // The race ends the wait even where the HTTP layer ignores the signal (a device's native one).
