@@ -134,7 +134,15 @@ describe("re-authentication", () => {
     await dialog.password.fill(DEMO_MEMBER.password);
     await dialog.confirmButton.click();
 
-    const fresh = `Bearer ${String((await storedSession(page)).USER_TOKEN)}`;
+    // The re-login stores its token once its answer is in, a moment after the click.
+    let fresh = "";
+    await expect
+      .poll(async () => {
+        const token = (await storedSession(page)).USER_TOKEN;
+        fresh = token === undefined ? "" : `Bearer ${String(token)}`;
+        return fresh !== "" && fresh !== old;
+      }, LOADED)
+      .toBe(true);
     await expect
       .poll(() => SHELL_LOADS.map((path) => answers.get(path)), LOADED)
       .toEqual(SHELL_LOADS.map(() => [`401 ${old}`, `200 ${fresh}`]));
