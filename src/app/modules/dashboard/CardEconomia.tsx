@@ -1,10 +1,9 @@
 import { styled } from "@mui/material/styles";
 import { oncePerTheme } from "#app/core/theme/oncePerTheme";
-import { PLAIN_BUTTON } from "#app/core/theme/plainButton";
 import { rem } from "#app/core/theme/textSize";
-import { FOCUSABLE_PLAIN_CARD, revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
+import { revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
 import { AmountText } from "./AmountText";
-import { paperCard } from "./paperCard";
+import { cardTapArea, paperCard } from "./paperCard";
 
 /*
  * Plain elements styled once, as the balance cards are: the theme's paper at elevation 3 and its
@@ -20,13 +19,11 @@ const Frame = styled("div")(
 
 const TapArea = styled("button")(
   oncePerTheme((theme) => ({
-    ...PLAIN_BUTTON,
-    ...FOCUSABLE_PLAIN_CARD,
+    ...cardTapArea(theme),
     width: "100%",
     padding: theme.spacing(2),
     display: "block",
     textAlign: "left",
-    "&:active": { backgroundColor: theme.palette.action.selected },
   })),
 );
 

@@ -1,10 +1,9 @@
 import { styled } from "@mui/material/styles";
 import { oncePerTheme } from "#app/core/theme/oncePerTheme";
-import { PLAIN_BUTTON } from "#app/core/theme/plainButton";
 import { rem } from "#app/core/theme/textSize";
-import { FOCUSABLE_PLAIN_CARD, revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
+import { revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
 import { NetworkImage } from "#app/shared/widgets/NetworkImage";
-import { paperCard } from "./paperCard";
+import { cardTapArea, paperCard } from "./paperCard";
 
 /** The news strip's written height; with large text its cards grow taller. */
 export const NEWS_STRIP_HEIGHT = "max(30vh, 180px)";
@@ -28,14 +27,12 @@ const Frame = styled("div")(
 
 const TapArea = styled("button")(
   oncePerTheme((theme) => ({
-    ...PLAIN_BUTTON,
-    ...FOCUSABLE_PLAIN_CARD,
+    ...cardTapArea(theme),
     flex: 1,
     display: "flex",
     flexDirection: "column",
     alignItems: "stretch",
     textAlign: "left",
-    "&:active": { backgroundColor: theme.palette.action.selected },
   })),
 );
 

@@ -3,11 +3,11 @@ import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { styled } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { oncePerTheme } from "#app/core/theme/oncePerTheme";
-import { PLAIN_BUTTON, plainIconButton } from "#app/core/theme/plainButton";
+import { plainIconButton } from "#app/core/theme/plainButton";
 import { rem } from "#app/core/theme/textSize";
-import { FOCUSABLE_PLAIN_CARD, revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
+import { revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
 import { AmountText } from "./AmountText";
-import { paperCard } from "./paperCard";
+import { cardTapArea, paperCard } from "./paperCard";
 
 // The rows of the card's grid, in rem so that they grow with the text: 24, 40 and 31 px at the
 // normal text size (the icon, the title beside the 40 px eye button, the amount at 24 px).
@@ -40,8 +40,7 @@ const Card = styled("div")(
  */
 const TapArea = styled("button")(
   oncePerTheme((theme) => ({
-    ...PLAIN_BUTTON,
-    ...FOCUSABLE_PLAIN_CARD,
+    ...cardTapArea(theme),
     flex: 1,
     padding: theme.spacing(2),
     display: "grid",
@@ -52,7 +51,6 @@ const TapArea = styled("button")(
     justifyContent: "stretch",
     justifyItems: "start",
     textAlign: "left",
-    "&:active": { backgroundColor: theme.palette.action.selected },
   })),
 );
 

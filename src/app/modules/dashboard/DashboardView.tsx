@@ -9,10 +9,10 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext } from "react";
 import { oncePerTheme } from "#app/core/theme/oncePerTheme";
-import { PLAIN_BUTTON, plainIconButton } from "#app/core/theme/plainButton";
+import { plainIconButton } from "#app/core/theme/plainButton";
 import { rem } from "#app/core/theme/textSize";
 import { MoneyUtils } from "#app/shared/utils/MoneyUtils";
-import { FOCUSABLE_PLAIN_CARD, revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
+import { revealKeyboardFocusedCard } from "#app/shared/widgets/focusableCard";
 import { PullToRefresh } from "#app/shared/widgets/PullToRefresh";
 import { useDrawnParts } from "#app/shared/widgets/useDrawnParts";
 import { ScopeContext } from "#platform/di/ScopeContext";
@@ -26,6 +26,7 @@ import { CardSaldo } from "./CardSaldo";
 import { CarouselPromo } from "./CarouselPromo";
 import { CarouselPromoController } from "./CarouselPromoController";
 import { DashboardController } from "./DashboardController";
+import { cardTapArea } from "./paperCard";
 
 interface Props {
   /** False while the home shell shows another of its pages. */
@@ -318,12 +319,10 @@ const NoticiaList = observer(function NoticiaList() {
 
 const LinksButton = styled("button")(
   oncePerTheme((theme) => ({
-    ...PLAIN_BUTTON,
-    ...FOCUSABLE_PLAIN_CARD,
+    ...cardTapArea(theme),
     width: "100%",
     display: "flex",
     justifyContent: "center",
-    "&:active": { backgroundColor: theme.palette.action.selected },
   })),
 );
 
