@@ -1,21 +1,16 @@
+import { type StartWorker, startWorkerOrNone } from "../workers/startWorker";
 import { inPageEngine, type SqlEngine } from "./SqlEngine";
 import type { EngineAnswer, EngineRequest } from "./sqlJsWorkerProtocol";
 import { type EngineLoader, sqlJsEngine } from "./WebSqlite";
 
-/** Starts the database worker; undefined where the page cannot have one. */
-export type StartEngineWorker = () => Worker | undefined;
-
-const startWorker: StartEngineWorker = () => {
-  if (typeof Worker === "undefined") return undefined;
-  try {
-    return new Worker(new URL("./sqlJsWorker.ts", import.meta.url), {
-      type: "module",
-      name: "sqlite",
-    });
-  } catch {
-    return undefined;
-  }
-};
+const startWorker: StartWorker = () =>
+  startWorkerOrNone(
+    () =>
+      new Worker(new URL("./sqlJsWorker.ts", import.meta.url), {
+        type: "module",
+        name: "sqlite",
+      }),
+  );
 
 /** The worker's script could not be run: the engine runs on the page instead. */
 class WorkerUnavailable extends Error {}
@@ -73,7 +68,7 @@ class WorkerCalls {
  */
 export function sqlJsWorkerEngine(
   wasmUrl: string,
-  start: StartEngineWorker = startWorker,
+  start: StartWorker = startWorker,
   onPage: EngineLoader = async () => inPageEngine(await sqlJsEngine(wasmUrl)()),
 ): EngineLoader {
   return async () => {

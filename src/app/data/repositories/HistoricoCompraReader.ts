@@ -1,24 +1,19 @@
 import { RestClientException } from "#app/core/exceptions/RestClientException";
+import { type StartWorker, startWorkerOrNone } from "#platform/workers/startWorker";
 import { DecodeError } from "../json/DecodeError";
 import type { HistoricoCompraModel } from "../models/HistoricoCompraModel";
 import { UnknownEnumTextError } from "../models/UnknownEnumTextError";
 import { MALFORMED } from "../providers/api/ApiClient";
 import { fromColumns, type HistoricoReading, readHistoricoCompra } from "./historicoCompraColumns";
 
-/** Starts the worker that reads a month's answer; undefined where the page cannot have one. */
-export type StartWorker = () => Worker | undefined;
-
-const startWorker: StartWorker = () => {
-  if (typeof Worker === "undefined") return undefined;
-  try {
-    return new Worker(new URL("./historicoCompraWorker.ts", import.meta.url), {
-      type: "module",
-      name: "historico-compra",
-    });
-  } catch {
-    return undefined;
-  }
-};
+const startWorker: StartWorker = () =>
+  startWorkerOrNone(
+    () =>
+      new Worker(new URL("./historicoCompraWorker.ts", import.meta.url), {
+        type: "module",
+        name: "historico-compra",
+      }),
+  );
 
 interface PendingRead {
   readonly bytes: Uint8Array;

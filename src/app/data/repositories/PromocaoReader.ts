@@ -1,24 +1,19 @@
 import { RestClientException } from "#app/core/exceptions/RestClientException";
 import { yieldToMain } from "#platform/lifecycle/yieldToMain";
+import { type StartWorker, startWorkerOrNone } from "#platform/workers/startWorker";
 import { DecodeError } from "../json/DecodeError";
 import type { PromocaoModel } from "../models/PromocaoModel";
 import { MALFORMED } from "../providers/api/ApiClient";
 import { PromocaoColumnsBuilder, type PromocaoReading, readPromocoes } from "./promocaoColumns";
 
-/** Starts the worker that reads the promotions answer; undefined where the page cannot have one. */
-export type StartPromocaoWorker = () => Worker | undefined;
-
-const startWorker: StartPromocaoWorker = () => {
-  if (typeof Worker === "undefined") return undefined;
-  try {
-    return new Worker(new URL("./promocaoWorker.ts", import.meta.url), {
-      type: "module",
-      name: "promocao",
-    });
-  } catch {
-    return undefined;
-  }
-};
+const startWorker: StartWorker = () =>
+  startWorkerOrNone(
+    () =>
+      new Worker(new URL("./promocaoWorker.ts", import.meta.url), {
+        type: "module",
+        name: "promocao",
+      }),
+  );
 
 /** How many promotions the page builds between two pauses: a few milliseconds on a slow phone. */
 export const PROMOTIONS_PER_SLICE = 500;
@@ -32,7 +27,7 @@ export const PROMOTIONS_PER_SLICE = 500;
 export class PromocaoReader {
   private worker: Worker | undefined;
 
-  constructor(start: StartPromocaoWorker = startWorker) {
+  constructor(start: StartWorker = startWorker) {
     this.worker = start();
   }
 

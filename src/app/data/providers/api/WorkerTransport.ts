@@ -1,22 +1,17 @@
 import { startTimeout } from "#platform/lifecycle/timers";
+import { type StartWorker, startWorkerOrNone } from "#platform/workers/startWorker";
 import type { ExchangeOutcome, ExchangeRequest, HttpTransport } from "./HttpTransport";
 import { UNREACHABLE } from "./HttpTransport";
 import { PageTransport } from "./PageTransport";
 
-/** Starts the worker that carries requests; undefined where the page cannot have one. */
-export type StartWorker = () => Worker | undefined;
-
-const startWorker: StartWorker = () => {
-  if (typeof Worker === "undefined") return undefined;
-  try {
-    return new Worker(new URL("./apiExchangeWorker.ts", import.meta.url), {
-      type: "module",
-      name: "api-exchange",
-    });
-  } catch {
-    return undefined;
-  }
-};
+const startWorker: StartWorker = () =>
+  startWorkerOrNone(
+    () =>
+      new Worker(new URL("./apiExchangeWorker.ts", import.meta.url), {
+        type: "module",
+        name: "api-exchange",
+      }),
+  );
 
 /** A request as the worker gets it: the page keeps the time-outs. */
 export type CarriedRequest = Omit<ExchangeRequest, "timeoutMs">;
