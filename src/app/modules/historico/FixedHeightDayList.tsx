@@ -92,8 +92,10 @@ export function FixedHeightDayList({
   );
   const scroller = useRef<HTMLDivElement | null>(null);
   // The window's height until the list's own is known: read when the list is first drawn (while
-  // the month loads), not as its rows are drawn.
-  const view = useRef<View>({ top: 0, height: window.innerHeight, down: true });
+  // the month loads), not as its rows are drawn. Read once: reading it makes the browser bring the
+  // page's styles up to date there and then, in the middle of a drawing.
+  const [windowHeight] = useState(() => window.innerHeight);
+  const view = useRef<View>({ top: 0, height: windowHeight, down: true });
   // Bumped when the scroll or the list's height asks for other rows: the rows drawn follow from
   // the days as they are drawn, so that rows arriving are drawn in the same pass.
   const [moved, setMoved] = useState(0);
