@@ -121,6 +121,18 @@ describe("a month read off the page's thread", () => {
         { ...PURCHASE, dsFantasia: "Mercado Central" },
       ],
     ],
+    [
+      "stores named again and again among others",
+      [
+        { ...PURCHASE, dsFantasia: "Padaria" },
+        { ...PURCHASE, dsFantasia: "Açougue" },
+        { ...PURCHASE, dsFantasia: "" },
+        { ...PURCHASE, dsFantasia: "Padaria" },
+        { ...PURCHASE, dsFantasia: "" },
+        { ...PURCHASE, dsFantasia: "Açougue" },
+        { ...PURCHASE, dsFantasia: "Padaria " },
+      ],
+    ],
     ["no purchase at all", []],
   ])("gives the page's records for %s", async (_, purchases) => {
     const text = JSON.stringify(purchases);

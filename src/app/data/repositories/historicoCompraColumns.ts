@@ -1,7 +1,10 @@
 import { DecodeError } from "../json/DecodeError";
 import { IsoDateTime } from "../json/IsoDateTime";
 import { JsonReader } from "../json/JsonReader";
-import { HistoricoCompraModel } from "../models/HistoricoCompraModel";
+import {
+  HistoricoCompraModel,
+  type HistoricoCompraModelInit,
+} from "../models/HistoricoCompraModel";
 import { TpHistoricoCompraEnum } from "../models/TpHistoricoCompraEnum";
 import { TpNaturezaEnum } from "../models/TpNaturezaEnum";
 import { UnknownEnumTextError } from "../models/UnknownEnumTextError";
@@ -19,10 +22,12 @@ export interface HistoricoColumns {
   readonly codes: Uint8Array;
   /** Per entry: the fields of dhMovimento, then those of dtVencimento (a NaN year for null). */
   readonly dates: Float64Array;
-  /** Every store name, one after another. */
+  /** Each store name once, one after another: a month names a few stores thousands of times. */
   readonly names: string;
   /** Where each store name ends in `names`. */
   readonly nameEnds: Uint32Array;
+  /** Per entry: which of the store names in `names` is its own. */
+  readonly nameOf: Uint32Array;
   /** The entries' positions in the order the statement lists them (`StatementOrder`). */
   readonly listed: Uint32Array;
   /** The day (yyyymmdd) each listed entry is shown on. */
@@ -43,8 +48,8 @@ const DATES = 2 * IsoDateTime.FIELDS;
 /** The arrays whose memory can move to the other thread instead of being copied. */
 export function transferables(reading: HistoricoReading): ArrayBuffer[] {
   if (!("columns" in reading)) return [];
-  const { numbers, codes, dates, nameEnds, listed, listedDays } = reading.columns;
-  return [numbers, codes, dates, nameEnds, listed, listedDays].map(
+  const { numbers, codes, dates, nameEnds, nameOf, listed, listedDays } = reading.columns;
+  return [numbers, codes, dates, nameEnds, nameOf, listed, listedDays].map(
     (column) => column.buffer as ArrayBuffer,
   );
 }
@@ -63,17 +68,17 @@ class ColumnWriter {
   readonly numbers: Float64Array;
   readonly codes: Uint8Array;
   readonly dates: Float64Array;
-  readonly nameEnds: Uint32Array;
+  readonly nameOf: Uint32Array;
   /** Per entry, the day it is shown on. */
   private readonly days: Uint32Array;
-  private readonly names: string[] = [];
-  private end = 0;
+  /** Each store name met so far, with its place among them. */
+  private readonly stores = new Map<string, number>();
 
   constructor(readonly count: number) {
     this.numbers = new Float64Array(count * NUMBERS);
     this.codes = new Uint8Array(count * CODES);
     this.dates = new Float64Array(count * DATES).fill(Number.NaN);
-    this.nameEnds = new Uint32Array(count);
+    this.nameOf = new Uint32Array(count);
     this.days = new Uint32Array(count);
   }
 
@@ -135,24 +140,35 @@ class ColumnWriter {
   }
 
   finish(): HistoricoColumns {
-    const { count, numbers, codes, dates, nameEnds } = this;
+    const { count, numbers, codes, dates, nameOf } = this;
     const order = statementOrder(this.days);
+    const nameEnds = new Uint32Array(this.stores.size);
+    let end = 0;
+    // A map gives its keys in the order they were put in: each name's place among them.
+    for (const [name, place] of this.stores) {
+      end += name.length;
+      nameEnds[place] = end;
+    }
     return {
       count,
       numbers,
       codes,
       dates,
-      names: this.names.join(""),
+      names: [...this.stores.keys()].join(""),
       nameEnds,
+      nameOf,
       listed: order.positions,
       listedDays: order.days,
     };
   }
 
   private name(i: number, name: string): void {
-    this.names.push(name);
-    this.end += name.length;
-    this.nameEnds[i] = this.end;
+    let place = this.stores.get(name);
+    if (place === undefined) {
+      place = this.stores.size;
+      this.stores.set(name, place);
+    }
+    this.nameOf[i] = place;
   }
 }
 
@@ -179,32 +195,58 @@ function columnsOf(json: unknown): HistoricoColumns {
   return columns.finish();
 }
 
-/** The records the columns hold, built without checking again what the reading checked. */
-export function fromColumns(columns: HistoricoColumns): HistoricoCompraModel[] {
-  const { count, numbers, codes, dates, names, nameEnds } = columns;
-  const purchases = new Array<HistoricoCompraModel>(count);
+/** The store names of the columns, each once, in their order there. */
+function storeNames(columns: HistoricoColumns): string[] {
+  const { names, nameEnds } = columns;
+  const stores = new Array<string>(nameEnds.length);
   let start = 0;
+  for (let place = 0; place < nameEnds.length; place++) {
+    const end = nameEnds[place]!;
+    stores[place] = names.slice(start, end);
+    start = end;
+  }
+  return stores;
+}
+
+/**
+ * The records the columns hold, built without checking again what the reading checked. The
+ * entries of one store share its name's one string.
+ */
+export function fromColumns(columns: HistoricoColumns): HistoricoCompraModel[] {
+  const { count, numbers, codes, dates, nameOf } = columns;
+  const stores = storeNames(columns);
+  const purchases = new Array<HistoricoCompraModel>(count);
+  // One description, filled in again for each record, which copies what it needs from it.
+  const init: Required<HistoricoCompraModelInit> = {
+    idPlanilha: null,
+    idEmpresa: null,
+    dhMovimento: IsoDateTime.local(1970, 1, 1),
+    dtVencimento: null,
+    dsFantasia: "",
+    vlLiquido: 0,
+    natureza: TpNaturezaEnum.CREDITO,
+    tpHistoricoCompra: 0,
+    status: false,
+  };
   for (let i = 0; i < count; i++) {
     const idPlanilha = numbers[i * NUMBERS]!;
     const idEmpresa = numbers[i * NUMBERS + 1]!;
     const dhMovimento = IsoDateTime.readFields(dates, i * DATES);
     const natureza = TpNaturezaEnum.values[codes[i * CODES]!];
-    if (dhMovimento === null || natureza === undefined) {
+    const dsFantasia = stores[nameOf[i]!];
+    if (dhMovimento === null || natureza === undefined || dsFantasia === undefined) {
       throw new Error(`The columns of entry ${i} do not hold a purchase`);
     }
-    const end = nameEnds[i]!;
-    purchases[i] = new HistoricoCompraModel({
-      idPlanilha: Number.isNaN(idPlanilha) ? null : idPlanilha,
-      idEmpresa: Number.isNaN(idEmpresa) ? null : idEmpresa,
-      dhMovimento,
-      dtVencimento: IsoDateTime.readFields(dates, i * DATES + IsoDateTime.FIELDS),
-      dsFantasia: names.slice(start, end),
-      vlLiquido: numbers[i * NUMBERS + 2]!,
-      natureza,
-      tpHistoricoCompra: codes[i * CODES + 1]!,
-      status: codes[i * CODES + 2] === 1,
-    });
-    start = end;
+    init.idPlanilha = Number.isNaN(idPlanilha) ? null : idPlanilha;
+    init.idEmpresa = Number.isNaN(idEmpresa) ? null : idEmpresa;
+    init.dhMovimento = dhMovimento;
+    init.dtVencimento = IsoDateTime.readFields(dates, i * DATES + IsoDateTime.FIELDS);
+    init.dsFantasia = dsFantasia;
+    init.vlLiquido = numbers[i * NUMBERS + 2]!;
+    init.natureza = natureza;
+    init.tpHistoricoCompra = codes[i * CODES + 1]!;
+    init.status = codes[i * CODES + 2] === 1;
+    purchases[i] = new HistoricoCompraModel(init);
   }
   rememberStatementOrder(purchases, { positions: columns.listed, days: columns.listedDays });
   return purchases;
