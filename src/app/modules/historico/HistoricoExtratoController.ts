@@ -81,6 +81,8 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
       reloading: observable,
       searchTerm: computed,
       visibleTabs: computed,
+      showsTabs: computed,
+      searchFieldShown: computed,
       openSearch: action,
       changeSearch: action,
       closeSearch: action,
@@ -130,6 +132,19 @@ export class HistoricoExtratoController extends LoaderMixin(MessageMixin(Control
     runInAction(() => {
       this.buscouHistoricos = true;
     });
+  }
+
+  /**
+   * Whether the screen holds the tabs: while the month loads (out of sight beneath the progress
+   * indicator) and once it has purchases; a month without any says so instead.
+   */
+  get showsTabs(): boolean {
+    return !this.buscouHistoricos || this.historicosExtrato.length > 0;
+  }
+
+  /** Whether the store search field shows: open, over a month with purchases. */
+  get searchFieldShown(): boolean {
+    return this.searchOpen && this.historicosExtrato.length > 0;
   }
 
   /** The search as compared: trimmed and normalised; empty when the whole month shows. */

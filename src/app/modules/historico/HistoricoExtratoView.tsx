@@ -8,9 +8,9 @@ import InputAdornment from "@mui/material/InputAdornment";
 import { styled } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { untracked } from "mobx";
+import { untracked, when } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useDeferredValue, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useState } from "react";
 import { oncePerTheme } from "#app/core/theme/oncePerTheme";
 import { rem } from "#app/core/theme/textSize";
 import { HistoricoLabels } from "#app/shared/utils/HistoricoLabels";
@@ -26,13 +26,12 @@ import { HistoricoExtratoController } from "./HistoricoExtratoController";
 /**
  * The statement of one month: four tabs of purchases grouped by day. While the month loads only
  * a progress indicator shows; the app bar and the tab bar are already laid out beneath it, unseen
- * and out of reach, so that when the purchases arrive only their first rows are left to draw.
+ * and out of reach, so that when the purchases arrive only their first rows are left to draw:
+ * the screen around them is not drawn again, only the indicator taken away and the rest shown.
  */
 export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
   const controller = useFind(HistoricoExtratoController);
-  const loaded = controller.buscouHistoricos;
-  const hasEntries = controller.historicosExtrato.length > 0;
-  const searchable = hasEntries || !loaded;
+  const searchable = controller.showsTabs;
   // The same element while it stays: the app bar is then not drawn again as the month arrives.
   const actions = useMemo(
     () =>
@@ -49,38 +48,59 @@ export const HistoricoExtratoView = observer(function HistoricoExtratoView() {
   );
   return (
     <Screen>
-      {loaded ? null : (
-        <Loading>
-          <CircularProgress color="primary" aria-label="Carregando" />
-        </Loading>
-      )}
-      <Content
-        inert={!loaded}
-        aria-hidden={loaded ? undefined : true}
-        // Inline, not a style class: a class made as the month arrives adds a rule to the page's
-        // style sheet, and the browser then matches every rule again for the first rows.
-        style={{ visibility: loaded ? "visible" : "hidden" }}
-      >
+      <LoadingCover />
+      <ShownOnceLoaded>
         <AppBarWidget
           title={HistoricoLabels.monthTitle(controller.dataSelecionada)}
           actions={actions}
         />
-        {hasEntries && controller.searchOpen ? <StoreSearchField /> : null}
+        {controller.searchFieldShown ? <StoreSearchField /> : null}
         <PullToRefresh
           onRefresh={() => controller.reload()}
           refreshing={controller.reloading}
           sx={PULL_STYLES}
         >
           <Main>
-            {hasEntries || !loaded ? (
+            {searchable ? (
               <ExtratoTabs />
             ) : (
               <EmptyScreenText text="Nenhum historico de compra para está data" />
             )}
           </Main>
         </PullToRefresh>
-      </Content>
+      </ShownOnceLoaded>
     </Screen>
+  );
+});
+
+/** The progress indicator over the screen while the month loads. */
+const LoadingCover = observer(function LoadingCover() {
+  const controller = useFind(HistoricoExtratoController);
+  if (controller.buscouHistoricos) return null;
+  return (
+    <Loading>
+      <CircularProgress color="primary" aria-label="Carregando" />
+    </Loading>
+  );
+});
+
+/**
+ * The screen's content, unseen and out of reach while the month loads. Its parts are the ones
+ * the screen drew, kept as they are when the month arrives.
+ */
+const ShownOnceLoaded = observer(function ShownOnceLoaded({ children }: { children: ReactNode }) {
+  const controller = useFind(HistoricoExtratoController);
+  const loaded = controller.buscouHistoricos;
+  return (
+    <Content
+      inert={!loaded}
+      aria-hidden={loaded ? undefined : true}
+      // Inline, not a style class: a class made as the month arrives adds a rule to the page's
+      // style sheet, and the browser then matches every rule again for the first rows.
+      style={{ visibility: loaded ? "visible" : "hidden" }}
+    >
+      {children}
+    </Content>
   );
 });
 
@@ -227,18 +247,22 @@ const ExtratoTabs = observer(function ExtratoTabs() {
   const [aba, setAba] = useState(controller.abaInicial ?? 0);
   const [allDrawn, setAllDrawn] = useState(false);
   // The bar is drawn while the month loads; the other three pages wait for the frame that shows
-  // the first rows of the one in view.
-  const loaded = controller.buscouHistoricos;
+  // the first rows of the one in view. Watched rather than read here, so that the month's arrival
+  // does not draw the tabs again.
   useEffect(() => {
-    if (!loaded) return;
     let mounted = true;
-    afterNextFrame(() => {
-      if (mounted) setAllDrawn(true);
-    });
+    const stop = when(
+      () => controller.buscouHistoricos,
+      () =>
+        afterNextFrame(() => {
+          if (mounted) setAllDrawn(true);
+        }),
+    );
     return () => {
       mounted = false;
+      stop();
     };
-  }, [loaded]);
+  }, [controller]);
   return (
     <Tabbed>
       <SwipeableTabPages
