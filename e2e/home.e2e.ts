@@ -49,6 +49,40 @@ describe("home shell", () => {
     await expectNoSeriousA11yIssues(page);
   });
 
+  it("draws its first drawing with the first HTML's style rules, inserting none of its own", async () => {
+    const stored = await loggedInSession(app.baseUrl);
+    const page = await app.open({
+      stored,
+      waitForRoute: "/home",
+      beforeLoad: (first) =>
+        first.addInitScript(() => {
+          const inserted: string[] = [];
+          const insertRule = CSSStyleSheet.prototype.insertRule;
+          CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+            inserted.push(rule);
+            return insertRule.call(this, rule, index);
+          };
+          // Run once the task that drew the balances is over, its style rules inserted.
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector('#app section[aria-label="Saldos"]')) return;
+            observer.disconnect();
+            (window as { shellRules?: string[] }).shellRules = [...inserted];
+          }).observe(document, { subtree: true, childList: true });
+        }),
+    });
+    await page.waitForFunction(() => (window as { shellRules?: string[] }).shellRules);
+    expect(await page.evaluate(() => (window as { shellRules?: string[] }).shellRules)).toEqual([]);
+    // What the shell draws is styled: the rules are there, not merely left out.
+    const shell = await new HomePage(page)
+      .pageArea(0)
+      .locator("header")
+      .evaluate((header) => {
+        const style = getComputedStyle(header);
+        return { radius: style.borderBottomLeftRadius, minHeight: style.minHeight };
+      });
+    expect(shell).toEqual({ radius: "24px", minHeight: "142px" });
+  });
+
   it("lists the purchase months by year, newest first, under pinned year headers; a month opens its statement", async () => {
     const { page, stored, home } = await openHome();
     const served = (await apiAnswer(app.baseUrl, stored, "/historico-compra/data")) as {

@@ -3,7 +3,7 @@ import { CONTENT_SECURITY_POLICY } from "../../server/security/securityHeaders";
 import { disableButtons } from "../../src/app/modules/auth/prerenderLoginForm";
 import { SESSION_HINT_KEY } from "../../src/platform/storage/SessionHint";
 import { BOOT_SCRIPT, BOOT_SCRIPT_HASH } from "./bootScript";
-import { fillMarkers } from "./firstHtml";
+import { fillMarkers, globalStyleElement, withStyleSets } from "./firstHtml";
 
 describe("the first HTML's inline script", () => {
   it("reads the flag the app keeps, and the server's policy allows exactly it", () => {
@@ -47,5 +47,36 @@ describe("the first HTML's markers", () => {
   it.each(MARKERS.map(([marker]) => [marker]))("fail the build when %s is missing", (missing) => {
     const html = '<head><!--a--></head><div id="b"><!--d--></div>'.replace(missing, "");
     expect(() => fillMarkers(html, MARKERS)).toThrow(`index.html has no ${missing}`);
+  });
+});
+
+describe("the first HTML's style sets", () => {
+  const GLOBAL = ["g1", "html{margin:0;}body{color:red;}"] as const;
+  const form = {
+    html: "<form></form>",
+    css: `${GLOBAL[1]}.css-a{color:blue;}`,
+    styleNames: ["g1", "a"],
+  };
+
+  it("takes the global style out of the form's, and adds the shell's sets it lacks, in order", () => {
+    const shell = [
+      ["a", ".css-a{color:blue;}"],
+      ["b", ".css-b{margin:1px;}"],
+      ["g1", GLOBAL[1]],
+      ["c", ".css-c{padding:2px;}.css-c:hover{padding:3px;}"],
+    ] as const;
+    expect(withStyleSets(form, [GLOBAL], shell)).toEqual({
+      html: "<form></form>",
+      css: ".css-a{color:blue;}.css-b{margin:1px;}.css-c{padding:2px;}.css-c:hover{padding:3px;}",
+      styleNames: ["a", "b", "c"],
+      globals: [GLOBAL],
+    });
+  });
+
+  it("writes a global style where the style library looks for it, and refuses an odd name", () => {
+    expect(globalStyleElement(GLOBAL)).toBe(
+      `<style data-emotion="css-global g1">${GLOBAL[1]}</style>`,
+    );
+    expect(() => globalStyleElement(['g" onload="x', ""])).toThrow("A global style is named");
   });
 });

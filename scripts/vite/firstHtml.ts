@@ -9,6 +9,18 @@ interface Prerendered {
   styleNames: string[];
 }
 
+type StyleSet = readonly [name: string, rules: string];
+
+interface PrerenderedStyles {
+  globals: StyleSet[];
+  sets: StyleSet[];
+}
+
+/** The first HTML's styles: the theme's global ones on their own, then the screens' sets. */
+interface FirstStyles extends Prerendered {
+  globals: readonly StyleSet[];
+}
+
 /** The style library's key for the app's own rules (its default cache's). */
 const STYLE_KEY = "css";
 
@@ -32,8 +44,12 @@ export function styleSetsAttribute(names: readonly string[]): string {
 export const SPLASH_CSS =
   "#boot .boot-splash{position:fixed;inset:0;box-sizing:border-box;background:#e84e1c}";
 
-/** Draws the login route in Node through Vite's module loader, as the app's own code. */
-async function prerender(root: string): Promise<Prerendered> {
+/**
+ * Draws the login route in Node through Vite's module loader, as the app's own code, with the
+ * rules of the home shell's first drawing after the form's: a member with a stored session sees
+ * the home shell first, and its first drawing then inserts none of them.
+ */
+async function prerender(root: string): Promise<FirstStyles> {
   const server = await createServer({
     root,
     configFile: false,
@@ -44,11 +60,46 @@ async function prerender(root: string): Promise<Prerendered> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const module = await server.ssrLoadModule("/src/app/modules/auth/prerenderLoginForm.tsx");
-    return (module.prerenderLoginForm as () => Prerendered)();
+    const login = await server.ssrLoadModule("/src/app/modules/auth/prerenderLoginForm.tsx");
+    const home = await server.ssrLoadModule("/src/app/modules/home/prerenderHomeShell.tsx");
+    const form = (login.prerenderLoginForm as () => Prerendered)();
+    const shell = (home.prerenderHomeShellStyles as () => PrerenderedStyles)();
+    return withStyleSets(form, shell.globals, shell.sets);
   } finally {
     await server.close();
   }
+}
+
+/**
+ * The first HTML's styles: the `globals` taken out of the form's into elements of their own, as
+ * the style library writes a global style (which then finds them and inserts them no more), and
+ * `sets` after the form's, but for those it holds already.
+ */
+export function withStyleSets(
+  first: Prerendered,
+  globals: readonly StyleSet[],
+  sets: readonly StyleSet[],
+): FirstStyles {
+  const global = new Set(globals.map(([name]) => name));
+  const names = new Set(first.styleNames);
+  const added = sets.filter(([name]) => !names.has(name) && !global.has(name));
+  let css = first.css;
+  for (const [, rules] of globals) css = css.split(rules).join("");
+  return {
+    html: first.html,
+    css: css + added.map(([, rules]) => rules).join(""),
+    styleNames: [
+      ...first.styleNames.filter((name) => !global.has(name)),
+      ...added.map(([name]) => name),
+    ],
+    globals,
+  };
+}
+
+/** The style element of one global style, named as the style library looks for it. */
+export function globalStyleElement([name, rules]: StyleSet): string {
+  if (!/^[\w-]+$/.test(name)) throw new Error(`A global style is named "${name}"`);
+  return `<style data-emotion="${STYLE_KEY}-global ${name}">${rules}</style>`;
 }
 
 /**
@@ -63,7 +114,7 @@ export function firstHtml(root: string): Plugin {
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
-        const { html: form, css, styleNames } = await prerender(root);
+        const { html: form, css, styleNames, globals } = await prerender(root);
         // Read by the boot script, which preloads them when a session is stored.
         const home = context.bundle ? screenFiles(context.bundle, "HomeScreen").join(" ") : "";
         const homeFiles = `<meta name="${HOME_FILES_META}" content="${home}">`;
@@ -74,7 +125,8 @@ export function firstHtml(root: string): Plugin {
           ["<!--velmora-boot-script-->", `${homeFiles}<script>${BOOT_SCRIPT}</script>`],
           [
             "<!--velmora-login-css-->",
-            `<style data-first-html="true" ${styleSetsAttribute(styleNames)}>${css}${SPLASH_CSS}</style>`,
+            globals.map(globalStyleElement).join("") +
+              `<style data-first-html="true" ${styleSetsAttribute(styleNames)}>${css}${SPLASH_CSS}</style>`,
           ],
           ['<div id="boot">', '<div id="boot" class="with-login">'],
           ["<!--velmora-login-->", login],
