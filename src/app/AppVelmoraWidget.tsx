@@ -1,5 +1,5 @@
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
+import { type Theme, ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useState } from "react";
 import type { Container } from "../platform/di/Container";
 import { Navigator } from "../platform/navigation/Navigator";
@@ -28,17 +28,22 @@ interface Props {
    * the moment the app's first screen has taken over, which need not wait for it.
    */
   barsAfter?: Promise<unknown>;
+  /**
+   * The theme, when the start-up has built it already (in a task of its own, so that the first
+   * drawing's task does not build it too); built with the first drawing when not given.
+   */
+  theme?: () => Theme;
 }
 
 /** The root of the app: pt-BR, the light theme built once, the pages, the overlay and the bars. */
-export function AppVelmoraWidget({ scope, barsAfter = AT_ONCE }: Props) {
+export function AppVelmoraWidget({ scope, barsAfter = AT_ONCE, theme: built = appTheme }: Props) {
   const [{ navigator, overlay, errorBar }] = useState(() => {
     const bars = scope.find(ErrorBar);
     if (!(bars instanceof SnackbarQueue))
       throw new Error("The app's error bar is its SnackbarQueue");
     return { navigator: scope.find(Navigator), overlay: scope.find(BusyOverlay), errorBar: bars };
   });
-  const [theme] = useState(appTheme);
+  const [theme] = useState(built);
   // A dialog opened while a request keeps the overlay up (the password asked again) must be usable.
   const [popupOnTop] = useState(() => () => navigator.current?.kind === "popup");
   useEffect(() => {

@@ -1,3 +1,4 @@
+import type { Theme } from "@mui/material/styles";
 import { when } from "mobx";
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
@@ -6,6 +7,7 @@ import { isNativePlatform } from "#platform/device";
 import { Container } from "#platform/di/Container";
 import { afterNextFrame } from "#platform/lifecycle/frames";
 import { whenQuiet } from "#platform/lifecycle/quiet";
+import { yieldToMain } from "#platform/lifecycle/yieldToMain";
 import { Log } from "#platform/logging/Log";
 import { BackNavigation } from "#platform/navigation/BackNavigation";
 import { Navigator } from "#platform/navigation/Navigator";
@@ -29,6 +31,7 @@ import { Environment } from "../core/environments/Environment";
 import { BundledScripts } from "../core/migrations/BundledScripts";
 import { PreferencesMigrationRecord } from "../core/migrations/PreferencesMigrationRecord";
 import { configureState } from "../core/state/configureState";
+import { appTheme } from "../core/theme/appTheme";
 import { SplashStart } from "../modules/splash/SplashStart";
 import { FirstHtml } from "./FirstHtml";
 
@@ -142,6 +145,21 @@ function keepOfflineCopy(firstHtml: FirstHtml, store: () => KeyValueStore | unde
   });
 }
 
+/**
+ * The app's theme, built in a task of its own while the start-up waits for its storage and the
+ * first route's code, rather than in the task that draws the first screen; built at once if that
+ * drawing comes first.
+ */
+function themeInTaskOfItsOwn(): () => Theme {
+  let theme: Theme | undefined;
+  const build = () => {
+    theme ??= appTheme();
+    return theme;
+  };
+  void yieldToMain().then(build);
+  return build;
+}
+
 /** The start-up, once the libraries it needs have been evaluated: see main.tsx. */
 export async function startApp(): Promise<void> {
   configureState();
@@ -208,7 +226,9 @@ export async function startApp(): Promise<void> {
   // a connection lost right after the take-over must not leave the bars without their code. A
   // bar asked for before waits in the queue.
   const barsAfter = firstHtml.shown;
-  const render = () => reactRoot.render(<AppVelmoraWidget scope={scope} barsAfter={barsAfter} />);
+  const theme = themeInTaskOfItsOwn();
+  const render = () =>
+    reactRoot.render(<AppVelmoraWidget scope={scope} barsAfter={barsAfter} theme={theme} />);
   const draw = () => (firstHtml.showsSplash ? render() : startTransition(render));
   if (firstHtml.holdsFirstScreen) {
     when(
