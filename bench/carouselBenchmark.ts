@@ -1,5 +1,5 @@
 import { parseArgs } from "node:util";
-import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { type Browser, type CDPSession, chromium, type Page, type Worker } from "playwright-core";
 import { DEFAULT_APP_KEY } from "../server/config";
 import { PROMOTIONS } from "../server/db/seedContentData";
 import { DEMO_MEMBER } from "../server/db/seedData";
@@ -158,7 +158,7 @@ async function stopTrace(browser: Browser, cdp: CDPSession): Promise<Traced> {
       stamps[event.name] ??= event.ts / 1000;
     }
   }
-  return { tasks: tracedLongTasks(traceEvents, 100), stamps, profile };
+  return { tasks: tracedLongTasks(traceEvents, 100), stamps, profile, events: traceEvents };
 }
 
 interface Traced {
@@ -166,6 +166,8 @@ interface Traced {
   stamps: Record<string, number>;
   /** The sampled stacks of the same span: which functions ran inside each task. */
   profile: CpuProfile;
+  /** Every event of the trace, of every thread: for a closer look than the figures. */
+  events: TraceEvent[];
 }
 
 const CAROUSEL_PHASES: readonly [string, string][] = [
@@ -189,7 +191,7 @@ function stamp(page: Page, name: string): Promise<void> {
 }
 
 /** A fresh phone at the mobile CPU slowdown, logged in, on the home shell; its trace running. */
-async function openHome(browser: Browser, baseUrl: string) {
+async function openHome(browser: Browser, baseUrl: string, workers: Worker[] = []) {
   const context = await phoneContext(browser);
   await context.addInitScript(
     (pairs: [string, string][]) => {
@@ -199,6 +201,7 @@ async function openHome(browser: Browser, baseUrl: string) {
   );
   await context.addInitScript({ content: WATCH });
   const page = await context.newPage();
+  page.on("worker", (worker) => workers.push(worker));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: MOBILE_PROFILE.cpuSlowdown });
   await cdp.send("Profiler.enable");
@@ -213,9 +216,38 @@ async function openHome(browser: Browser, baseUrl: string) {
   return { context, page, cdp };
 }
 
-interface CarouselRun {
+// Page code as text: when this context (the page, or a worker of it) received the promotions'
+// answer, on the page's clock.
+const PROMOTIONS_ANSWERS = `(() => {
+  const shift = performance.timeOrigin - PAGE_ORIGIN;
+  return performance
+    .getEntriesByType("resource")
+    .filter((entry) => new URL(entry.name).pathname === "/api/promocao")
+    .map((entry) => entry.responseEnd + shift);
+})()`;
+
+/**
+ * When the promotions' answer was fully received, in the page's ms, whether the page or the REST
+ * client's worker fetched it.
+ */
+async function promotionsAnswered(page: Page, workers: readonly Worker[]): Promise<number> {
+  const origin = (await page.evaluate("performance.timeOrigin")) as number;
+  const answers = PROMOTIONS_ANSWERS.replace("PAGE_ORIGIN", String(origin));
+  const found = await Promise.all([
+    page.evaluate(answers) as Promise<number[]>,
+    // A worker that has ended since has nothing more to give.
+    ...workers.map((worker) => (worker.evaluate(answers) as Promise<number[]>).catch(() => [])),
+  ]);
+  const all = found.flat();
+  return all.length === 0 ? Number.NaN : Math.max(...all);
+}
+
+export interface CarouselRun {
   homeShown: number;
   answerToCover: number;
+  /** The answer and the first cover, on the page's clock. */
+  answeredAt: number;
+  coverAt: number;
   loading: LongTaskSummary;
   /** From the first cover until the background start-up is over. */
   background: LongTaskSummary;
@@ -226,14 +258,15 @@ interface CarouselRun {
   traced: Traced;
 }
 
-async function measureCarousel(
+export async function measureCarousel(
   browser: Browser,
   baseUrl: string,
   count: number,
 ): Promise<CarouselRun> {
   await post(baseUrl, "/__test/reset", {});
   await post(baseUrl, "/__test/promotions", { count });
-  const { context, page, cdp } = await openHome(browser, baseUrl);
+  const workers: Worker[] = [];
+  const { context, page, cdp } = await openHome(browser, baseUrl, workers);
   let traced: Traced | undefined;
   try {
     // The turning is watched once the background start-up (the database, the screens' code) is
@@ -253,14 +286,7 @@ async function measureCarousel(
     const bench = await state(page);
     await stamp(page, "end");
     traced = await stopTrace(browser, cdp);
-    const answeredAt = await page.evaluate(() => {
-      const entry = performance
-        .getEntriesByType("resource")
-        .find((e) => new URL(e.name).pathname === "/api/promocao") as
-        | PerformanceResourceTiming
-        | undefined;
-      return entry?.responseEnd ?? Number.NaN;
-    });
+    const answeredAt = await promotionsAnswered(page, workers);
     const cover = bench.marks.cover ?? Number.NaN;
     const settled = bench.marks.settled ?? Number.NaN;
     const nodes = await page.evaluate(
@@ -273,6 +299,8 @@ async function measureCarousel(
     return {
       homeShown: bench.marks.home ?? Number.NaN,
       answerToCover: cover - answeredAt,
+      answeredAt,
+      coverAt: cover,
       loading: longTasksIn(bench.tasks, 0, cover + 1),
       background: longTasksIn(bench.tasks, cover + 1, settled),
       backgroundMs: settled - cover,
@@ -421,6 +449,8 @@ async function run(options: Options): Promise<void> {
       for (let i = 1; i <= options.runs; i++) {
         runs.push(await measureCarousel(browser, server.baseUrl, count));
         const last = runs[runs.length - 1]!;
+        // The figures are drawn from the tasks; the whole trace is not kept across runs.
+        last.traced.events = [];
         console.info(
           `  ${count} promotions, run ${i}/${options.runs}: home ${ms(last.homeShown)}, cover ${ms(last.answerToCover)} after the answer, longest task ${ms(Math.max(last.loading.longestMs, last.turning.longestMs))}`,
         );
@@ -432,6 +462,7 @@ async function run(options: Options): Promise<void> {
       for (let i = 1; i <= options.runs; i++) {
         runs.push(await measureViewer(browser, server.baseUrl, images));
         const last = runs[runs.length - 1]!;
+        last.traced.events = [];
         console.info(
           `  viewer of ${images} images, run ${i}/${options.runs}: ${ms(last.tapToImage)} from tap to image, longest task ${ms(Math.max(last.opening.longestMs, last.stepping.longestMs))}`,
         );
