@@ -1,4 +1,5 @@
 import type { PromocaoModel } from "#app/data/models/PromocaoModel";
+import type { OnPromocaoPreview } from "#app/data/repositories/PromocaoReader";
 import type { PromocaoRepository } from "#app/data/repositories/PromocaoRepository";
 import type { ConnectionService } from "./ConnectionService";
 
@@ -9,8 +10,9 @@ export class PromocaoService {
     private readonly connection: Pick<ConnectionService, "ensureConnected">,
   ) {}
 
-  async buscar(): Promise<PromocaoModel[]> {
+  /** `onPreview`: the first and last records of a long list, before the rest are built. */
+  async buscar(onPreview?: OnPromocaoPreview): Promise<PromocaoModel[]> {
     this.connection.ensureConnected();
-    return await this.repository.buscar();
+    return await this.repository.buscar(onPreview);
   }
 }

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RestClientException } from "#app/core/exceptions/RestClientException";
 import { yieldToMain } from "#platform/lifecycle/yieldToMain";
 import {
@@ -16,9 +16,19 @@ import { JsonReader } from "../json/JsonReader";
 import { PromocaoModel } from "../models/PromocaoModel";
 import type { ApiResponse } from "../providers/api/ApiResponse";
 import type { RestClient } from "../providers/api/RestClient";
-import { PROMOTIONS_PER_SLICE, PromocaoReader } from "./PromocaoReader";
+import {
+  PROMOTIONS_PER_SLICE,
+  type PromocaoPreviewList,
+  PromocaoReader,
+  PromocaoReadingLost,
+} from "./PromocaoReader";
 import { PromocaoRepository } from "./PromocaoRepository";
-import { type PromocaoReading, promocaoTransferables, readPromocoes } from "./promocaoColumns";
+import {
+  answerReading,
+  type FromPromocaoWorker,
+  PREVIEW_EACH_END,
+  previewIndexes,
+} from "./promocaoColumns";
 
 const PROMOCAO = {
   idPromocao: 7,
@@ -70,45 +80,64 @@ function readOnPage(text: string): PromocaoModel[] | Error {
   }
 }
 
-/** A worker on the test's own thread: reads as the real one, and clones what it sends back. */
+/**
+ * A worker on the test's own thread: answers as the real one does and clones what it is sent
+ * and sends back, moving what each side moves. `up`: it says so once started, as the real one
+ * does; `fails`: it dies with what it was sent.
+ */
 class FakeWorker {
-  onmessage: ((event: MessageEvent<PromocaoReading>) => void) | null = null;
+  onmessage: ((event: MessageEvent<FromPromocaoWorker>) => void) | null = null;
   onerror: ((event: { preventDefault(): void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   terminated = false;
+  /** Whether the bytes came moved rather than copied. */
+  moved: boolean | undefined;
 
-  constructor(private readonly fails = false) {}
+  constructor(
+    private readonly fails = false,
+    up = false,
+  ) {
+    if (up) this.send({ up: true }, []);
+  }
 
-  postMessage(message: Uint8Array): void {
-    const bytes = structuredClone(message);
+  postMessage(message: Uint8Array, transfer: Transferable[] = []): void {
+    this.moved = transfer.length > 0;
+    const bytes = structuredClone(message, { transfer });
     queueMicrotask(() => {
-      if (this.fails) {
-        this.onerror?.({ preventDefault() {} });
-        return;
-      }
-      const reading = readPromocoes(bytes);
-      const data = structuredClone(reading, { transfer: promocaoTransferables(reading) });
-      this.onmessage?.({ data } as MessageEvent<PromocaoReading>);
+      if (this.fails) this.onerror?.({ preventDefault() {} });
+      else answerReading(bytes, (answer, moved) => this.send(answer, moved));
     });
   }
 
   terminate(): void {
     this.terminated = true;
   }
+
+  private send(message: FromPromocaoWorker, transfer: Transferable[]): void {
+    const data = structuredClone(message, { transfer });
+    queueMicrotask(() => {
+      if (!this.terminated) this.onmessage?.({ data } as MessageEvent<FromPromocaoWorker>);
+    });
+  }
 }
 
-type Way = "worker" | "failing worker" | "no worker";
+type Way = "worker" | "worker up" | "failing worker" | "no worker";
+const WAYS: readonly Way[] = ["worker", "worker up", "failing worker", "no worker"];
 
 async function throughReader(text: string, way: Way = "worker") {
-  const worker = way === "no worker" ? undefined : new FakeWorker(way === "failing worker");
+  const worker =
+    way === "no worker" ? undefined : new FakeWorker(way === "failing worker", way === "worker up");
   const reader = new PromocaoReader(() => worker as unknown as Worker | undefined);
+  // The worker's word that it is up comes in before the answer does.
+  await yieldToMain();
+  const previews: PromocaoPreviewList[] = [];
   let result: PromocaoModel[] | Error;
   try {
-    result = await reader.read(utf8(text));
+    result = await reader.read(utf8(text), (preview) => previews.push(preview));
   } catch (error) {
     result = error as Error;
   }
-  return { result, worker };
+  return { result, worker, previews };
 }
 
 /** The records as plain values, dates by their fields, so that two readings compare field by field. */
@@ -128,7 +157,7 @@ describe("the promotions read off the page's thread", () => {
   it(
     "give the records the page's own decoding gives, through the worker or without one",
     async () => {
-      const ways = fc.constantFrom<Way>("worker", "failing worker", "no worker");
+      const ways = fc.constantFrom<Way>(...WAYS);
       await fc.assert(
         fc.asyncProperty(listOf(promocaoJson, 12), ways, async (promos, way) => {
           const text = JSON.stringify(promos);
@@ -160,10 +189,94 @@ describe("the promotions read off the page's thread", () => {
   ])("fail as the page's own decoding fails: %s", async (_, text) => {
     const expected = readOnPage(text);
     expect(expected).toBeInstanceOf(Error);
-    for (const way of ["worker", "failing worker", "no worker"] as const) {
-      const { result } = await throughReader(text, way);
+    for (const way of WAYS) {
+      const { result, previews } = await throughReader(text, way);
       expect(result).toBeInstanceOf(expected.constructor);
       expect(plain(result)).toEqual(plain(expected));
+      expect(previews).toEqual([]);
+    }
+  });
+
+  it.each([1, PREVIEW_EACH_END * 2, PREVIEW_EACH_END * 2 + 1, PROMOTIONS_PER_SLICE * 2 + 3])(
+    "of %i: a long list shows its first and last records first, the same objects as in the whole",
+    async (count) => {
+      const promos = Array.from({ length: count }, (_, i) => ({ ...PROMOCAO, idPromocao: i }));
+      const { result, previews } = await throughReader(JSON.stringify(promos), "worker up");
+      if (result instanceof Error) throw result;
+      expect(result.map((p) => p.idPromocao)).toEqual(promos.map((p) => p.idPromocao));
+      if (count <= PREVIEW_EACH_END * 2) {
+        expect(previews).toEqual([]);
+        return;
+      }
+      expect(previews).toHaveLength(1);
+      const preview = previews[0]!;
+      expect(preview).toHaveLength(count);
+      const placed = preview.flatMap((p, index) => (p === undefined ? [] : [index]));
+      expect(placed).toEqual(previewIndexes(count));
+      for (const index of placed) expect(preview[index]).toBe(result[index]);
+      expect(plain(placed.map((index) => preview[index]!))).toEqual(
+        plain(placed.map((index) => result[index]!)),
+      );
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a bad image", { imagems: [{ idPromocao: 1 }] }],
+    ["a bad date", { dtFim: "2026-02-30" }],
+  ])(
+    "show nothing of a long list whose last record has %s: it fails as a whole",
+    async (_, bad) => {
+      const promos = Array.from({ length: 40 }, (_, i) => ({ ...PROMOCAO, idPromocao: i }));
+      promos[promos.length - 1] = { ...PROMOCAO, ...bad };
+      const text = JSON.stringify(promos);
+      const { result, previews } = await throughReader(text, "worker up");
+      expect(previews).toEqual([]);
+      expect(plain(result)).toEqual(plain(readOnPage(text)));
+    },
+  );
+
+  it("move the bytes to a worker that is up and copy them to one that is not yet", async () => {
+    for (const [way, moved] of [
+      ["worker up", true],
+      ["worker", false],
+    ] as const) {
+      const { worker, result } = await throughReader(JSON.stringify([PROMOCAO]), way);
+      expect(worker?.moved).toBe(moved);
+      expect(plain(result)).toEqual(plain(readOnPage(JSON.stringify([PROMOCAO]))));
+    }
+  });
+
+  it("fail, rather than read nothing, when the worker dies with the bytes moved to it", async () => {
+    const worker = new FakeWorker(true, true);
+    const reader = new PromocaoReader(() => worker as unknown as Worker);
+    await yieldToMain();
+    const failure = await reader.read(utf8(JSON.stringify([PROMOCAO]))).catch((e: unknown) => e);
+    expect(worker.moved).toBe(true);
+    expect(failure).toBeInstanceOf(PromocaoReadingLost);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it("read on the page the bytes a worker hands back when its reading broke", async () => {
+    const bytes = utf8(JSON.stringify([PROMOCAO]));
+    const sent: FromPromocaoWorker[] = [];
+    answerReading(bytes, (message) => sent.push(message));
+    expect(sent.map((m) => Object.keys(m))).toEqual([["columns"]]);
+    // A record's decoder that breaks, once, in a way no answer should make it.
+    const breakOnce = () =>
+      vi.spyOn(PromocaoModel, "fromJson").mockImplementationOnce(() => {
+        throw new RangeError("out of memory");
+      });
+    try {
+      breakOnce();
+      const back: FromPromocaoWorker[] = [];
+      answerReading(bytes, (message) => back.push(message));
+      expect(back).toEqual([{ unread: bytes }]);
+      breakOnce();
+      const { result, worker } = await throughReader(JSON.stringify([PROMOCAO]), "worker up");
+      expect(worker?.moved).toBe(true);
+      expect(plain(result)).toEqual(plain(readOnPage(JSON.stringify([PROMOCAO]))));
+    } finally {
+      vi.restoreAllMocks();
     }
   });
 

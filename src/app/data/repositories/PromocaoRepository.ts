@@ -3,7 +3,7 @@ import { JsonReader } from "../json/JsonReader";
 import { PromocaoModel } from "../models/PromocaoModel";
 import type { RestClient } from "../providers/api/RestClient";
 import { getList } from "./contentRequests";
-import { PromocaoReader } from "./PromocaoReader";
+import { type OnPromocaoPreview, PromocaoReader } from "./PromocaoReader";
 import { expectStatus } from "./responses";
 
 const PATH = "/promocao";
@@ -19,9 +19,10 @@ export class PromocaoRepository {
 
   /**
    * Thousands of promotions at times: where the client can hand the answer over unread, it is
-   * parsed and checked off the page's thread, and the page builds the records in slices.
+   * parsed and checked off the page's thread, and the page builds the records in slices; once
+   * the whole answer is checked, `onPreview` gets the first and last records of a long list.
    */
-  async buscar(): Promise<PromocaoModel[]> {
+  async buscar(onPreview?: OnPromocaoPreview): Promise<PromocaoModel[]> {
     const getBytes = this.apiClient.getBytes?.bind(this.apiClient);
     if (getBytes === undefined) return getList(this.apiClient, PATH, PromocaoModel.fromJson);
     const reader = this.reader();
@@ -30,7 +31,7 @@ export class PromocaoRepository {
       if (response.bytes === undefined) {
         return JsonReader.list(response.body, PromocaoModel.fromJson);
       }
-      return await reader.read(response.bytes);
+      return await reader.read(response.bytes, onPreview);
     } catch (error) {
       // As every content request: the client's failure leaves with its message alone.
       if (error instanceof RestClientException) {

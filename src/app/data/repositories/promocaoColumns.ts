@@ -26,10 +26,47 @@ export interface PromocaoColumns {
 }
 
 /** What reading the answer's bytes gave: the columns, or the failure the page is to throw. */
-export type PromocaoReading =
-  | { readonly columns: PromocaoColumns }
+export type PromocaoReading = { readonly columns: PromocaoColumns } | PromocaoFailure;
+
+/** The failure an answer's bytes hold: a record that does not decode, or no JSON at all. */
+type PromocaoFailure =
   | { readonly decodeFailure: { path: string; expected: string; found: string } }
   | { readonly malformed: true };
+
+/**
+ * A few records of a long list, sent once the whole answer has been checked and before the
+ * rest: the first and the last ones, which a carousel that opens on the first shows around it.
+ */
+export interface PromocaoPreview {
+  /** How many promotions the whole answer holds. */
+  readonly count: number;
+  /** The index in the list of each record the columns hold. */
+  readonly indexes: readonly number[];
+  readonly columns: PromocaoColumns;
+}
+
+/**
+ * What the reading worker sends: that it is up; then, for one answer, a preview of a long list
+ * (only once all of it has been checked) followed by the reading, or the bytes back when it could
+ * not read them, so that the page reads them itself.
+ */
+export type FromPromocaoWorker =
+  | { readonly up: true }
+  | { readonly preview: PromocaoPreview }
+  | PromocaoReading
+  | { readonly unread: Uint8Array };
+
+/** How many records of each end of a long list the preview holds. */
+export const PREVIEW_EACH_END = 4;
+
+/** The indexes of the records a preview of `count` holds: none when the list is short anyway. */
+export function previewIndexes(count: number): number[] {
+  if (count <= 2 * PREVIEW_EACH_END) return [];
+  const indexes: number[] = [];
+  for (let i = 0; i < PREVIEW_EACH_END; i++) indexes.push(i);
+  for (let i = count - PREVIEW_EACH_END; i < count; i++) indexes.push(i);
+  return indexes;
+}
 
 const PROMOTION_NUMBERS = 3;
 const IMAGE_NUMBERS = 4;
@@ -103,13 +140,26 @@ export class PromocaoColumnsBuilder {
   private text = 0;
   private textStart = 0;
 
-  constructor(private readonly columns: PromocaoColumns) {}
+  /** `built`: records made already (from a preview), by index, taken as they are. */
+  constructor(
+    private readonly columns: PromocaoColumns,
+    private readonly built: ReadonlyMap<number, PromocaoModel> = new Map(),
+  ) {}
 
   /** Builds up to `size` more promotions; false once all are built. */
   next(size: number): boolean {
-    const { count, promotionNumbers, dates, imageNumbers } = this.columns;
+    const { count, promotionNumbers, dates, imageNumbers, textEnds } = this.columns;
     const end = Math.min(count, this.promos.length + size);
     for (let i = this.promos.length; i < end; i++) {
+      const made = this.built.get(i);
+      if (made !== undefined) {
+        const images = promotionNumbers[i * PROMOTION_NUMBERS + 2]!;
+        this.image += images;
+        this.text += TEXTS_PER_ITEM * (1 + images);
+        this.textStart = textEnds[this.text - 1]!;
+        this.promos.push(made);
+        continue;
+      }
       const dtInicio = IsoDateTime.readFields(dates, i * DATES);
       const dtFim = IsoDateTime.readFields(dates, i * DATES + IsoDateTime.FIELDS);
       if (dtInicio === null || dtFim === null) {
@@ -165,11 +215,13 @@ export function fromPromocaoColumns(columns: PromocaoColumns): PromocaoModel[] {
 }
 
 /**
- * Reads the promotions answer from its bytes as the REST client and the record's decoder read it
- * (an empty body is JSON null; one bad element fails the whole list), giving columns or the
- * failure. Runs in the worker, and on the page where there is none.
+ * Decodes the promotions answer from its bytes as the REST client and the record's decoder read
+ * it (an empty body is JSON null; one bad element fails the whole list), giving the records or
+ * the failure.
  */
-export function readPromocoes(bytes: Uint8Array): PromocaoReading {
+export function decodePromocoes(
+  bytes: Uint8Array,
+): { readonly promos: PromocaoModel[] } | PromocaoFailure {
   const body = new TextDecoder().decode(bytes);
   let json: unknown = null;
   if (body.trim() !== "") {
@@ -180,7 +232,7 @@ export function readPromocoes(bytes: Uint8Array): PromocaoReading {
     }
   }
   try {
-    return { columns: toPromocaoColumns(JsonReader.list(json, PromocaoModel.fromJson)) };
+    return { promos: JsonReader.list(json, PromocaoModel.fromJson) };
   } catch (error) {
     if (error instanceof DecodeError) {
       const { path, expected, found } = error;
@@ -188,4 +240,41 @@ export function readPromocoes(bytes: Uint8Array): PromocaoReading {
     }
     throw error;
   }
+}
+
+/** Reads the promotions answer from its bytes into columns, or the failure. */
+export function readPromocoes(bytes: Uint8Array): PromocaoReading {
+  const decoded = decodePromocoes(bytes);
+  return "promos" in decoded ? { columns: toPromocaoColumns(decoded.promos) } : decoded;
+}
+
+/**
+ * The reading worker's answer to one answer's bytes, through `send`: the failure; or, for a long
+ * list, its preview first (the whole list is checked by then) and the columns after; or, when
+ * reading them failed in some other way, the bytes back.
+ */
+export function answerReading(
+  bytes: Uint8Array,
+  send: (message: FromPromocaoWorker, transfer: Transferable[]) => void,
+): void {
+  let reading: PromocaoReading;
+  try {
+    const decoded = decodePromocoes(bytes);
+    if ("promos" in decoded) {
+      const { promos } = decoded;
+      const indexes = previewIndexes(promos.length);
+      if (indexes.length > 0) {
+        const columns = toPromocaoColumns(indexes.map((index) => promos[index]!));
+        const preview: PromocaoPreview = { count: promos.length, indexes, columns };
+        send({ preview }, promocaoTransferables({ columns }));
+      }
+      reading = { columns: toPromocaoColumns(promos) };
+    } else {
+      reading = decoded;
+    }
+  } catch {
+    send({ unread: bytes }, [bytes.buffer as ArrayBuffer]);
+    return;
+  }
+  send(reading, promocaoTransferables(reading));
 }

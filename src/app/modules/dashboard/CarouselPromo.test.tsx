@@ -125,6 +125,46 @@ describe("CarouselPromo", () => {
     },
   );
 
+  it("draws a long list's preview around the first cover, and the same covers once all are built", async () => {
+    const count = 1_000;
+    const whole = Array.from({ length: count }, (_, i) => promo(i + 1));
+    const preview = whole.map((p, i) => (i < 4 || i >= count - 4 ? p : undefined));
+    let finish!: (promos: PromocaoModel[]) => void;
+    app = testApp();
+    const scope = app.scope.child();
+    const controller = scope.put(
+      CarouselPromoController,
+      new CarouselPromoController(
+        {
+          buscar: (onPreview) =>
+            new Promise((resolve) => {
+              onPreview?.(preview);
+              finish = resolve;
+            }),
+        },
+        { pushNamed: vi.fn() },
+      ),
+    );
+    app.mount(<CarouselPromo active />, scope);
+    app.runReady();
+    const region = await screen.findByRole("region", { name: "Promoções" });
+    await waitFor(() =>
+      expect(region.querySelectorAll("[data-promo-index] button")).toHaveLength(RING_SIZE),
+    );
+    const drawn = [...region.querySelectorAll("[data-promo-index] button")];
+    expect(region.querySelector("[data-position]")?.textContent).toBe("1 / 1.000");
+    expect(
+      [...region.querySelectorAll("[data-promo-index]:has(button)")]
+        .map((slide) => Number(slide.getAttribute("data-promo-index")))
+        .sort((a, b) => a - b),
+    ).toEqual([0, 1, 2, 3, 997, 998, 999]);
+    expect(covers(region)).toEqual(["Promoção 1", "Promoção 2", "Promoção 1000"]);
+    finish(whole);
+    await waitFor(() => expect(controller.buscouPromos).toBe(true));
+    // The same elements: the covers were not drawn again.
+    expect([...region.querySelectorAll("[data-promo-index] button")]).toEqual(drawn);
+  });
+
   it.each([1, 3])(
     "with %i promotions opens the tapped promotion once, after the tap, however often it is tapped meanwhile",
     async (count) => {

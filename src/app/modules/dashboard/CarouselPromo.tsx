@@ -62,7 +62,7 @@ interface Props {
  */
 export const CarouselPromo = observer(function CarouselPromo({ active }: Props) {
   const controller = useFind(CarouselPromoController);
-  const { promos, buscouPromos } = controller;
+  const { shown: promos, buscouPromos } = controller;
   return (
     <Box
       component="section"
@@ -112,7 +112,7 @@ const Paginas = observer(function Paginas({
   controller: CarouselPromoController;
   active: boolean;
 }) {
-  const promos = controller.promos;
+  const promos = controller.shown;
   const count = promos.length;
   // A page drawn again opens on the promotion that was in the centre.
   const [ring, setRing] = useState<Ring>(() => ({
@@ -183,7 +183,8 @@ const Paginas = observer(function Paginas({
     () =>
       RING.map((slide) => {
         const { index, distance, announced } = slideContent(ring, slide, count);
-        const promo = promos[index]!;
+        // Empty for the moment a long list is still being built.
+        const promo = promos[index];
         return (
           <Box
             // Slides keep their place in the ring; only what they show changes.
@@ -196,7 +197,7 @@ const Paginas = observer(function Paginas({
             data-promo-index={index}
             sx={{ flex: `0 0 ${SLIDE_PERCENT}%`, minWidth: 0, height: "100%" }}
           >
-            {drawn > 1 || Math.abs(distance) <= 1 ? (
+            {promo !== undefined && (drawn > 1 || Math.abs(distance) <= 1) ? (
               <Capa
                 promo={promo}
                 index={index}

@@ -1,6 +1,7 @@
 import { isObservableArray } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RestClientException } from "#app/core/exceptions/RestClientException";
+import type { PromocaoService } from "#app/core/services/PromocaoService";
 import { DecodeError } from "#app/data/json/DecodeError";
 import { IsoDateTime } from "#app/data/json/IsoDateTime";
 import { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
@@ -21,7 +22,7 @@ const promo = (id: number, imagens: PromocaoImagemModel[]) =>
 
 let app: TestApp;
 
-function build(buscar: () => Promise<PromocaoModel[]>) {
+function build(buscar: PromocaoService["buscar"]) {
   app = testApp();
   const navigator = { pushNamed: vi.fn() };
   const controller = app.create(
@@ -50,6 +51,33 @@ describe("CarouselPromoController", () => {
     await settle();
     expect(buscar).toHaveBeenCalledTimes(1);
     expect(controller.promos.map((p) => p.idPromocao)).toEqual([1, 2]);
+    expect(controller.buscouPromos).toBe(true);
+  });
+
+  it("shows the preview of a long list while the rest is built, then the whole list", async () => {
+    const first = promo(1, [imagem(1)]);
+    const last = promo(30, []);
+    const preview = Array.from({ length: 30 }, (_, i) =>
+      i === 0 ? first : i === 29 ? last : undefined,
+    );
+    let finish!: (promos: PromocaoModel[]) => void;
+    const { controller } = build(
+      (onPreview?: (shown: (PromocaoModel | undefined)[]) => void) =>
+        new Promise((resolve) => {
+          onPreview?.(preview);
+          finish = resolve;
+        }),
+    );
+    app.runReady();
+    await settle();
+    expect(controller.shown).toBe(preview);
+    expect(controller.promos).toEqual([]);
+    expect(controller.buscouPromos).toBe(false);
+    const whole = preview.map((p, i) => p ?? promo(i + 1, []));
+    finish(whole);
+    await settle();
+    expect(controller.shown).toBe(whole);
+    expect(controller.promos).toEqual(whole);
     expect(controller.buscouPromos).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import {
   type IObservableArray,
   makeObservable,
   observable,
+  observableRef,
   observableShallow,
   runInAction,
 } from "mobx";
@@ -10,6 +11,7 @@ import { type AppNavigation, ROUTE } from "#app/AppVelmoraRouteMap";
 import type { PromocaoService } from "#app/core/services/PromocaoService";
 import type { PromocaoImagemModel } from "#app/data/models/PromocaoImagemModel";
 import type { PromocaoModel } from "#app/data/models/PromocaoModel";
+import type { PromocaoPreviewList } from "#app/data/repositories/PromocaoReader";
 import { MessageMixin } from "#app/shared/mixins/MessageMixin";
 import { Controller } from "#platform/lifecycle/Controller";
 import { whenIdle } from "#platform/lifecycle/idle";
@@ -25,6 +27,11 @@ export class CarouselPromoController extends MessageMixin(Controller) {
   /** The promotion in the carousel's centre; only the carousel sets it. */
   currentIndex = 0;
   promos: PromocaoModel[] = [];
+  /**
+   * What the carousel shows: the first and last few of a long list while the rest are built
+   * (nothing in between yet), then every promotion.
+   */
+  shown: PromocaoPreviewList = [];
   /** True once the load has ended, with or without promotions. */
   buscouPromos = false;
   /** The viewer's list of the promotion in the centre, made while the page was idle; used once. */
@@ -39,6 +46,7 @@ export class CarouselPromoController extends MessageMixin(Controller) {
     makeObservable(this, {
       currentIndex: observable,
       promos: observableShallow,
+      shown: observableRef,
       buscouPromos: observable,
       setCurrentIndex: action,
     });
@@ -54,10 +62,17 @@ export class CarouselPromoController extends MessageMixin(Controller) {
       this.buscouPromos = false;
     });
     try {
-      const promos = await this.promocaoService.buscar();
+      // The covers show as soon as the whole answer is checked, however long it is.
+      const promos = await this.promocaoService.buscar((preview) => {
+        if (this.isClosed) return;
+        runInAction(() => {
+          this.shown = preview;
+        });
+      });
       if (this.isClosed) return;
       runInAction(() => {
         this.promos = promos;
+        this.shown = promos;
       });
       this.makeReady();
     } catch (error) {
