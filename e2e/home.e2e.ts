@@ -54,8 +54,8 @@ describe("home shell", () => {
     const page = await app.open({
       stored,
       waitForRoute: "/home",
-      beforeLoad: (first) =>
-        first.addInitScript(() => {
+      beforeLoad: async (first) => {
+        await first.addInitScript(() => {
           const inserted: string[] = [];
           const insertRule = CSSStyleSheet.prototype.insertRule;
           CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
@@ -68,7 +68,8 @@ describe("home shell", () => {
             observer.disconnect();
             (window as { shellRules?: string[] }).shellRules = [...inserted];
           }).observe(document, { subtree: true, childList: true });
-        }),
+        });
+      },
     });
     await page.waitForFunction(() => (window as { shellRules?: string[] }).shellRules);
     expect(await page.evaluate(() => (window as { shellRules?: string[] }).shellRules)).toEqual([]);
