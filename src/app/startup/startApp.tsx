@@ -32,6 +32,7 @@ import { BundledScripts } from "../core/migrations/BundledScripts";
 import { PreferencesMigrationRecord } from "../core/migrations/PreferencesMigrationRecord";
 import { configureState } from "../core/state/configureState";
 import { appTheme } from "../core/theme/appTheme";
+import { makeStylesFor } from "../core/theme/oncePerTheme";
 import { SplashStart } from "../modules/splash/SplashStart";
 import { FirstHtml } from "./FirstHtml";
 
@@ -229,7 +230,11 @@ export async function startApp(): Promise<void> {
   const theme = themeInTaskOfItsOwn();
   const render = () =>
     reactRoot.render(<AppVelmoraWidget scope={scope} barsAfter={barsAfter} theme={theme} />);
-  const draw = () => (firstHtml.showsSplash ? render() : startTransition(render));
+  const draw = () => {
+    makeStylesFor(theme());
+    if (firstHtml.showsSplash) render();
+    else startTransition(render);
+  };
   if (firstHtml.holdsFirstScreen) {
     when(
       () =>

@@ -1,7 +1,7 @@
 import { createTheme, styled, ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { oncePerTheme, oncePerThemeAnd } from "./oncePerTheme";
+import { makeStylesFor, oncePerTheme, oncePerThemeAnd } from "./oncePerTheme";
 
 /** The declarations the element's own class carries, as the document's style sheets hold them. */
 function declarationsOf(element: Element): string {
@@ -37,6 +37,24 @@ describe("oncePerTheme", () => {
     rerender(view(green));
     expect(make).toHaveBeenCalledTimes(2);
     expect(declarationsOf(getByTestId("a"))).toBe("color: rgb(59, 163, 26); padding-left: 16px;");
+  });
+
+  it("makes every style ahead of the first drawing when asked, which then makes none", () => {
+    const make = vi.fn((theme: ReturnType<typeof createTheme>) => ({
+      color: theme.palette.primary.main,
+    }));
+    const Tinted = styled("div")(oncePerTheme(make));
+    const theme = createTheme({ palette: { primary: { main: "#E84E1C" } } });
+    makeStylesFor(theme);
+    makeStylesFor(theme);
+    expect(make).toHaveBeenCalledTimes(1);
+    const { getByTestId } = render(
+      <ThemeProvider theme={theme}>
+        <Tinted data-testid="a" />
+      </ThemeProvider>,
+    );
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(declarationsOf(getByTestId("a"))).toBe("color: rgb(232, 78, 28);");
   });
 
   it("keeps the styles of each value apart", () => {
