@@ -12,6 +12,7 @@ import {
   record,
   thousandsOf,
 } from "#test/jsonAnswers";
+import { IsoDateTime } from "../json/IsoDateTime";
 import { JsonReader } from "../json/JsonReader";
 import { PromocaoModel } from "../models/PromocaoModel";
 import type { ApiResponse } from "../providers/api/ApiResponse";
@@ -177,6 +178,38 @@ describe("the promotions read off the page's thread", () => {
     PROPERTY_BUDGET,
   );
 
+  it(
+    "take or refuse as the page's own decoding does any value in any key of a promotion or an image",
+    async () => {
+      const keys = [
+        ...Object.keys(PROMOCAO),
+        ...Object.keys(PROMOCAO.imagems[0]!).map((key) => `imagems.${key}`),
+      ];
+      const changed = fc
+        .tuple(listOf(promocaoJson, 12), fc.nat(), fc.constantFrom(...keys), fc.jsonValue())
+        .filter(([promos]) => promos.length > 0)
+        .map(([promos, at, key, value]) => {
+          const list = structuredClone(promos) as Record<string, unknown>[];
+          const promo = list[at % list.length]!;
+          const [outer, inner] = key.split(".");
+          if (inner === undefined) promo[outer!] = value;
+          else promo.imagems = [{ ...PROMOCAO.imagems[0], [inner]: value }];
+          return list;
+        });
+      await fc.assert(
+        fc.asyncProperty(changed, fc.constantFrom<Way>(...WAYS), async (promos, way) => {
+          const text = JSON.stringify(promos);
+          const { result, previews } = await throughReader(text, way);
+          const expected = readOnPage(text);
+          expect(plain(result)).toEqual(plain(expected));
+          if (expected instanceof Error) expect(previews).toEqual([]);
+        }),
+        { numRuns: 300 },
+      );
+    },
+    PROPERTY_BUDGET,
+  );
+
   it.each<[string, string]>([
     [
       "one bad image fails the whole list, named by its key",
@@ -263,7 +296,7 @@ describe("the promotions read off the page's thread", () => {
     expect(sent.map((m) => Object.keys(m))).toEqual([["columns"]]);
     // A record's decoder that breaks, once, in a way no answer should make it.
     const breakOnce = () =>
-      vi.spyOn(PromocaoModel, "fromJson").mockImplementationOnce(() => {
+      vi.spyOn(IsoDateTime, "parse").mockImplementationOnce(() => {
         throw new RangeError("out of memory");
       });
     try {

@@ -214,23 +214,22 @@ export function fromPromocaoColumns(columns: PromocaoColumns): PromocaoModel[] {
   return builder.promos;
 }
 
-/**
- * Decodes the promotions answer from its bytes as the REST client and the record's decoder read
- * it (an empty body is JSON null; one bad element fails the whole list), giving the records or
- * the failure.
- */
-export function decodePromocoes(
-  bytes: Uint8Array,
-): { readonly promos: PromocaoModel[] } | PromocaoFailure {
+/** The answer's bytes as JSON (an empty body is null), or undefined when they are no JSON. */
+function parseAnswer(bytes: Uint8Array): unknown {
   const body = new TextDecoder().decode(bytes);
-  let json: unknown = null;
-  if (body.trim() !== "") {
-    try {
-      json = JSON.parse(body);
-    } catch {
-      return { malformed: true };
-    }
+  if (body.trim() === "") return null;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
   }
+}
+
+/**
+ * Decodes a parsed answer as the record's decoder reads it (one bad element fails the whole
+ * list), giving the records or the failure.
+ */
+function decodeParsed(json: unknown): { readonly promos: PromocaoModel[] } | PromocaoFailure {
   try {
     return { promos: JsonReader.list(json, PromocaoModel.fromJson) };
   } catch (error) {
@@ -244,8 +243,131 @@ export function decodePromocoes(
 
 /** Reads the promotions answer from its bytes into columns, or the failure. */
 export function readPromocoes(bytes: Uint8Array): PromocaoReading {
-  const decoded = decodePromocoes(bytes);
+  const json = parseAnswer(bytes);
+  if (json === undefined) return { malformed: true };
+  const checked = checkPromocoes(json);
+  if (checked !== null) return { columns: finishColumns(json as Json[], checked) };
+  const decoded = decodeParsed(json);
   return "promos" in decoded ? { columns: toPromocaoColumns(decoded.promos) } : decoded;
+}
+
+type Json = Record<string, unknown>;
+
+/** The numbers of promotions checked by `checkPromocoes`, and how many images they hold. */
+interface Checked {
+  readonly promotionNumbers: Float64Array;
+  readonly dates: Float64Array;
+  readonly images: number;
+}
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+const textOrNone = (value: unknown) =>
+  value === undefined || value === null || typeof value === "string";
+const flagOrNone = (value: unknown) =>
+  value === undefined || value === null || typeof value === "boolean";
+const numberOrNone = (value: unknown) =>
+  value === undefined || value === null || (typeof value === "number" && Number.isFinite(value));
+
+/**
+ * Checks a parsed answer in one pass, without making the records, writing each promotion's
+ * numbers and dates as it goes: null at the first value it is not sure the records' decoder
+ * takes, which then reads the whole answer itself and names the failure (or takes what this is
+ * too strict for). What it passes, the decoder takes as the same values.
+ */
+function checkPromocoes(json: unknown): Checked | null {
+  if (!Array.isArray(json)) return null;
+  const list = json as unknown[];
+  const promotionNumbers = new Float64Array(list.length * PROMOTION_NUMBERS);
+  const dates = new Float64Array(list.length * DATES);
+  let images = 0;
+  for (let i = 0; i < list.length; i++) {
+    const promo = list[i];
+    if (!isObject(promo)) return null;
+    const { idPromocao, fgAtivo, imagems } = promo;
+    if (
+      !Number.isSafeInteger(idPromocao) ||
+      !textOrNone(promo.dsNome) ||
+      !flagOrNone(fgAtivo) ||
+      !textOrNone(promo.dsUrlCapa) ||
+      !textOrNone(promo.dsUrlPathOracle) ||
+      typeof promo.dtInicio !== "string" ||
+      typeof promo.dtFim !== "string"
+    ) {
+      return null;
+    }
+    const dtInicio = IsoDateTime.parse(promo.dtInicio);
+    const dtFim = IsoDateTime.parse(promo.dtFim);
+    if (dtInicio === null || dtFim === null) return null;
+    dtInicio.writeFields(dates, i * DATES);
+    dtFim.writeFields(dates, i * DATES + IsoDateTime.FIELDS);
+    let own = 0;
+    if (imagems !== undefined && imagems !== null) {
+      if (!Array.isArray(imagems)) return null;
+      for (const imagem of imagems as unknown[]) {
+        if (
+          !isObject(imagem) ||
+          !Number.isSafeInteger(imagem.idPromocaoImagem) ||
+          !Number.isSafeInteger(imagem.idPromocao) ||
+          !textOrNone(imagem.dsNome) ||
+          !flagOrNone(imagem.fgAtivo) ||
+          !textOrNone(imagem.dsUrlImagem) ||
+          !textOrNone(imagem.dsUrlPathOracle) ||
+          !numberOrNone(imagem.vlPreco)
+        ) {
+          return null;
+        }
+      }
+      own = imagems.length;
+    }
+    promotionNumbers[i * PROMOTION_NUMBERS] = idPromocao as number;
+    promotionNumbers[i * PROMOTION_NUMBERS + 1] = fgAtivo === true ? 1 : 0;
+    promotionNumbers[i * PROMOTION_NUMBERS + 2] = own;
+    images += own;
+  }
+  return { promotionNumbers, dates, images };
+}
+
+/** The columns of promotions that `checkPromocoes` passed: their images' numbers and the texts. */
+function finishColumns(list: readonly Json[], checked: Checked): PromocaoColumns {
+  const imageNumbers = new Float64Array(checked.images * IMAGE_NUMBERS);
+  const textEnds = new Uint32Array((list.length + checked.images) * TEXTS_PER_ITEM);
+  const texts: string[] = [];
+  let end = 0;
+  let written = 0;
+  const text = (value: unknown) => {
+    if (typeof value === "string") {
+      texts.push(value);
+      end += value.length;
+    }
+    textEnds[written++] = end;
+  };
+  let image = 0;
+  for (const promo of list) {
+    text(promo.dsNome);
+    text(promo.dsUrlCapa);
+    text(promo.dsUrlPathOracle);
+    const imagems = promo.imagems;
+    if (!Array.isArray(imagems)) continue;
+    for (const imagem of imagems as Json[]) {
+      const at = image++ * IMAGE_NUMBERS;
+      imageNumbers[at] = imagem.idPromocaoImagem as number;
+      imageNumbers[at + 1] = imagem.idPromocao as number;
+      imageNumbers[at + 2] = imagem.fgAtivo === true ? 1 : 0;
+      imageNumbers[at + 3] = typeof imagem.vlPreco === "number" ? imagem.vlPreco : 0;
+      text(imagem.dsNome);
+      text(imagem.dsUrlImagem);
+      text(imagem.dsUrlPathOracle);
+    }
+  }
+  return {
+    count: list.length,
+    promotionNumbers: checked.promotionNumbers,
+    dates: checked.dates,
+    imageNumbers,
+    texts: texts.join(""),
+    textEnds,
+  };
 }
 
 /**
@@ -259,18 +381,24 @@ export function answerReading(
 ): void {
   let reading: PromocaoReading;
   try {
-    const decoded = decodePromocoes(bytes);
-    if ("promos" in decoded) {
-      const { promos } = decoded;
-      const indexes = previewIndexes(promos.length);
+    const json = parseAnswer(bytes);
+    const checked = json === undefined ? null : checkPromocoes(json);
+    if (json === undefined) {
+      reading = { malformed: true };
+    } else if (checked === null) {
+      // The records' own decoder names the failure, or takes what the check was unsure of.
+      const decoded = decodeParsed(json);
+      reading = "promos" in decoded ? { columns: toPromocaoColumns(decoded.promos) } : decoded;
+    } else {
+      const list = json as Json[];
+      const indexes = previewIndexes(list.length);
       if (indexes.length > 0) {
-        const columns = toPromocaoColumns(indexes.map((index) => promos[index]!));
-        const preview: PromocaoPreview = { count: promos.length, indexes, columns };
+        const few = indexes.map((index) => list[index]!);
+        const columns = finishColumns(few, checkPromocoes(few)!);
+        const preview: PromocaoPreview = { count: list.length, indexes, columns };
         send({ preview }, promocaoTransferables({ columns }));
       }
-      reading = { columns: toPromocaoColumns(promos) };
-    } else {
-      reading = decoded;
+      reading = { columns: finishColumns(list, checked) };
     }
   } catch {
     send({ unread: bytes }, [bytes.buffer as ArrayBuffer]);
