@@ -45,9 +45,34 @@ export const SPLASH_CSS =
   "#boot .boot-splash{position:fixed;inset:0;box-sizing:border-box;background:#e84e1c}";
 
 /**
+ * What the prerender draws in place of two modules, by the name they are imported by: a screen
+ * drawn in parts draws every part at once, and the carousel draws nothing (its rules come with
+ * its promotions, which the build has not).
+ */
+const STAND_INS: Readonly<Record<string, string>> = {
+  useDrawnParts: "export const useDrawnParts = (total) => total;",
+  CarouselPromo: "export const CarouselPromo = () => null;",
+};
+const STAND_IN = "\0velmora-prerender:";
+
+function prerenderStandIns(): Plugin {
+  return {
+    name: "velmora-prerender-stand-ins",
+    enforce: "pre",
+    resolveId(source) {
+      const name = source.split("/").pop() ?? "";
+      return Object.hasOwn(STAND_INS, name) ? STAND_IN + name : undefined;
+    },
+    load(id) {
+      return id.startsWith(STAND_IN) ? STAND_INS[id.slice(STAND_IN.length)] : undefined;
+    },
+  };
+}
+
+/**
  * Draws the login route in Node through Vite's module loader, as the app's own code, with the
- * rules of the home shell's first drawing after the form's: a member with a stored session sees
- * the home shell first, and its first drawing then inserts none of them.
+ * rules of the home shell's drawings while the dashboard loads after the form's: a member with a
+ * stored session sees the home shell first, and those drawings then insert none of them.
  */
 async function prerender(root: string): Promise<FirstStyles> {
   const server = await createServer({
@@ -55,7 +80,7 @@ async function prerender(root: string): Promise<FirstStyles> {
     configFile: false,
     logLevel: "error",
     appType: "custom",
-    plugins: [react()],
+    plugins: [react(), prerenderStandIns()],
     server: { middlewareMode: true, hmr: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
   });

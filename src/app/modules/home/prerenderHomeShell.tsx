@@ -9,6 +9,7 @@ import { appTheme } from "#app/core/theme/appTheme";
 import { ClienteSaldoModel } from "#app/data/models/ClienteSaldoModel";
 import { Container } from "#platform/di/Container";
 import { ScopeContext } from "#platform/di/ScopeContext";
+import { Navigator } from "#platform/navigation/Navigator";
 import { CarouselPromoController, DashboardController } from "../dashboard";
 import { HomeController } from "./HomeController";
 import { HomeView } from "./HomeView";
@@ -25,10 +26,14 @@ export interface PrerenderedStyles {
 
 const nothing = () => undefined;
 
-/** What the home shell's first drawing reads of its controllers, as a member first sees it. */
-function shellScope(shown: boolean): Container {
+/** Where the dashboard's loads stand: before their answers, with data, or answered with none. */
+type Loads = "loading" | "loaded" | "empty";
+
+/** What the home shell reads of its controllers, as a member sees it while the dashboard loads. */
+function shellScope(shown: boolean, loads: Loads): Container {
   const scope = new Container(undefined, { scheduleReady: nothing });
   const zero = () => new ClienteSaldoModel({ vlSaldo: 0.0 });
+  const loaded = loads === "loaded";
   const home: Partial<HomeController> = { currentPageIndex: 0, selectPage: nothing };
   const dashboard: Partial<DashboardController> = {
     nomeUsuario: "Cliente",
@@ -40,29 +45,45 @@ function shellScope(shown: boolean): Container {
     reload: async () => undefined,
     toggleSaldoVisibility: nothing,
     goToExtrato: nothing,
+    datasEconomia: (loaded ? [{}] : []) as unknown as DashboardController["datasEconomia"],
+    saldoTotalEconomia: 0,
+    goToEconomia: nothing,
+    noticias: (loaded
+      ? [{ idNoticia: 1, dsTitulo: "Notícia", dsUrlCapa: "/assets/images/logo.png" }]
+      : []) as DashboardController["noticias"],
+    buscouNoticias: loads !== "loading",
+    goToNoticia: nothing,
+    links: (loaded ? [{}] : []) as DashboardController["links"],
+    buscouLinks: loads !== "loading",
+    goToLinks: nothing,
   };
   scope.put(HomeController, home as HomeController);
   scope.put(DashboardController, dashboard as DashboardController);
   scope.put(CarouselPromoController, {} as CarouselPromoController);
+  // The carousel's host asks which entry is on top: none.
+  scope.put(Navigator, { current: undefined } as Navigator);
   return scope;
 }
 
 /**
- * Draws the home shell's first drawing at build time (the shell, its navigation bar, the
- * dashboard's header and balances) for the style rules it inserts: the first HTML ships them,
- * named as the live app names them, so that the app's first drawing of the shell finds them there
- * and neither works them out nor inserts them in that long task. The amounts' and the greeting's
- * texts do not change the rules; the balances are drawn both shown and blurred.
+ * Draws the home shell at build time for the style rules its drawings insert while the dashboard
+ * loads (the shell, its navigation bar and every part of the dashboard but the carousel, whose
+ * rules come with its promotions), before and after the loads' answers and with the balances
+ * both shown and blurred. The first HTML ships them, named as the live app names them, so that
+ * those drawings (the shell's first, the start's longest task, among them) find them there and
+ * neither work them out nor insert them. The build draws every part of a screen at once.
  */
 export function prerenderHomeShellStyles(): PrerenderedStyles {
   enableStaticRendering(true);
   const theme = appTheme();
   const globals = styleSets(theme, [<CssBaseline key="baseline" />]);
-  const scopes = [false, true].map(shellScope);
+  const scopes = (["loading", "loaded", "empty"] as const).flatMap((loads) =>
+    [false, true].map((shown) => shellScope(shown, loads)),
+  );
   const sets = styleSets(
     theme,
     scopes.map((scope, index) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: the two drawings never move.
+      // biome-ignore lint/suspicious/noArrayIndexKey: the drawings never move.
       <ScopeContext.Provider key={index} value={scope}>
         <HomeView />
       </ScopeContext.Provider>
