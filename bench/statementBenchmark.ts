@@ -6,7 +6,7 @@ import { startBenchApp } from "./lib/benchApp";
 import { BENCH_CHROMIUM_ARGS, runBenchmark } from "./lib/benchProcess";
 import { MOBILE_PROFILE } from "./lib/coldStart";
 import { median, ms, table } from "./lib/format";
-import { type FrameStats, frameStats, frameTimes, mb } from "./lib/statementFrames";
+import { type FrameStats, frameStats, frameTimes, mb, perThousandPx } from "./lib/statementFrames";
 
 const HOME = '.nav-page[data-route="/home"][data-top="true"]';
 const STATEMENT = '.nav-page[data-route="/extrato"][data-top="true"]';
@@ -420,6 +420,8 @@ async function run(options: Options): Promise<void> {
     await server.stop();
   }
   const f = figures.fling;
+  const perThousand = (count: number): string =>
+    figures.flungTo > 0 ? perThousandPx(count, figures.flungTo).toFixed(1) : "-";
   const out = [
     "",
     `Statement benchmark (Chromium ${figures.version}, ${MOBILE_PROFILE.cpuSlowdown}x CPU slowdown, no network throttling):`,
@@ -440,6 +442,9 @@ async function run(options: Options): Promise<void> {
         ["rows in the DOM once drawn (of 10,000)", String(figures.rowsDrawn)],
         ...frameRows(`${options.flings} finger flings: frames`, f),
         ["  scrolled down by", `${Math.round(figures.flungTo)} px`],
+        // The flings' distance differs from run to run: these compare between runs.
+        ["  frames over 16.7 ms per 1,000 px scrolled", perThousand(f.over16)],
+        ["  frames over 50 ms per 1,000 px scrolled", perThousand(f.over50)],
         ...frameRows(`scroll to the end in ${options.flingMs} ms: frames`, figures.toEnd),
         ["  reached the end", figures.reachedEnd ? "yes" : "NO"],
         [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { frameStats, frameTimes, percentile } from "./statementFrames";
+import { frameStats, frameTimes, percentile, perThousandPx } from "./statementFrames";
 
 describe("statement frame figures", () => {
   it("takes the frame times between successive frames", () => {
@@ -25,5 +25,12 @@ describe("statement frame figures", () => {
       over16: 4,
       over50: 2,
     });
+  });
+
+  it("shares a count out over the distance scrolled, and refuses a scroll that went nowhere", () => {
+    expect(perThousandPx(30, 15_000)).toBe(2);
+    expect(perThousandPx(0, 800)).toBe(0);
+    expect(() => perThousandPx(3, 0)).toThrow(/0 px/);
+    expect(() => perThousandPx(3, Number.NaN)).toThrow(/NaN px/);
   });
 });

@@ -38,6 +38,16 @@ export function frameStats(times: readonly number[]): FrameStats {
   };
 }
 
+/**
+ * `count` (of frames, say) for each 1,000 px that a scroll went: one run's flings may go twice as
+ * far as another's, and each stretch of rows they bring in costs frames, so that counts of slow
+ * frames compare between runs only as a share of the distance.
+ */
+export function perThousandPx(count: number, px: number): number {
+  if (!(px > 0)) throw new Error(`a distance of ${px} px has no share per 1,000 px`);
+  return (count * 1000) / px;
+}
+
 /** Megabytes of 1,000,000 bytes, with one decimal. */
 export function mb(bytes: number): string {
   return `${(bytes / 1e6).toFixed(1)} MB`;
