@@ -18,6 +18,7 @@ import { AppBarWidget } from "#app/shared/widgets/AppBarWidget";
 import { EmptyScreenText } from "#app/shared/widgets/EmptyScreenText";
 import { PullToRefresh } from "#app/shared/widgets/PullToRefresh";
 import { SwipeableTabPages } from "#app/shared/widgets/SwipeableTabPages";
+import { TAB_CLASS } from "#app/shared/widgets/TabBar";
 import { useFind } from "#platform/di/useFind";
 import { afterNextFrame } from "#platform/lifecycle/frames";
 import { GroupedListExtratoView } from "./GroupedListExtratoView";
@@ -225,7 +226,7 @@ const Tabbed = styled("div")(
     minHeight: 0,
     display: "flex",
     flexDirection: "column",
-    "& .MuiTab-root": {
+    [`& .${TAB_CLASS}`]: {
       flex: "1 1 auto",
       minWidth: "min-content",
       maxWidth: "none",

@@ -1,18 +1,8 @@
 import { css } from "@emotion/react";
 import { styled } from "@mui/material/styles";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-} from "react";
-import { ROBOTO } from "#app/core/theme/AppLightTheme";
+import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useRef } from "react";
 import { startTimeout } from "#platform/lifecycle/timers";
+import { TabBar } from "./TabBar";
 
 /** How long the pages must stay still, with no finger on them, for a scroll to count as ended. */
 export const SCROLL_QUIET_MS = 150;
@@ -41,6 +31,8 @@ export function SwipeableTabPages({ labels, index, onChange, page, label }: Prop
   changed.current = onChange;
   const baseId = useId();
   const select = useCallback((next: number) => changed.current(next), []);
+  const tabIdOf = useCallback((i: number) => tabId(baseId, i), [baseId]);
+  const pageIdOf = useCallback((i: number) => pageId(baseId, i), [baseId]);
 
   // The first draw opens on the tab asked for, without an animation. The first tab is where the
   // pages start: its width is not read, which would lay the new pages out before they are whole.
@@ -89,7 +81,14 @@ export function SwipeableTabPages({ labels, index, onChange, page, label }: Prop
 
   return (
     <Column>
-      <TabBar labels={labels} index={index} label={label} baseId={baseId} onSelect={select} />
+      <TabBar
+        labels={labels}
+        index={index}
+        label={label}
+        tabId={tabIdOf}
+        pageId={pageIdOf}
+        onSelect={select}
+      />
       <Pager ref={pager} data-testid="tab-pages">
         {labels.map((text, i) => (
           <Panel
@@ -144,52 +143,6 @@ const Panel = styled("div")(
 
 const tabId = (baseId: string, i: number) => `${baseId}-tab-${i}`;
 const pageId = (baseId: string, i: number) => `${baseId}-page-${i}`;
-
-interface TabBarProps {
-  labels: readonly string[];
-  index: number;
-  label: string | undefined;
-  baseId: string;
-  onSelect: (index: number) => void;
-}
-
-/**
- * The tab bar, drawn again only when the tab in view or the titles change: MUI's tabs measure
- * themselves after every draw, and a measure taken while the pages below are being drawn lays the
- * whole screen out before its frame.
- */
-const TabBar = memo(function TabBar({ labels, index, label, baseId, onSelect }: TabBarProps) {
-  return (
-    <Tabs
-      value={index}
-      onChange={(_event, next: number) => onSelect(next)}
-      variant="scrollable"
-      scrollButtons={false}
-      aria-label={label}
-      sx={TABS_STYLE}
-    >
-      {labels.map((text, i) => (
-        <Tab
-          key={text}
-          label={text}
-          id={tabId(baseId, i)}
-          aria-controls={pageId(baseId, i)}
-          sx={TAB_STYLE}
-        />
-      ))}
-    </Tabs>
-  );
-});
-
-const TABS_STYLE = {
-  bgcolor: "background.paper",
-  flexShrink: 0,
-  // The brand orange is too light for small text: the selected title takes a deeper shade.
-  "& .MuiTab-root.Mui-selected": { color: "swatch.700" },
-  "& .MuiTabs-indicator": { backgroundColor: "primary.main" },
-} as const;
-
-const TAB_STYLE = { fontFamily: ROBOTO, color: "text.secondary" } as const;
 
 /**
  * Tells when a scroll of `element` has come to rest: at its `scrollend` event where the engine has
