@@ -32,6 +32,10 @@ const listStyles = (theme: Theme) =>
     display: "flex",
     // What changes while the list scrolls is laid out and painted apart from the rest of the page.
     contain: "strict",
+    // The tab pages out of view (the pager's other pages) are left out of rendering until a
+    // swipe brings one near; the box's size never comes from its rows, so nothing moves when
+    // one is skipped. Engines without it draw every page as before.
+    contentVisibility: "auto",
     "& .header": {
       boxSizing: "border-box",
       minHeight: HEADER_HEIGHT,
