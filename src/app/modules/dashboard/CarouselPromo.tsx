@@ -1,5 +1,3 @@
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { EmblaCarouselType } from "embla-carousel";
@@ -8,7 +6,6 @@ import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { PromocaoModel } from "#app/data/models/PromocaoModel";
-import { FOCUSABLE_CARD } from "#app/shared/widgets/focusableCard";
 import { NetworkImage } from "#app/shared/widgets/NetworkImage";
 import { useDrawnParts } from "#app/shared/widgets/useDrawnParts";
 import { useFind } from "#platform/di/useFind";
@@ -25,6 +22,19 @@ import {
   slideContent,
 } from "./carouselRing";
 import { pageScale } from "./carouselScale";
+import {
+  Centred,
+  Cover,
+  Dot,
+  Numbers,
+  Position,
+  Section,
+  SingleRow,
+  Slide,
+  Track,
+  ViewportAboveDots,
+  ViewportAboveNumbers,
+} from "./carouselStyles";
 
 /** Each page's advance. */
 const ADVANCE_MS = 4000;
@@ -33,12 +43,6 @@ const ADVANCE_MS = 4000;
  * about 480 ms and within a pixel of rest in about 870 ms, the nearest to an 800 ms slide.
  */
 const SLIDE_DURATION = 25;
-/** The strip under the covers that holds the dots: 5 above the lower edge, 8 high, 5 above. */
-const DOT_STRIP = "18px";
-/** The strip that holds the position in numbers instead: it grows with the text size. */
-const POSITION_STRIP = "calc(0.75rem + 10px)";
-/** A slide's width: the neighbours show at the edges. */
-const SLIDE_PERCENT = 94;
 const RING = Array.from({ length: RING_SIZE }, (_, slide) => slide);
 /**
  * One object for every drawing: the carousel's hook compares what it is given with what it had
@@ -64,27 +68,21 @@ export const CarouselPromo = observer(function CarouselPromo({ active }: Props) 
   const controller = useFind(CarouselPromoController);
   const { shown: promos, buscouPromos } = controller;
   return (
-    <Box
-      component="section"
-      aria-label="Promoções"
-      sx={{ position: "relative", height: "20vh", minHeight: 120 }}
-    >
+    <Section aria-label="Promoções">
       {promos.length === 0 ? (
-        <Box
-          sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-        >
+        <Centred>
           {buscouPromos ? (
             <Typography>Nenhuma promoção disponivel.</Typography>
           ) : (
             <CircularProgress aria-label="Carregando promoções" />
           )}
-        </Box>
+        </Centred>
       ) : promos.length === 1 ? (
         <PaginaUnica controller={controller} promo={promos[0]!} />
       ) : (
         <Paginas key={promos.length} controller={controller} active={active} />
       )}
-    </Box>
+    </Section>
   );
 });
 
@@ -97,11 +95,11 @@ function PaginaUnica({
   promo: PromocaoModel;
 }) {
   return (
-    <Box sx={{ height: `calc(100% - ${DOT_STRIP})`, display: "flex", justifyContent: "center" }}>
-      <Box sx={{ flex: `0 0 ${SLIDE_PERCENT}%`, minWidth: 0, height: "100%" }}>
+    <SingleRow>
+      <Slide>
         <Capa promo={promo} index={0} controller={controller} />
-      </Box>
-    </Box>
+      </Slide>
+    </SingleRow>
   );
 }
 
@@ -186,7 +184,7 @@ const Paginas = observer(function Paginas({
         // Empty for the moment a long list is still being built.
         const promo = promos[index];
         return (
-          <Box
+          <Slide
             // Slides keep their place in the ring; only what they show changes.
             key={slide}
             role={announced ? "group" : undefined}
@@ -195,43 +193,27 @@ const Paginas = observer(function Paginas({
             aria-hidden={announced ? undefined : true}
             inert={!announced}
             data-promo-index={index}
-            sx={{ flex: `0 0 ${SLIDE_PERCENT}%`, minWidth: 0, height: "100%" }}
           >
             {promo !== undefined && (drawn > 1 || Math.abs(distance) <= 1) ? (
               <Capa
                 promo={promo}
                 index={index}
                 // Until embla scales the pages, the neighbours stand at their scale beside the centre.
-                scale={slide === ring.selected ? 1 : pageScale(1)}
+                beside={slide !== ring.selected}
                 controller={controller}
               />
             ) : null}
-          </Box>
+          </Slide>
         );
       }),
     [ring, promos, count, controller, drawn],
   );
+  const Viewport = count > MAX_DOTS ? ViewportAboveNumbers : ViewportAboveDots;
   return (
     <>
-      <Box
-        ref={viewportNode}
-        sx={{
-          overflow: "hidden",
-          height: `calc(100% - ${count > MAX_DOTS ? POSITION_STRIP : DOT_STRIP})`,
-        }}
-      >
-        <Box
-          sx={{
-            display: "flex",
-            height: "100%",
-            touchAction: "pan-y pinch-zoom",
-            // Until embla places the slides, the first one stands where embla will centre it.
-            transform: `translateX(${(100 - SLIDE_PERCENT) / 2}%)`,
-          }}
-        >
-          {slides}
-        </Box>
-      </Box>
+      <Viewport ref={viewportNode}>
+        <Track>{slides}</Track>
+      </Viewport>
       <Pontos count={count} selected={selected} />
     </>
   );
@@ -256,36 +238,28 @@ const opening = new WeakSet<CarouselPromoController>();
 const Capa = memo(function Capa({
   promo,
   index,
-  scale = 1,
+  beside = false,
   controller,
 }: {
   promo: PromocaoModel;
   index: number;
-  /** The scale drawn before the carousel sets its own on the element. */
-  scale?: number;
+  /**
+   * Beside the centre: drawn at a neighbour's scale until the carousel sets its own on the
+   * element (a class, so that a later drawing leaves the carousel's scale in place).
+   */
+  beside?: boolean;
   controller: CarouselPromoController;
 }) {
   return (
-    <ButtonBase
+    <Cover
+      type="button"
       onClick={() => openAfterTap(controller, promo)}
-      // The viewer covers the cover as soon as it is tapped, and a finger that swipes the
-      // carousel is no press: a ripple would only cost the tap's task its drawing.
-      disableRipple
       // A cover is named by its promotion; one without a name still needs a name.
       aria-label={promo.dsNome ? undefined : `Promoção ${index + 1}`}
-      sx={{
-        ...FOCUSABLE_CARD,
-        width: "100%",
-        height: "100%",
-        borderRadius: 3,
-        overflow: "hidden",
-        bgcolor: "surface.main",
-        willChange: "transform",
-        transform: scale === 1 ? undefined : `scale(${scale})`,
-      }}
+      data-beside={beside ? "" : undefined}
     >
       <NetworkImage src={promo.dsUrlCapa} alt={promo.dsNome} />
-    </ButtonBase>
+    </Cover>
   );
 });
 
@@ -297,49 +271,20 @@ function Pontos({ count, selected }: { count: number; selected: number }) {
   const dots = dotsFor(count, selected);
   if (dots.kind === "none") return null;
   return (
-    <Box
-      aria-hidden
-      sx={{
-        position: "absolute",
-        bottom: 5,
-        left: 0,
-        right: 0,
-        minHeight: 8,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
+    <Position aria-hidden>
       {dots.kind === "dots" ? (
         Array.from({ length: dots.count }, (_, index) => (
-          <Box
+          <Dot
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position, in a fixed order.
             key={index}
             data-dot=""
             data-dot-selected={index === dots.selected ? "true" : undefined}
-            sx={{
-              width: 8,
-              height: 8,
-              mx: "4px",
-              borderRadius: "50%",
-              boxSizing: "border-box",
-              bgcolor: index === dots.selected ? "primary.main" : "primary.contrastText",
-              border: 1,
-              borderColor: index === dots.selected ? "primary.main" : "grey.500",
-            }}
           />
         ))
       ) : (
-        <Box
-          component="span"
-          data-position={selected}
-          sx={{ fontSize: "0.75rem", lineHeight: 1, fontWeight: 700, color: "text.secondary" }}
-        >
-          {dots.text}
-        </Box>
+        <Numbers data-position={selected}>{dots.text}</Numbers>
       )}
-    </Box>
+    </Position>
   );
 }
 
