@@ -8,6 +8,7 @@ import { type TestApp, testApp } from "#test/testApp";
 import { CarouselPromo } from "./CarouselPromo";
 import { CarouselPromoController } from "./CarouselPromoController";
 import { RING_SIZE } from "./carouselRing";
+import { pageScale } from "./carouselScale";
 
 const promo = (id: number, withImages = true) =>
   new PromocaoModel({
@@ -163,6 +164,21 @@ describe("CarouselPromo", () => {
     await waitFor(() => expect(controller.buscouPromos).toBe(true));
     // The same elements: the covers were not drawn again.
     expect([...region.querySelectorAll("[data-promo-index] button")]).toEqual(drawn);
+  });
+
+  it("draws the centre at full size and its neighbours at their scale, in classes the carousel's own scale overrides", async () => {
+    const { region } = await open([promo(1), promo(2), promo(3)]);
+    const cover = (name: string) => within(region).getAllByRole("button", { name })[0]!;
+    expect(getComputedStyle(cover("Promoção 1")).transform).toBe("none");
+    expect(getComputedStyle(cover("Promoção 2")).transform).toBe(`scale(${pageScale(1)})`);
+    expect(cover("Promoção 2").style.transform).toBe("");
+  });
+
+  it("opens a cover reached by the keyboard with Enter, as a button", async () => {
+    const { region, pushNamed } = await open([promo(1), promo(2), promo(3)]);
+    within(region).getAllByRole("button", { name: "Promoção 1" })[0]!.focus();
+    await userEvent.keyboard("{Enter}");
+    await waitFor(() => expect(pushNamed).toHaveBeenCalledTimes(1));
   });
 
   it.each([1, 3])(
