@@ -72,23 +72,26 @@ const listStyles = (theme: Theme) =>
       textAlign: "start",
       WebkitTapHighlightColor: "transparent",
     },
-    "& button.row": { cursor: "pointer", position: "relative" },
+    "& button.row": { cursor: "pointer" },
     "& button.row:active": { backgroundColor: theme.palette.action.selected },
-    "& button.row:focus-visible": FOCUS_RING_INSET,
+    // Only a focused row is positioned, to hold its ring: a row is otherwise painted with its
+    // place, not apart from it.
+    "& button.row:focus-visible": { position: "relative", ...FOCUS_RING_INSET },
     "& .row p": { margin: 0 },
+    // The plus or minus drawn in the middle of its tile, the tile being the icon's own box.
     "& .tile": {
+      boxSizing: "border-box",
       width: 44,
       height: 44,
+      padding: 10,
       flexShrink: 0,
       borderRadius: `${theme.radii.table}px`,
       backgroundColor: theme.palette.background.paper,
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
+      fill: "currentColor",
     },
     "& .icon": { width: 24, height: 24, fill: "currentColor", flexShrink: 0 },
-    "& .tile .credit": { color: theme.palette.extra.credit },
-    "& .tile .debit": { color: theme.palette.extra.debit },
+    "& .tile.credit": { color: theme.palette.extra.credit },
+    "& .tile.debit": { color: theme.palette.extra.debit },
     // The store and the amounts share the row; when large text leaves no room for both, the
     // amounts move under the store, to the right.
     "& .body": {
@@ -276,12 +279,12 @@ const PLUS = "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z";
 const MINUS = "M19 13H5v-2h14z";
 const CHEVRON = "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z";
 
-/** The plus of a credit or the minus of a debit, named for assistive technology. */
+/** The plus of a credit or the minus of a debit on its tile, named for assistive technology. */
 function NaturezaIcon({ credit }: { credit: boolean }) {
   const name = credit ? "Crédito" : "Débito";
   return (
     <svg
-      className={`icon ${credit ? "credit" : "debit"}`}
+      className={`tile ${credit ? "credit" : "debit"}`}
       viewBox="0 0 24 24"
       role="img"
       aria-label={name}
@@ -321,9 +324,7 @@ const ExtratoRow = memo(function ExtratoRow({ entry, mostrarTipo, onTap }: RowPr
     : DateTimeUtils.dataParaHoraMin(entry.dhMovimento);
   const content = (
     <>
-      <span className="tile">
-        <NaturezaIcon credit={credit} />
-      </span>
+      <NaturezaIcon credit={credit} />
       <span className="body">
         <span className="store">
           <p className="name">{entry.dsFantasia}</p>
