@@ -46,8 +46,8 @@ export const SPLASH_CSS =
 
 /**
  * What the prerender draws in place of two modules, by the name they are imported by: a screen
- * drawn in parts draws every part at once, and the carousel draws nothing (its rules come with
- * its promotions, which the build has not).
+ * drawn in parts draws every part at once, and the carousel draws nothing (it draws promotions,
+ * which the build has not; the home shell's prerender draws its styled parts on their own).
  */
 const STAND_INS: Readonly<Record<string, string>> = {
   useDrawnParts: "export const useDrawnParts = (total) => total;",

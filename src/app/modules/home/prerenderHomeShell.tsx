@@ -3,7 +3,7 @@ import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { type Theme, ThemeProvider } from "@mui/material/styles";
 import { enableStaticRendering } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { renderToString } from "react-dom/server";
 import { appTheme } from "#app/core/theme/appTheme";
 import { ClienteSaldoModel } from "#app/data/models/ClienteSaldoModel";
@@ -11,6 +11,7 @@ import { Container } from "#platform/di/Container";
 import { ScopeContext } from "#platform/di/ScopeContext";
 import { Navigator } from "#platform/navigation/Navigator";
 import { CarouselPromoController, DashboardController } from "../dashboard";
+import * as carouselParts from "../dashboard/carouselStyles";
 import { HomeController } from "./HomeController";
 import { HomeView } from "./HomeView";
 
@@ -66,9 +67,19 @@ function shellScope(shown: boolean, loads: Loads): Container {
 }
 
 /**
+ * Each of the carousel's styled parts once, empty: the build has no promotions to draw the
+ * carousel with, but its parts' rules do not depend on them, so its first covers insert none.
+ */
+function CarouselParts() {
+  const parts = Object.values(carouselParts) as ComponentType[];
+  // biome-ignore lint/suspicious/noArrayIndexKey: the parts never move.
+  return parts.map((Part, index) => <Part key={index} />);
+}
+
+/**
  * Draws the home shell at build time for the style rules its drawings insert while the dashboard
- * loads (the shell, its navigation bar and every part of the dashboard but the carousel, whose
- * rules come with its promotions), before and after the loads' answers and with the balances
+ * loads (the shell, its navigation bar, every part of the dashboard and the carousel's parts),
+ * before and after the loads' answers and with the balances
  * both shown and blurred. The first HTML ships them, named as the live app names them, so that
  * those drawings (the shell's first, the start's longest task, among them) find them there and
  * neither work them out nor insert them. The build draws every part of a screen at once.
@@ -80,15 +91,15 @@ export function prerenderHomeShellStyles(): PrerenderedStyles {
   const scopes = (["loading", "loaded", "empty"] as const).flatMap((loads) =>
     [false, true].map((shown) => shellScope(shown, loads)),
   );
-  const sets = styleSets(
-    theme,
-    scopes.map((scope, index) => (
+  const sets = styleSets(theme, [
+    ...scopes.map((scope, index) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: the drawings never move.
       <ScopeContext.Provider key={index} value={scope}>
         <HomeView />
       </ScopeContext.Provider>
     )),
-  );
+    <CarouselParts key="carousel" />,
+  ]);
   for (const scope of scopes) scope.dispose();
   return { globals, sets };
 }
