@@ -119,9 +119,7 @@ describe.each(SIZES)("at 200 % text and $width px wide", (size) => {
     const page = await open(await loggedInSession(app.baseUrl));
     await waitForRoute(page, "/home");
     const historico = await new HomePage(page).showHistorico();
-    await expect.poll(() => historico.years.count()).toBeGreaterThan(0);
-    const year = Number(await historico.years.first().textContent());
-    await historico.openMonth(year, await historico.months(year).first().innerText());
+    await historico.openNewestMonth();
     const extrato = new ExtratoPage(page);
     await expect.poll(() => extrato.tabs.count()).toBe(4);
     await expect.poll(() => extrato.panel.getByTestId("linha-extrato").count()).toBeGreaterThan(0);

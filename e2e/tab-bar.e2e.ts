@@ -43,9 +43,7 @@ describe("the statement's tab bar at 200 % text, 320 px wide", () => {
     });
     await waitForRoute(page, "/home");
     const historico = await new HomePage(page).showHistorico();
-    await expect.poll(() => historico.years.count()).toBeGreaterThan(0);
-    const year = Number(await historico.years.first().textContent());
-    await historico.openMonth(year, await historico.months(year).first().innerText());
+    await historico.openNewestMonth();
     const extrato = new ExtratoPage(page);
     await expect.poll(() => extrato.tabs.count()).toBe(4);
     // The last title starts beyond the bar's end.

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
 import { waitForRoute } from "../support/browser";
 
 /** The purchase-history month list, page 1 of the home shell. */
@@ -27,5 +28,12 @@ export class HistoricoPage {
     await this.months(year).filter({ hasText: month }).click();
     await waitForRoute(this.page, "/extrato");
     return this.page;
+  }
+
+  /** Opens the newest month of the newest year, once the list has its years. */
+  async openNewestMonth(): Promise<Page> {
+    await expect.poll(() => this.years.count()).toBeGreaterThan(0);
+    const year = Number(await this.years.first().textContent());
+    return this.openMonth(year, await this.months(year).first().innerText());
   }
 }
