@@ -10,8 +10,7 @@ import { ClienteSaldoModel } from "#app/data/models/ClienteSaldoModel";
 import { Container } from "#platform/di/Container";
 import { ScopeContext } from "#platform/di/ScopeContext";
 import { Navigator } from "#platform/navigation/Navigator";
-import { CarouselPromoController, DashboardController } from "../dashboard";
-import * as carouselParts from "../dashboard/carouselStyles";
+import { CarouselPromoController, carouselParts, DashboardController } from "../dashboard";
 import { HomeController } from "./HomeController";
 import { HomeView } from "./HomeView";
 
